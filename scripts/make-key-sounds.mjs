@@ -52,11 +52,16 @@ function bandPass(freq, q) {
   const b2 = -alpha / a0;
   const a1 = (-2 * Math.cos(w)) / a0;
   const a2 = (1 - alpha) / a0;
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   return (x) => {
     const y = b0 * x + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1; x1 = x;
-    y2 = y1; y1 = y;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
     return y;
   };
 }
@@ -65,10 +70,12 @@ function bandPass(freq, q) {
 function highPass(freq) {
   const rc = 1 / (2 * Math.PI * freq);
   const k = rc / (rc + 1 / SAMPLE_RATE);
-  let px = 0, py = 0;
+  let px = 0,
+    py = 0;
   return (x) => {
     const y = k * (py + x - px);
-    px = x; py = y;
+    px = x;
+    py = y;
     return y;
   };
 }
@@ -131,14 +138,19 @@ function keySound(set, key) {
     { freq: 1850 * pitch * scale, amp: 1.0, decay: 0.006 + 0.004 * depth },
     { freq: 3050 * pitch * scale * between(rng, 0.98, 1.02), amp: 0.55, decay: 0.004 },
     { freq: 4700 * pitch * scale * between(rng, 0.97, 1.03), amp: 0.3 - 0.15 * depth, decay: 0.0025 },
-    { freq: 720 * pitch * scale, amp: 0.35 + 0.35 * depth, decay: 0.010 + 0.008 * depth },
+    { freq: 720 * pitch * scale, amp: 0.35 + 0.35 * depth, decay: 0.01 + 0.008 * depth },
   ];
 
   // The press: soft, mostly a plastic tick.
   addImpact(buf, rng, LEAD_IN_S, {
     gain: between(rng, 0.3, 0.4),
-    click: 1.2, clickDecay: 0.0004, clickHighPass: 2500,
-    rasp: 0.5, raspFreq: 3200 * pitch, raspQ: 1.5, raspDecay: 0.003,
+    click: 1.2,
+    clickDecay: 0.0004,
+    clickHighPass: 2500,
+    rasp: 0.5,
+    raspFreq: 3200 * pitch,
+    raspQ: 1.5,
+    raspDecay: 0.003,
     modes: body(1.15),
   });
 
@@ -146,11 +158,20 @@ function keySound(set, key) {
   const strikeAt = LEAD_IN_S + 0.018 + 0.008 * depth + between(rng, 0, 0.007);
   addImpact(buf, rng, strikeAt, {
     gain: 1,
-    click: 1.6, clickDecay: 0.0006 + 0.0003 * depth, clickHighPass: 1800 - 600 * depth,
-    rasp: 0.8, raspFreq: 2400 * pitch, raspQ: 1.2, raspDecay: 0.006 + 0.004 * depth,
+    click: 1.6,
+    clickDecay: 0.0006 + 0.0003 * depth,
+    clickHighPass: 1800 - 600 * depth,
+    rasp: 0.8,
+    raspFreq: 2400 * pitch,
+    raspQ: 1.2,
+    raspDecay: 0.006 + 0.004 * depth,
     modes: [
       ...body(1),
-      { freq: (210 - 70 * depth) * between(rng, 0.95, 1.05), amp: 0.25 + 0.45 * depth, decay: 0.014 + 0.01 * depth },
+      {
+        freq: (210 - 70 * depth) * between(rng, 0.95, 1.05),
+        amp: 0.25 + 0.45 * depth,
+        decay: 0.014 + 0.01 * depth,
+      },
     ],
   });
 
@@ -173,15 +194,25 @@ function spaceSound() {
   ];
   const thunk = (gain, pitch) => ({
     gain,
-    click: 1.3, clickDecay: 0.0009, clickHighPass: 1200,
-    rasp: 0.8, raspFreq: 1400 * pitch, raspQ: 1.0, raspDecay: 0.012,
+    click: 1.3,
+    clickDecay: 0.0009,
+    clickHighPass: 1200,
+    rasp: 0.8,
+    raspFreq: 1400 * pitch,
+    raspQ: 1.0,
+    raspDecay: 0.012,
     modes: bar(pitch),
   });
 
   addImpact(buf, rng, LEAD_IN_S, {
     gain: 0.3,
-    click: 1.0, clickDecay: 0.0005, clickHighPass: 2000,
-    rasp: 0.4, raspFreq: 2500, raspQ: 1.5, raspDecay: 0.004,
+    click: 1.0,
+    clickDecay: 0.0005,
+    clickHighPass: 2000,
+    rasp: 0.4,
+    raspFreq: 2500,
+    raspQ: 1.5,
+    raspDecay: 0.004,
     modes: bar(1.3),
   });
   const land = LEAD_IN_S + 0.03;
