@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBootstrapper } from './app/app-bootstrapper';
+import { initLogger, toolkitErrorHooks } from './core/init-logger';
+import { createRegistry } from './core/registry';
+import { RegistryProvider } from './core/registry-hooks';
+import { createDefaultPlatform } from './platform/default-platform';
+import type { Platform } from './platform/platform';
+import { FirebaseFactory } from './services/firebase/firebase-factory';
+import { AppTheme } from './themes';
+import './styles/global.css';
+
+async function baseInit(platform: Platform): Promise<void> {
+  // The Firebase client is initialised by FirebaseFactory, and only in cloud mode.
+  await platform.system.setEmptySystemBarStyle();
+}
+
+async function start(): Promise<void> {
+  const platform = createDefaultPlatform();
+  await baseInit(platform);
+  const firebase = await FirebaseFactory.create(platform);
+  const registry = createRegistry({ firebase, platform, theme: new AppTheme() });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, toolkitErrorHooks).render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <AppBootstrapper />
+      </RegistryProvider>
+    </StrictMode>,
+  );
+}
+
+initLogger(start);

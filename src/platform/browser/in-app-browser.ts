@@ -1,0 +1,3 @@
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,28 @@
+import { BlobAudio } from './audio/blob-audio';
+import { capacitorBrowser } from './browser/capacitor-browser';
+import { MemoryFiles } from './files/memory-file';
+import { capacitorHaptics } from './haptics/capacitor-haptics';
+import { fetchHttpClient } from './http/fetch-http-client';
+import { MemoryNotificationScheduler } from './notifications/memory-notification-scheduler';
+import type { Platform } from './platform';
+import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
+import { createCapacitorSystemUi } from './system/capacitor-system-ui';
+
+/** The adapters of the device the app runs on (a phone through Capacitor, or a browser). */
+export function createDefaultPlatform(): Platform {
+  let preferences: Promise<CapacitorPreferencesStore> | undefined;
+  return {
+    preferences: () => {
+      preferences ??= CapacitorPreferencesStore.open();
+      return preferences;
+    },
+    notifications: new MemoryNotificationScheduler(),
+    files: new MemoryFiles().open,
+    audio: new BlobAudio(),
+    haptics: capacitorHaptics,
+    browser: capacitorBrowser,
+    analytics: { logScreenView: () => {} },
+    system: createCapacitorSystemUi(),
+    http: fetchHttpClient,
+  };
+}

@@ -1,0 +1,4 @@
+export interface Haptics {
+  /** One heavy impulse; never fails (a device without haptics does nothing). */
+  heavyImpact(): void;
+}

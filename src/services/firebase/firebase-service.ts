@@ -1,0 +1,5 @@
+// Placeholder until the storage service is built.
+export class FirebaseService {
+  userId = '';
+  isSignedIn = false;
+}

@@ -1,0 +1,2 @@
+// Placeholder until the theme is built.
+export class AppTheme {}
