@@ -1,0 +1,56 @@
+import { TZDate } from '@date-fns/tz';
+import { addDays, format, getDefaultOptions, startOfDay } from 'date-fns';
+import { ko } from 'date-fns/locale';
+
+/**
+ * Which moment and zone to compute for. By default the device clock and the device's time zone;
+ * tests and callers that need another zone (an IANA name such as "America/New_York") pass them here.
+ */
+export interface ClockOptions {
+  now?: number | Date;
+  timeZone?: string;
+}
+
+function localNow({ now, timeZone }: ClockOptions): Date {
+  const millis = now === undefined ? Date.now() : Number(now);
+  return timeZone ? new TZDate(millis, timeZone) : new Date(millis);
+}
+
+/** The most recent Sunday (today on a Sunday) at the current time of day, found by calendar days. */
+function lastSunday(options: ClockOptions): Date {
+  const now = localNow(options);
+  return addDays(now, -now.getDay());
+}
+
+/** Seven local dates, Sunday to Saturday, of the week that holds `now`; each at the current time of day. */
+function getCatShelfDays(options: ClockOptions = {}): Date[] {
+  const sunday = lastSunday(options);
+  return Array.from({ length: 7 }, (_, i) => addDays(sunday, i));
+}
+
+/**
+ * Start of the weekly window: 00:00 local time of the Sunday that `getCatShelfDays` begins with,
+ * so the weekly count and the dates shown above it describe the same week.
+ */
+function firstDayOfWeekAt(options: ClockOptions = {}): number {
+  return startOfDay(lastSunday(options)).getTime();
+}
+
+/** Month and day in Korean, e.g. "8월 15일". A zoned date (TZDate) is shown in its own zone. */
+function getCatShelfDayString(dateTime: Date): string {
+  console.log(`locale: ${getDefaultOptions().locale?.code ?? 'null'}`);
+  return format(dateTime, 'MMM do', { locale: ko });
+}
+
+/** Clock and calendar helpers. Times are whole milliseconds since the Unix epoch. */
+export const TimeUtils = {
+  get nowMillis(): number {
+    return Date.now();
+  },
+  get firstDayOfWeek(): number {
+    return firstDayOfWeekAt();
+  },
+  firstDayOfWeekAt,
+  getCatShelfDays,
+  getCatShelfDayString,
+} as const;
