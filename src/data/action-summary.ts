@@ -15,12 +15,12 @@ export interface ActionSummaryFields {
 export type ActionSummaryPatch = Partial<ActionSummaryFields>;
 
 /** The JSON form of a progress record, keys in this order. */
-export interface ActionSummaryJson {
+export type ActionSummaryJson = {
   documentId: string;
   contentIds: number[];
   currentArticleId: string;
   writtenArticleIds: string[];
-}
+};
 
 const HASH_SEED = 0x41637453;
 

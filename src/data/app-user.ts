@@ -12,11 +12,11 @@ export interface AppUserFields {
 export type AppUserPatch = Partial<AppUserFields>;
 
 /** The JSON form of a user, keys in this order. */
-export interface AppUserJson {
+export type AppUserJson = {
   documentId: string;
   email: string;
   nickname: string;
-}
+};
 
 const HASH_SEED = 0x41707055;
 

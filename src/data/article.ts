@@ -59,7 +59,7 @@ export type ArticleInit = Omit<ArticleFields, 'documentId' | 'title' | 'body'> &
 export type ArticlePatch = Partial<Omit<ArticleFields, 'userId'>>;
 
 /** The JSON form of an article, keys in this order. */
-export interface ArticleJson {
+export type ArticleJson = {
   documentId: string;
   title: string;
   body: string;
@@ -69,7 +69,7 @@ export interface ArticleJson {
   updatedAt: number;
   location: 'typewriter' | 'bookshelf';
   userId: string;
-}
+};
 
 const HASH_SEED = 0x41727469;
 
