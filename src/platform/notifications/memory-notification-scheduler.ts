@@ -1,23 +1,29 @@
 import type {
+  InitializationSettings,
   NotificationScheduler,
   PendingReminder,
   PermissionAnswer,
+  TapCallback,
   WeeklyReminder,
 } from './notification-scheduler';
 
 /** Records exactly what was scheduled and cancelled; for tests. */
 export class MemoryNotificationScheduler implements NotificationScheduler {
   readonly scheduled: WeeklyReminder[] = [];
+  readonly initializations: InitializationSettings[] = [];
   cancelAllCalls = 0;
+  permissionRequests = 0;
   permission: PermissionAnswer = 'granted';
   private readonly _pending = new Map<number, WeeklyReminder>();
-  private _onTap: ((payload: string | undefined) => void) | undefined;
+  private _onTap: TapCallback | undefined;
 
-  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+  async initialize(settings: InitializationSettings, onTap: TapCallback): Promise<void> {
+    this.initializations.push(settings);
     this._onTap = onTap;
   }
 
   async requestPermission(): Promise<PermissionAnswer> {
+    this.permissionRequests++;
     return this.permission;
   }
 
