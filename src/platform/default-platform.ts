@@ -1,6 +1,6 @@
 import { BlobAudio } from './audio/blob-audio';
 import { capacitorBrowser } from './browser/capacitor-browser';
-import { MemoryFiles } from './files/memory-file';
+import { getPlatformFileWriter } from './files/platform-file-writer';
 import { capacitorHaptics } from './haptics/capacitor-haptics';
 import { fetchHttpClient } from './http/fetch-http-client';
 import { MemoryNotificationScheduler } from './notifications/memory-notification-scheduler';
@@ -17,7 +17,7 @@ export function createDefaultPlatform(): Platform {
       return preferences;
     },
     notifications: new MemoryNotificationScheduler(),
-    files: new MemoryFiles().open,
+    files: getPlatformFileWriter(),
     audio: new BlobAudio(),
     haptics: capacitorHaptics,
     browser: capacitorBrowser,
