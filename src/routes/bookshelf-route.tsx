@@ -1,0 +1,14 @@
+import type { RouteObject } from 'react-router';
+import { StackLayer } from '../app/stack-layer';
+import { BookshelfItemPage } from '../views/bookshelf-page/bookshelf-item-page';
+import { BookshelfListPage } from '../views/bookshelf-page/bookshelf-list-page';
+
+/** "bookshelf", with each piece (":id") stacked on the list. */
+export const bookShelfRoute: RouteObject[] = [
+  {
+    id: 'bookshelf',
+    path: 'bookshelf',
+    element: <StackLayer base={<BookshelfListPage />} />,
+    children: [{ id: 'bookshelfItem', path: ':id', element: <BookshelfItemPage /> }],
+  },
+];

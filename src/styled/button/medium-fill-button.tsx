@@ -1,0 +1,37 @@
+import { TextStyles } from '../../styles';
+import { cssColor } from '../../themes';
+
+export interface MediumFillButtonProps {
+  label: string;
+  onPressed: () => void;
+  /** 0xAARRGGBB; the border takes it too. */
+  fillColor?: number;
+  textColor?: number;
+  className?: string;
+}
+
+export function MediumFillButton({
+  label,
+  onPressed,
+  fillColor,
+  textColor,
+  className,
+}: MediumFillButtonProps) {
+  const fill = fillColor === undefined ? '#18191F' : cssColor(fillColor);
+  const border = fillColor === undefined ? '#000000' : fill;
+  return (
+    <button
+      type="button"
+      className={`medium-button medium-button--fill ${className ?? ''}`}
+      style={{
+        ...TextStyles.uiButton,
+        background: fill,
+        borderColor: border,
+        color: textColor === undefined ? '#FFFFFF' : cssColor(textColor),
+      }}
+      onClick={onPressed}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useId, useRef } from 'react';
+import { TextStyles } from '../../styles';
+import { MediumFillButton } from '../button/medium-fill-button';
+import { MediumOutlineButton } from '../button/medium-outline-button';
+
+export interface MessageDialogProps {
+  title: string;
+  message: string;
+  okText: string;
+  cancelText: string;
+  /** true for the confirming button, false for the cancelling one (and for Escape). */
+  onClose: (result: boolean) => void;
+}
+
+export function MessageDialog({ title, message, okText, cancelText, onClose }: MessageDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    panel.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus();
+    return () => previous?.focus?.();
+  }, []);
+
+  return (
+    <div
+      className="message-dialog__scrim"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose(false);
+      }}
+    >
+      <div
+        ref={panel}
+        className="message-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+      >
+        <h2 id={titleId} className="message-dialog__title" style={TextStyles.uiHeader1}>
+          {title}
+        </h2>
+        <p id={messageId} className="message-dialog__message" style={TextStyles.uiDescription}>
+          {message}
+        </p>
+        <div className="message-dialog__buttons">
+          <MediumOutlineButton label={cancelText} height={38} onPressed={() => onClose(false)} />
+          <MediumFillButton label={okText} onPressed={() => onClose(true)} />
+        </div>
+      </div>
+    </div>
+  );
+}

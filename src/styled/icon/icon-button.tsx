@@ -1,0 +1,24 @@
+import { stuffUrl } from '../../assets';
+
+export interface IconButtonProps {
+  /** A picture under assets/stuff, e.g. "back_arrow". */
+  image: string;
+  label: string;
+  onPressed: () => void;
+  disabled?: boolean;
+}
+
+/** A 48 × 48 touch area around a 24 × 24 picture. */
+export function IconButton({ image, label, onPressed, disabled }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className="plain-button icon-button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPressed}
+    >
+      <img src={stuffUrl(image)} alt="" />
+    </button>
+  );
+}

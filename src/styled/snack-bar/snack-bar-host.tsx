@@ -1,0 +1,56 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+/** How long a snack bar stays, as the toolkit's default. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+interface SnackBarApi {
+  /** Shows one line at the bottom; a new one replaces the old at once. */
+  showSnackBar(text: string): void;
+}
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+export function SnackBarHost({ children }: { children: ReactNode }) {
+  const [bar, setBar] = useState<{ text: string; key: number } | null>(null);
+  const counter = useRef(0);
+
+  const showSnackBar = useCallback((text: string) => {
+    counter.current++;
+    setBar({ text, key: counter.current });
+  }, []);
+
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => setBar(null), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  const api = useMemo(() => ({ showSnackBar }), [showSnackBar]);
+  return (
+    <SnackBarContext.Provider value={api}>
+      {children}
+      <div className="snack-bar-region" role="status" aria-live="polite">
+        {bar && (
+          <div key={bar.key} className="snack-bar">
+            {bar.text}
+          </div>
+        )}
+      </div>
+    </SnackBarContext.Provider>
+  );
+}
+
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (!api) throw new Error('useSnackBar needs a SnackBarHost above it');
+  return api;
+}

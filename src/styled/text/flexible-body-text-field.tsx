@@ -1,0 +1,58 @@
+import { type ReactNode, useCallback } from 'react';
+import { stuffUrl } from '../../assets';
+import { TextStyles } from '../../styles';
+import type { TextController } from './text-controller';
+
+export interface FlexibleBodyTextFieldProps {
+  controller: TextController;
+  onChanged?: (text: string) => void;
+  editable: boolean;
+  /** The read-only text; when editable the controller holds it. */
+  label?: string;
+}
+
+/** The body of a piece: a borderless multi-line field, or the same text read-only and scrolling. */
+export function FlexibleBodyTextField({
+  controller,
+  onChanged,
+  editable,
+  label = '본문',
+}: FlexibleBodyTextFieldProps) {
+  const attach = useCallback(
+    (element: HTMLTextAreaElement | null) => controller.attach(element),
+    [controller],
+  );
+  if (!editable) {
+    return (
+      <div className="body-text body-text--read" style={TextStyles.paperBody} tabIndex={0} aria-label={label}>
+        {controller.text}
+      </div>
+    );
+  }
+  return (
+    <textarea
+      ref={attach}
+      className="body-text body-text--edit"
+      style={TextStyles.paperBody}
+      aria-label={label}
+      placeholder="본문을 입력해주세요"
+      autoCorrect="on"
+      autoCapitalize="sentences"
+      spellCheck
+      enterKeyHint="enter"
+      onChange={(event) => onChanged?.(event.currentTarget.value)}
+    />
+  );
+}
+
+/** Fills the rest of its column with the stretched reading frame behind the child. */
+export function FlexibleBodyTextFieldWrapper({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className="body-text-wrapper"
+      style={{ backgroundImage: `url("${stuffUrl('bookshelf_item_reading_border')}")` }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+
+export const FontSizes = {
+  s11: 11,
+  s12: 12,
+  s14: 14,
+  s15: 15,
+  s16: 16,
+  s20: 20,
+} as const;
+
+export const FontFamilies = {
+  sans: '"Spoqa Han Sans Neo", "Noto Sans KR", system-ui, sans-serif',
+  serif: '"RIDIBatang", "Noto Serif KR", "Nanum Myeongjo", serif',
+} as const;
+
+const INK = '#18191F';
+
+const sansBase: CSSProperties = { fontFamily: FontFamilies.sans, fontWeight: 400, color: INK, lineHeight: 1 };
+const serifBase: CSSProperties = {
+  fontFamily: FontFamilies.serif,
+  fontWeight: 400,
+  color: INK,
+  lineHeight: 1,
+};
+
+function style(base: CSSProperties, fontSize: number, fontWeight: number, lineHeight: number, color = INK) {
+  return Object.freeze({ ...base, fontSize, fontWeight, lineHeight, color }) as CSSProperties;
+}
+
+/** The app's named text styles; line heights are multiples of the font size. */
+export const TextStyles = {
+  paperTitle: style(sansBase, FontSizes.s20, 700, 1.2),
+  paperSubtitle: style(sansBase, FontSizes.s16, 400, 1.5),
+  paperBody: style(serifBase, FontSizes.s15, 400, 1.5),
+  uiHeader1: style(sansBase, FontSizes.s16, 700, 1.5),
+  uiHeader2: style(sansBase, FontSizes.s12, 700, 1.5, '#474A57'),
+  uiButton: style(sansBase, FontSizes.s12, 700, 1.5),
+  uiCaption: style(sansBase, FontSizes.s11, 400, 18 / 11),
+  uiDescription: style(sansBase, FontSizes.s14, 400, 18 / 14),
+} as const;
+
+export type TextStyleName = keyof typeof TextStyles;

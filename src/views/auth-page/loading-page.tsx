@@ -1,0 +1,42 @@
+import './auth-page.css';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { imageUrl } from '../../assets';
+import { useSelect } from '../../core/registry-hooks';
+import { AppModel } from '../../models/app-model';
+import { MediumFillButton } from '../../styled/button/medium-fill-button';
+import { TextStyles } from '../../styles';
+
+/** Where every launch begins: the splash, until the bootstrap has finished. */
+export function LoadingPage() {
+  const hasBootstrapped = useSelect(AppModel, (m) => m.hasBootstrapped);
+  const hasUser = useSelect(AppModel, (m) => m.hasUser);
+  const failed = useSelect(AppModel, (m) => m.bootstrapError !== undefined);
+  const navigate = useNavigate();
+  console.log(`auth-check1 ${hasBootstrapped} - ${hasUser}`);
+
+  useEffect(() => {
+    if (hasBootstrapped) navigate(hasUser ? '/room' : '/login', { replace: true });
+  }, [hasBootstrapped, hasUser, navigate]);
+
+  return (
+    <main className="splash-page" aria-label="종이다락을 여는 중">
+      <img className="splash-page__background" src={imageUrl('splash_background')} alt="" />
+      {failed && (
+        <div className="launch-failure" role="alert">
+          <p style={{ ...TextStyles.uiDescription, color: '#FFFFFF' }}>
+            앱을 시작하지 못했어요.
+            <br />
+            잠시 후 다시 시도해 주세요.
+          </p>
+          <MediumFillButton
+            label="다시 시도"
+            fillColor={0xfff8faf1}
+            textColor={0xff18191f}
+            onPressed={() => window.location.reload()}
+          />
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,91 @@
+import './auth-page.css';
+import { useEffect, useState } from 'react';
+import { imageUrl } from '../../assets';
+import {
+  _handleAppleBtnPressed,
+  _handleDeviceBtnPressed,
+  _handleGoogleBtnPressed,
+} from '../../commands/app/login-actions';
+import { AppConfig } from '../../config';
+import { useRegistry } from '../../core/registry-hooks';
+import { AppleLogo, GoogleLogo } from './sign-in-logos';
+
+const SLIDE_MS = 2000;
+const SLIDE_FROM_PX = 70;
+
+/** The cat's left edge: 70 px at the start, sliding linearly to 0 over two seconds. */
+function useCatSlide(): number {
+  const [offset, setOffset] = useState(SLIDE_FROM_PX);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - start) / SLIDE_MS);
+      setOffset(SLIDE_FROM_PX * (1 - t));
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return offset;
+}
+
+export function LoginScreen() {
+  const catLeft = useCatSlide();
+  const { platform } = useRegistry();
+  const isIos = platform.system.os === 'ios';
+
+  return (
+    <main className="splash-page">
+      <img className="splash-page__background" src={imageUrl('splash_background')} alt="" />
+      <div className="login-screen">
+        <div className="login-screen__flex" />
+        <div className="login-screen__hole">
+          <img src={imageUrl('splash_hole')} alt="" width={160} height={120} />
+          <img
+            className="login-screen__cat"
+            src={imageUrl('splash_cat')}
+            alt="구멍으로 들어가는 고양이"
+            style={{ left: catLeft }}
+            width={160}
+            height={120}
+          />
+        </div>
+        <h1 className="visually-hidden">종이다락</h1>
+        <div className="login-screen__buttons">
+          {AppConfig.isCloudMode ? (
+            <>
+              {isIos && (
+                <button
+                  type="button"
+                  className="plain-button sign-in-button"
+                  onClick={() => void _handleAppleBtnPressed()}
+                >
+                  <AppleLogo />
+                  Apple로 로그인
+                </button>
+              )}
+              <button
+                type="button"
+                className="plain-button sign-in-button"
+                onClick={() => void _handleGoogleBtnPressed()}
+              >
+                <GoogleLogo />
+                Google 계정으로 로그인
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              className="plain-button sign-in-button"
+              onClick={() => void _handleDeviceBtnPressed()}
+            >
+              이 기기에서 시작하기
+            </button>
+          )}
+        </div>
+        <div className="login-screen__flex" />
+      </div>
+    </main>
+  );
+}
