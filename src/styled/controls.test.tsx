@@ -9,33 +9,45 @@ import { SNACK_BAR_DURATION_MS, SnackBarHost, useSnackBar } from './snack-bar/sn
 import { FlexibleBodyTextField } from './text/flexible-body-text-field';
 import { TextController } from './text/text-controller';
 
+function Asker({ onAnswer }: { onAnswer: (ok: boolean) => void }) {
+  const { showMessageDialog } = useDialog();
+  return (
+    <button
+      type="button"
+      onClick={async () =>
+        onAnswer(
+          await showMessageDialog({
+            title: '다 쓴 글을 저장할까요?',
+            message: '저장한 글은 책장에서 확인할 수 있어요.',
+            okText: '저장하기',
+            cancelText: '더 쓰기',
+          }),
+        )
+      }
+    >
+      ask
+    </button>
+  );
+}
+function Teller() {
+  const { showSnackBar } = useSnackBar();
+  return (
+    <>
+      <button type="button" onClick={() => showSnackBar('창밖에는 눈이 내리고 있다.')}>
+        window
+      </button>
+      <button type="button" onClick={() => showSnackBar('벌써 새싹이 돋은듯하다!')}>
+        plant
+      </button>
+    </>
+  );
+}
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
 describe('MessageDialog', () => {
-  function Asker({ onAnswer }: { onAnswer: (ok: boolean) => void }) {
-    const { showMessageDialog } = useDialog();
-    return (
-      <button
-        type="button"
-        onClick={async () =>
-          onAnswer(
-            await showMessageDialog({
-              title: '다 쓴 글을 저장할까요?',
-              message: '저장한 글은 책장에서 확인할 수 있어요.',
-              okText: '저장하기',
-              cancelText: '더 쓰기',
-            }),
-          )
-        }
-      >
-        ask
-      </button>
-    );
-  }
-
   it.each([
     ['저장하기', true],
     ['더 쓰기', false],
@@ -57,20 +69,6 @@ describe('MessageDialog', () => {
 });
 
 describe('the snack bar host', () => {
-  function Teller() {
-    const { showSnackBar } = useSnackBar();
-    return (
-      <>
-        <button type="button" onClick={() => showSnackBar('창밖에는 눈이 내리고 있다.')}>
-          window
-        </button>
-        <button type="button" onClick={() => showSnackBar('벌써 새싹이 돋은듯하다!')}>
-          plant
-        </button>
-      </>
-    );
-  }
-
   it('shows one bar, replaces it at once, and hides it after four seconds', () => {
     vi.useFakeTimers();
     render(

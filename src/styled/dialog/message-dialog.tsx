@@ -24,15 +24,13 @@ export function MessageDialog({ title, message, okText, cancelText, onClose }: M
   }, []);
 
   return (
-    <div
-      className="message-dialog__scrim"
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onClose(false);
-      }}
-    >
+    <div className="message-dialog__scrim">
       <div
         ref={panel}
         className="message-dialog"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose(false);
+        }}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -24,9 +24,9 @@ export function FlexibleBodyTextField({
   );
   if (!editable) {
     return (
-      <div className="body-text body-text--read" style={TextStyles.paperBody} tabIndex={0} aria-label={label}>
+      <section className="body-text body-text--read" style={TextStyles.paperBody} aria-label={label}>
         {controller.text}
-      </div>
+      </section>
     );
   }
   return (
