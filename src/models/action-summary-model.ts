@@ -1,4 +1,61 @@
 import { EasyNotifier } from '../core/easy-notifier';
+import type { ActionSummary } from '../data/action-summary';
+import type { Article } from '../data/article';
 
-// Placeholder until this model is built.
-export class ActionSummaryModel extends EasyNotifier {}
+/** How many books the shelf picture shows for `written` finished articles: 1 from the first, +1 per ten, up to 7. */
+export function bookCountFor(written: number): number {
+  if (written < 1) return 0;
+  return Math.min(7, Math.floor(written / 10) + 1);
+}
+
+/** The user's progress record and this week's trophy count. */
+export class ActionSummaryModel extends EasyNotifier {
+  private _actionSummary: ActionSummary | undefined;
+  /**
+   * This week's trophies: the weekly article count at load plus one per article finished since.
+   * A plain field: `SaveArticleCommand` adds to it without a notification of its own.
+   */
+  trophyCount = 0;
+
+  /** Undefined while nobody is signed in or before the first load. */
+  get actionSummary(): ActionSummary | undefined {
+    return this._actionSummary;
+  }
+
+  get writtenArticleCount(): number {
+    return this._actionSummary?.writtenArticleIds.length ?? 0;
+  }
+
+  get bookCount(): number {
+    return bookCountFor(this.writtenArticleCount);
+  }
+
+  init(summary: ActionSummary | undefined, trophyCount: number): void {
+    console.log(`init : ${summary ?? 'null'}`);
+    this.notify(() => {
+      this._actionSummary = summary;
+      this.trophyCount = trophyCount;
+    });
+  }
+
+  /** Records the open article's id in memory only (the caller writes the record); notifies even without a record. */
+  setCurrentArticleId(id: string): void {
+    this.notify(() => {
+      this._actionSummary = this._actionSummary?.copyWith({ currentArticleId: id });
+    });
+  }
+
+  /** Records `article` as written, once: true (and a notification) only the first time for its id. */
+  addArticleIfNotExist(article: Article): boolean {
+    const summary = this._actionSummary;
+    if (!summary) return false;
+    const id = article.documentId;
+    if (summary.writtenArticleIds.includes(id)) return false;
+    const writtenArticleIds = [...summary.writtenArticleIds, id];
+    const contentIds = [...summary.contentIds, article.contentId];
+    this._actionSummary = summary.copyWith({ writtenArticleIds, contentIds });
+    console.log(`updated articles ${article}`);
+    this.notify();
+    return true;
+  }
+}

@@ -1,4 +1,86 @@
 import { EasyNotifier } from '../core/easy-notifier';
+import type { Article, ArticleLocation } from '../data/article';
+import { StringUtils } from '../utils/string-utils';
 
-// Placeholder until this model is built.
-export class ArticlesModel extends EasyNotifier {}
+/**
+ * The signed-in user's articles and the article open on the typewriter.
+ * The list is never changed in place: every change stores a new array, so a view that selected
+ * `articles` sees a new value after any change.
+ */
+export class ArticlesModel extends EasyNotifier {
+  private _articles: readonly Article[] | undefined;
+  private _currentArticle: Article | undefined;
+
+  /** Newest first after every load; undefined until the first load. */
+  get articles(): readonly Article[] | undefined {
+    return this._articles;
+  }
+
+  /** Drops the articles without a stored id (started, never saved), sorts newest first, and notifies. */
+  set articles(list: readonly Article[]) {
+    const kept = list.filter((article) => StringUtils.isNotEmpty(article.documentId));
+    kept.sort((a, b) => b.createdAt - a.createdAt);
+    this.notify(() => {
+      this._articles = Object.freeze(kept);
+    });
+  }
+
+  get currentArticle(): Article | undefined {
+    return this._currentArticle;
+  }
+
+  set currentArticle(article: Article | undefined) {
+    this.notify(() => {
+      this._currentArticle = article;
+    });
+  }
+
+  getArticle(id: string): Article | undefined {
+    return this._articles?.find((article) => article.documentId === id);
+  }
+
+  /** A new list of the articles at `location`, in list order; undefined before the first load. */
+  getArticleListByLocation(location: ArticleLocation): Article[] | undefined {
+    return this._articles?.filter((article) => article.location === location);
+  }
+
+  /**
+   * Puts `article` in place of every entry with its id, without notifying; when it is the current
+   * article, it becomes the current article too (which notifies).
+   */
+  replaceArticle(article: Article): void {
+    if (!this._articles) return;
+    const copy = this.copyList(this._articles);
+    for (let i = copy.length - 1; i >= 0; i--) {
+      if (copy[i]?.documentId === article.documentId) copy[i] = article;
+    }
+    this._articles = Object.freeze(copy);
+    if (this._currentArticle && this._currentArticle.documentId === article.documentId) {
+      this.currentArticle = article;
+    }
+  }
+
+  /**
+   * Appends `article` when no entry has its id (true), else puts it in place of the first such
+   * entry (false). Never notifies; false also before the first load.
+   */
+  addArticleIfNotExist(article: Article): boolean {
+    if (!this._articles) return false;
+    const copy = this.copyList(this._articles);
+    const index = copy.findIndex((entry) => entry.documentId === article.documentId);
+    if (index < 0) copy.push(article);
+    else copy[index] = article;
+    this._articles = Object.freeze(copy);
+    return index < 0;
+  }
+
+  /** Appends a newly created article at the end, out of order, without notifying; nothing before the first load. */
+  appendArticle(article: Article): void {
+    if (!this._articles) return;
+    this._articles = Object.freeze([...this._articles, article]);
+  }
+
+  copyList<T>(list: readonly T[] | null | undefined): T[] {
+    return list ? [...list] : [];
+  }
+}
