@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'app.paperloft',
+  appName: '종이다락',
+  webDir: 'dist',
+  plugins: {
+    FirebaseAuthentication: {
+      // The native plugin only fetches the provider's credential; the JS SDK signs in with it.
+      skipNativeAuth: true,
+      providers: ['google.com', 'apple.com'],
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_paperloft',
+      iconColor: '#202020',
+    },
+    StatusBar: {
+      overlaysWebView: true,
+    },
+  },
+};
+
+export default config;
