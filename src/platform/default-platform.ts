@@ -1,9 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { BlobAudio } from './audio/blob-audio';
 import { capacitorBrowser } from './browser/capacitor-browser';
 import { getPlatformFileWriter } from './files/platform-file-writer';
 import { capacitorHaptics } from './haptics/capacitor-haptics';
 import { fetchHttpClient } from './http/fetch-http-client';
-import { MemoryNotificationScheduler } from './notifications/memory-notification-scheduler';
+import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
+import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
 import { createCapacitorSystemUi } from './system/capacitor-system-ui';
@@ -16,7 +18,10 @@ export function createDefaultPlatform(): Platform {
       preferences ??= CapacitorPreferencesStore.open();
       return preferences;
     },
-    notifications: new MemoryNotificationScheduler(),
+    // The web scheduler opens the same preferences store (one configured group) when it first needs it.
+    notifications: Capacitor.isNativePlatform()
+      ? new CapacitorNotificationScheduler()
+      : new WebNotificationScheduler(() => CapacitorPreferencesStore.open()),
     files: getPlatformFileWriter(),
     audio: new BlobAudio(),
     haptics: capacitorHaptics,
