@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       smallIcon: 'ic_stat_paperloft',
       iconColor: '#202020',
+      // Shown in the foreground with a badge, but without its sound.
+      presentationOptions: ['badge', 'banner', 'list'],
     },
     StatusBar: {
       overlaysWebView: true,
