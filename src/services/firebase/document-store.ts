@@ -1,0 +1,97 @@
+/**
+ * The storage port under `FirebaseService`: a document database addressed by slash-separated paths
+ * ("users/u1", "articles/Xy3…"), with whole writes, updates of existing documents, creation under a
+ * store-assigned id, and the two owner-scoped article queries. Cloud Firestore is one implementation,
+ * IndexedDB on the device the other; both follow Firestore's rules for paths, ids and missing documents,
+ * so the service above them behaves the same in either mode.
+ */
+
+/** The data of one document: a string-keyed map of JSON-like values. */
+export type DocumentData = Record<string, unknown>;
+
+/** One document as read: its id (the last path segment) and its data, or `undefined` when it does not exist. */
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly data: DocumentData | undefined;
+}
+
+/** Which of one owner's articles a query selects. */
+export interface ArticleFilter {
+  /** Equality on the "userId" field. */
+  readonly userId: string;
+  /** Equality on the "location" field, when given. */
+  readonly location?: string;
+  /** Lower bound (inclusive) on "createdAt", when given. */
+  readonly createdAtFrom?: number;
+}
+
+export interface DocumentStore {
+  /** Reads one document; a missing document is a snapshot without data, not an error. */
+  get(path: string): Promise<DocumentSnapshot>;
+  /** Writes the whole document, creating it or replacing all of its content. */
+  set(path: string, data: DocumentData): Promise<void>;
+  /** Replaces the given fields of an existing document; fails with code "not-found" when it does not exist. */
+  update(path: string, data: DocumentData): Promise<void>;
+  /** Creates a document in the collection under a new 20-character id, and returns the id. */
+  add(collectionPath: string, data: DocumentData): Promise<string>;
+  /** The data of the filtered "articles" documents, ordered by "createdAt" ascending. */
+  queryArticles(filter: ArticleFilter): Promise<DocumentData[]>;
+  /** How many "articles" documents the filter selects, counted by the store without reading them. */
+  countArticles(filter: ArticleFilter): Promise<number>;
+}
+
+/** The collection whose documents the two queries search. */
+export const ARTICLES = 'articles';
+
+export type DocumentStoreErrorCode = 'invalid-argument' | 'not-found';
+
+/** A refusal of the store, with Firestore's code for the same case. */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: DocumentStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocumentStoreError';
+  }
+}
+
+/**
+ * The segments of a path, read as Firestore reads one: "//" is refused, leading and trailing slashes are
+ * ignored. A document path has an even number of segments, a collection path an odd number.
+ */
+export function pathSegments(path: string, kind: 'document' | 'collection'): string[] {
+  if (path.includes('//')) {
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `Invalid segment (${path}). Paths must not contain // in them.`,
+    );
+  }
+  const segments = path.split('/').filter((segment) => segment.length > 0);
+  const even = segments.length % 2 === 0;
+  if (segments.length === 0 || (kind === 'document') !== even) {
+    const parity = kind === 'document' ? 'an even' : 'an odd';
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `Invalid ${kind} reference. ${kind === 'document' ? 'Document' : 'Collection'} references must have ` +
+        `${parity} number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
+  }
+  return segments;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const ID_LENGTH = 20;
+
+/** A new document id as Firestore makes them: 20 characters from [A-Za-z0-9], uniformly random. */
+export function newDocumentId(): string {
+  // Only bytes below the largest multiple of 62 are used, so every character is equally likely.
+  const limit = Math.floor(256 / ID_CHARS.length) * ID_CHARS.length;
+  let id = '';
+  while (id.length < ID_LENGTH) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(40))) {
+      if (id.length < ID_LENGTH && byte < limit) id += ID_CHARS.charAt(byte % ID_CHARS.length);
+    }
+  }
+  return id;
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DocumentStoreError, newDocumentId, pathSegments } from './document-store';
+import { IndexedDbDocumentStore } from './indexeddb-document-store';
+
+describe('document paths', () => {
+  it.each([
+    ['users/u1', 'document', ['users', 'u1']],
+    ['/users/u1/', 'document', ['users', 'u1']],
+    ['articles', 'collection', ['articles']],
+    ['users/u1/drafts', 'collection', ['users', 'u1', 'drafts']],
+  ] as const)('%s is a %s path', (path, kind, segments) => {
+    expect(pathSegments(path, kind)).toEqual(segments);
+  });
+
+  it.each([
+    ['users/', 'document'],
+    ['articles/', 'document'],
+    ['', 'document'],
+    ['users/u1/x', 'document'],
+    ['a//b', 'document'],
+    ['users/u1', 'collection'],
+    ['', 'collection'],
+  ] as const)('"%s" is refused as a %s path', (path, kind) => {
+    expect(() => pathSegments(path, kind)).toThrow(DocumentStoreError);
+  });
+
+  it('makes 20-character ids from [A-Za-z0-9], a different one each time', () => {
+    const ids = Array.from({ length: 500 }, newDocumentId);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+    // Every one of the 62 characters turns up in 10,000 random characters.
+    expect(new Set(ids.join('')).size).toBe(62);
+  });
+});
+
+describe('IndexedDbDocumentStore', () => {
+  let store: IndexedDbDocumentStore;
+  beforeEach(async () => {
+    store = new IndexedDbDocumentStore(`store-${crypto.randomUUID()}`);
+    await store.open();
+  });
+  afterEach(() => store.close());
+
+  it.each(['articles/a1', 'users/u1', 'users/u1/drafts/d1', 'articles/a1/notes/n1'])(
+    'writes, reads and updates %s, merging the updated fields',
+    async (path) => {
+      await store.set(path, { a: 1, b: [1, 2] });
+      await store.update(path, { b: [], c: 'x' });
+      expect(await store.get(path)).toEqual({ id: path.split('/').at(-1), data: { a: 1, b: [], c: 'x' } });
+    },
+  );
+
+  it.each(['articles/none', 'users/none'])(
+    'refuses to update %s, which does not exist, and creates nothing',
+    async (path) => {
+      await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+      expect((await store.get(path)).data).toBeUndefined();
+    },
+  );
+
+  it('keeps what it returns apart from what it stores', async () => {
+    const data = { list: [1] };
+    await store.set('users/u1', data);
+    data.list.push(2);
+    const read = await store.get('users/u1');
+    (read.data!.list as number[]).push(3);
+    expect((await store.get('users/u1')).data).toEqual({ list: [1] });
+  });
+
+  it('creates documents in any collection under new ids', async () => {
+    const id = await store.add('users/u1/drafts', { n: 1 });
+    expect((await store.get(`users/u1/drafts/${id}`)).data).toEqual({ n: 1 });
+  });
+
+  it('lists and counts from the owner index: ties by id, odd values where Firestore puts them', async () => {
+    const rows: [string, Record<string, unknown>][] = [
+      ['b', { userId: 'u1', createdAt: 5, location: 'bookshelf' }],
+      ['a', { userId: 'u1', createdAt: 5, location: 'bookshelf' }],
+      ['n', { userId: 'u1', createdAt: null, location: 'bookshelf' }],
+      ['s', { userId: 'u1', createdAt: 'late', location: 'bookshelf' }],
+      ['t', { userId: 'u1', createdAt: 9, location: 'typewriter' }],
+      ['x', { userId: 'u1', location: 'bookshelf' }],
+      ['o', { userId: 'u2', createdAt: 1, location: 'bookshelf' }],
+    ];
+    for (const [id, data] of rows) await store.set(`articles/${id}`, { ...data, id });
+    const listed = await store.queryArticles({ userId: 'u1' });
+    expect(listed.map((d) => d.id)).toEqual(['n', 'a', 'b', 't', 's']);
+    const shelf = { userId: 'u1', location: 'bookshelf', createdAtFrom: 5 };
+    expect((await store.queryArticles(shelf)).map((d) => d.id)).toEqual(['a', 'b']);
+    expect(await store.countArticles(shelf)).toBe(2);
+    expect(await store.countArticles({ ...shelf, createdAtFrom: 6 })).toBe(0);
+  });
+
+  it('moves an updated article within the index', async () => {
+    await store.set('articles/a', { userId: 'u1', createdAt: 5, location: 'typewriter' });
+    const shelf = { userId: 'u1', location: 'bookshelf', createdAtFrom: 0 };
+    expect(await store.countArticles(shelf)).toBe(0);
+    await store.update('articles/a', { location: 'bookshelf' });
+    expect(await store.countArticles(shelf)).toBe(1);
+  });
+});
