@@ -4,6 +4,9 @@ import { AppModel } from '../models/app-model';
 import { ArticlesModel } from '../models/articles-model';
 import { createMemoryPlatform } from '../platform/platform';
 import { FirebaseService } from '../services/firebase/firebase-service';
+import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
+import { IndexedDbDocumentStore } from '../services/firebase/indexeddb-document-store';
+import { DeviceIdentity } from '../services/identity/device-identity';
 import { AppTheme } from '../themes';
 import { EasyNotifier } from './easy-notifier';
 import { resetMainContextForTests, setMainContext } from './main-context';
@@ -16,7 +19,10 @@ class ProbeCommand extends BaseAppCommand {
 }
 
 function makeRegistry() {
-  const firebase = new FirebaseService();
+  const firebase = new LocalFirebaseService(
+    new IndexedDbDocumentStore('registry-test'),
+    new DeviceIdentity(createMemoryPlatform().prefs),
+  );
   const theme = new AppTheme();
   return { firebase, theme, registry: createRegistry({ firebase, platform: createMemoryPlatform(), theme }) };
 }

@@ -1,9 +1,34 @@
 import type { Platform } from '../../platform/platform';
-import { FirebaseService } from './firebase-service';
+import { parseFirebaseConfig } from './firebase-config';
+import type { FirebaseService } from './firebase-service';
+import { LocalFirebaseService } from './firebase-service-local';
 
-// Placeholder until the storage service is built: always the local service.
+/** Cloud mode's service. The Firebase SDK comes with this import, so a local build neither ships nor loads it. */
+async function createCloudService(configText: string, platform: Platform): Promise<FirebaseService> {
+  const { NativeFirebaseService } = await import('./firebase-service-native');
+  return NativeFirebaseService.create({
+    config: parseFirebaseConfig(configText),
+    native: platform.system.isNative,
+  });
+}
+
+/**
+ * Makes the storage service at start-up: on Cloud Firestore with Firebase Authentication when the build has a
+ * Firebase configuration (`VITE_FIREBASE_CONFIG`), otherwise on the device's IndexedDB with a device account.
+ * The first service made has its `init` started (not awaited); a later one is never initialised.
+ */
 export const FirebaseFactory = {
-  async create(_platform: Platform): Promise<FirebaseService> {
-    return new FirebaseService();
+  _initComplete: false,
+
+  async create(platform: Platform): Promise<FirebaseService> {
+    const configText = import.meta.env.VITE_FIREBASE_CONFIG;
+    const service = configText
+      ? await createCloudService(configText, platform)
+      : await LocalFirebaseService.create({ preferences: platform.preferences() });
+    if (!FirebaseFactory._initComplete) {
+      FirebaseFactory._initComplete = true;
+      void service.init();
+    }
+    return service;
   },
 };

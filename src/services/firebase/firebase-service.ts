@@ -1,5 +1,209 @@
-// Placeholder until the storage service is built.
-export class FirebaseService {
-  userId = '';
+import { ActionSummary } from '../../data/action-summary';
+import { AppUser } from '../../data/app-user';
+import { Article, ArticleLocation } from '../../data/article';
+import { TimeUtils } from '../../utils/time-utils';
+import type { IdentityService } from '../identity/identity-service';
+import { ARTICLES, type DocumentData, type DocumentStore } from './document-store';
+
+/** A path segment as callers hand it in; null (or undefined) marks a key that was never filled in. */
+export type Key = string | null | undefined;
+
+const USERS = 'users';
+const ACTION_SUMMARIES = 'action_summaries';
+
+function keyText(key: Key): string {
+  return key ?? 'null';
+}
+
+/** A list as the console shows it: "[a, b]". */
+function listText(keys: readonly Key[]): string {
+  return `[${keys.map(keyText).join(', ')}]`;
+}
+
+/** False, with a console line, when a key is missing from the list. */
+export function checkKeysForNull(keys: readonly Key[]): boolean {
+  if (keys.some((key) => key == null)) {
+    console.log(`ERROR: invalid key was passed to firestore: ${listText(keys)}`);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Every read and write of the app's stored records: the user ("users"/uid), the articles ("articles"/id,
+ * owned through their "userId" field) and the progress record ("action_summaries"/uid). It keeps no record
+ * in memory; each operation goes to the store. Console lines are printed, never logged.
+ *
+ * The record logic lives here once; the two modes differ only in the `DocumentStore` (IndexedDB or Cloud
+ * Firestore) and the `IdentityService` (device account or Firebase Authentication) they are made with.
+ */
+export abstract class FirebaseService {
+  /** The signed-in user's uid; set by sign-in and by setting the current user. Only `userPath` reads it. */
+  userId: string | undefined = undefined;
+  /**
+   * True while the identity reports a signed-in account. The subscription made by `init` keeps it; tests may
+   * set it directly.
+   */
   isSignedIn = false;
+
+  constructor(
+    readonly store: DocumentStore,
+    readonly identity: IdentityService,
+  ) {}
+
+  /** Prepares the client under the store; a failure is printed and `init` goes on. */
+  protected abstract initializeClient(): Promise<void>;
+
+  /** Prepares the client, then follows the identity's user changes with `isSignedIn` for the life of the process. */
+  async init(): Promise<void> {
+    try {
+      await this.initializeClient();
+    } catch (error) {
+      console.log(String(error));
+    }
+    console.log('InitComplete');
+    this.identity.onUserChanged((user) => {
+      this.isSignedIn = user !== null;
+    });
+  }
+
+  /** "users" and the signed-in uid ("" when nobody is signed in). */
+  get userPath(): string[] {
+    return [USERS, this.userId ?? ''];
+  }
+
+  /** The keys joined by "/", after the user's path unless `addUserPath` is false; "//" collapses to "/". */
+  getPathFromKeys(keys: readonly Key[], addUserPath = true): string {
+    const segments = addUserPath ? [...this.userPath, ...keys] : keys;
+    return segments.map(keyText).join('/').replaceAll('//', '/');
+  }
+
+  /**
+   * The data below the user's document at `keys`, with "documentId" set to the document's id; for a missing
+   * document a map holding only "documentId". Any failure is printed and yields null.
+   */
+  async getDoc(keys: readonly Key[]): Promise<DocumentData | null> {
+    try {
+      if (!checkKeysForNull(keys)) return null;
+      const snapshot = await this.store.get(this.getPathFromKeys(keys));
+      const data: DocumentData = { ...(snapshot.data ?? {}) };
+      data.documentId = snapshot.id;
+      return data;
+    } catch (error) {
+      console.log(String(error));
+      return null;
+    }
+  }
+
+  /** Writes `json` as the whole document `keys`/`documentId` and returns the id. Failures reach the caller. */
+  async addDoc(keys: readonly Key[], json: DocumentData, documentId: string): Promise<string> {
+    const segments = [...keys, documentId];
+    const path = this.getPathFromKeys(segments, false);
+    console.log(`Add Doc ${path}, false, ${listText(segments)}`);
+    await this.store.set(path, json);
+    console.log('Add Doc Complete');
+    return documentId;
+  }
+
+  /** The signed-in user's record, or null when there is none or it cannot be read (printed). */
+  async getUser(): Promise<AppUser | null> {
+    try {
+      const data = await this.getDoc([]);
+      if (data === null) return null;
+      return AppUser.fromJson(data);
+    } catch (error) {
+      console.log(String(error));
+      return null;
+    }
+  }
+
+  /** Writes the user's document whole (an existing one is replaced) and returns its id. */
+  async addUser(user: AppUser): Promise<string> {
+    return this.addDoc([USERS], { ...user.toJson() }, user.documentId);
+  }
+
+  /**
+   * The owner's articles, oldest first. Each keeps the "documentId" of its body, which is "" until its first
+   * save, so pieces that were started and never finished stay out of the list. One undecodable document
+   * fails the whole read.
+   */
+  async getArticles(userId: string): Promise<Article[]> {
+    if (userId === '') return [];
+    const documents = await this.store.queryArticles({ userId });
+    return documents.map((data) => Article.fromJson(data));
+  }
+
+  /**
+   * The article stored under `documentId`, or null when there is none. It carries the id it was read under,
+   * whatever its body says: a piece started and never saved has "" there, and finishing it must address
+   * this document.
+   */
+  async getArticle(documentId: string): Promise<Article | null> {
+    if (documentId === '') return null;
+    const snapshot = await this.store.get(articlePath(documentId));
+    if (snapshot.data === undefined) return null;
+    return Article.fromJson(snapshot.data).copyWith({ documentId: snapshot.id });
+  }
+
+  /** Creates the article's document under a new id; returns the stored article carrying that id. */
+  async addArticle(article: Article): Promise<Article> {
+    const id = await this.store.add(ARTICLES, { ...article.toJson() });
+    const snapshot = await this.store.get(articlePath(id));
+    if (snapshot.data === undefined) throw new Error(`The new article ${id} could not be read back`);
+    return Article.fromJson(snapshot.data).copyWith({ documentId: id });
+  }
+
+  /** Updates all nine fields of the article's existing document; fails for a missing document or an empty id. */
+  async setArticleData(article: Article): Promise<void> {
+    await this.store.update(articlePath(article.documentId), { ...article.toJson() });
+  }
+
+  /**
+   * How many of the owner's pieces were put on the bookshelf this week: created at or after
+   * `TimeUtils.firstDayOfWeek`. Pieces still on the typewriter do not count. Counted by the store.
+   */
+  async getWeeklyArticleCount(userId: string): Promise<number> {
+    if (userId === '') return 0;
+    console.log('[firebase] getWeeklyArticleCount');
+    return this.store.countArticles({
+      userId,
+      location: ArticleLocation.bookshelf.toJson(),
+      createdAtFrom: TimeUtils.firstDayOfWeek,
+    });
+  }
+
+  /** The owner's progress record, made (empty) and stored when there is none yet; null for "". */
+  async getOrCreateActionSummary(userId: string): Promise<ActionSummary | null> {
+    if (userId === '') return null;
+    const snapshot = await this.store.get(summaryPath(userId));
+    if (snapshot.data === undefined) {
+      const summary = new ActionSummary({
+        documentId: userId,
+        contentIds: [],
+        currentArticleId: '',
+        writtenArticleIds: [],
+      });
+      return this.addActionSummary(summary);
+    }
+    return ActionSummary.fromJson(snapshot.data);
+  }
+
+  /** Writes the progress record whole and returns it. */
+  async addActionSummary(summary: ActionSummary): Promise<ActionSummary> {
+    await this.store.set(summaryPath(summary.documentId), { ...summary.toJson() });
+    return summary;
+  }
+
+  /** Updates all four fields of the existing progress record; fails for a missing document. */
+  async setActionSummary(summary: ActionSummary): Promise<void> {
+    await this.store.update(summaryPath(summary.documentId), { ...summary.toJson() });
+  }
+}
+
+function articlePath(documentId: string): string {
+  return `${ARTICLES}/${documentId}`;
+}
+
+function summaryPath(userId: string): string {
+  return `${ACTION_SUMMARIES}/${userId}`;
 }

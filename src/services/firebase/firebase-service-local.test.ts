@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../../platform/platform';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
+import { DeviceIdentity } from '../identity/device-identity';
+import { FirebaseFactory } from './firebase-factory';
+import { LocalFirebaseService } from './firebase-service-local';
+
+const open: LocalFirebaseService[] = [];
+
+async function make(prefs: MemoryPreferencesStore, databaseName = `local-${crypto.randomUUID()}`) {
+  const service = await LocalFirebaseService.create({ databaseName, preferences: prefs });
+  open.push(service);
+  return service;
+}
+
+afterEach(() => {
+  for (const service of open.splice(0)) service.close();
+  FirebaseFactory._initComplete = false;
+});
+
+describe('LocalFirebaseService', () => {
+  it('prints InitComplete, then isSignedIn follows the device account', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = await make(new MemoryPreferencesStore());
+    await service.init();
+    expect(log.mock.calls).toEqual([['InitComplete']]);
+    expect(service.isSignedIn).toBe(false);
+
+    await service.identity.signInOnDevice();
+    await vi.waitFor(() => expect(service.isSignedIn).toBe(true));
+    await service.identity.signOut();
+    await vi.waitFor(() => expect(service.isSignedIn).toBe(false));
+  });
+
+  it('confirms a device account left signed in at the next launch, after init, within a second', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = new MemoryPreferencesStore();
+    const databaseName = `local-${crypto.randomUUID()}`;
+    const before = await make(prefs, databaseName);
+    const user = await before.identity.signInOnDevice();
+    before.userId = user.uid;
+    const piece = await before.getOrCreateActionSummary(user.uid);
+    before.close();
+
+    const after = await make(prefs, databaseName);
+    expect(after.isSignedIn).toBe(false);
+    void after.init();
+    await vi.waitFor(() => expect(after.isSignedIn).toBe(true), { timeout: 1000 });
+    expect((await after.getOrCreateActionSummary(user.uid))?.equals(piece)).toBe(true);
+  });
+
+  it('uses the identity it is given', async () => {
+    const identity = new DeviceIdentity(new MemoryPreferencesStore());
+    const service = await LocalFirebaseService.create({
+      databaseName: `local-${crypto.randomUUID()}`,
+      identity,
+    });
+    open.push(service);
+    expect(service.identity).toBe(identity);
+  });
+});
+
+describe('FirebaseFactory', () => {
+  it('makes the local service without a Firebase configuration, and initialises only the first', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = createMemoryPlatform();
+    const first = await FirebaseFactory.create(platform);
+    const second = await FirebaseFactory.create(platform);
+    open.push(first as LocalFirebaseService, second as LocalFirebaseService);
+    expect(first).toBeInstanceOf(LocalFirebaseService);
+    expect(first).not.toBe(second);
+    await vi.waitFor(() => expect(log.mock.calls).toEqual([['InitComplete']]));
+
+    await first.identity.signInOnDevice();
+    await vi.waitFor(() => expect(first.isSignedIn).toBe(true));
+    expect(second.isSignedIn).toBe(false);
+    expect(platform.prefs.values.size).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionSummary } from '../../data/action-summary';
+import { AppUser } from '../../data/app-user';
+import { Article, ArticleLocation } from '../../data/article';
+import { TimeUtils } from '../../utils/time-utils';
+import { newDocumentId } from './document-store';
+import { checkKeysForNull, type FirebaseService, type Key } from './firebase-service';
+import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from './store-harness';
+
+const DAY = 86_400_000;
+/** A Wednesday afternoon in Seoul. */
+const NOW = new Date('2024-05-15T15:00:00+09:00').getTime();
+
+function uid(): string {
+  return `u-${newDocumentId()}`;
+}
+
+function article(userId: string, fields: Partial<ConstructorParameters<typeof Article>[0]> = {}): Article {
+  return new Article({
+    topicTitle: '비 오는 날',
+    contentId: 3,
+    createdAt: NOW,
+    updatedAt: NOW,
+    location: ArticleLocation.typewriter,
+    userId,
+    ...fields,
+  });
+}
+
+function printed(spy: { mock: { calls: unknown[][] } }): string[] {
+  return spy.mock.calls.map((call) => call.map(String).join(' '));
+}
+
+for (const harness of [indexedDbHarness, firestoreHarness]) {
+  if (harness.skipReason) {
+    console.info(`Storage contract on ${harness.name} skipped: ${harness.skipReason}`);
+  }
+
+  describe.skipIf(harness.skipReason !== undefined)(`FirebaseService on ${harness.name}`, () => {
+    let t: ServiceUnderTest;
+    let service: FirebaseService;
+    let console$: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+      t = await harness.make();
+      service = t.service;
+      console$ = vi.spyOn(console, 'log').mockImplementation(() => {});
+    });
+
+    afterEach(async () => {
+      vi.useRealTimers();
+      await t.dispose();
+    });
+
+    describe('getDoc', () => {
+      it('gives a missing document as a map holding only its id', async () => {
+        service.userId = uid();
+        expect(await service.getDoc(['drafts', 'd1'])).toEqual({ documentId: 'd1' });
+      });
+
+      it('gives the stored data with "documentId" set to the id it was read under', async () => {
+        const id = uid();
+        service.userId = id;
+        await t.seed(`users/${id}/drafts/d1`, { documentId: 'stale', text: '안녕' });
+        expect(await service.getDoc(['drafts', 'd1'])).toEqual({ documentId: 'd1', text: '안녕' });
+      });
+
+      it('refuses a key list holding null without reading', async () => {
+        service.userId = uid();
+        const get = vi.spyOn(service.store, 'get');
+        expect(await service.getDoc(['a', null])).toBeNull();
+        expect(get).not.toHaveBeenCalled();
+        expect(printed(console$)).toContain('ERROR: invalid key was passed to firestore: [a, null]');
+      });
+
+      it('prints the failure and yields null when nobody is signed in ("users/" names no document)', async () => {
+        expect(service.getPathFromKeys([])).toBe('users/');
+        expect(await service.getDoc([])).toBeNull();
+        expect(console$).toHaveBeenCalledTimes(1);
+      });
+    });
+
+    describe('users', () => {
+      it('adds the user with the console lines of a whole write, then reads it back', async () => {
+        const id = uid();
+        service.userId = id;
+        const user = new AppUser({ documentId: id, email: 'cat@example.com', nickname: '' });
+        expect(await service.getUser()).toBeNull();
+        expect(await service.addUser(user)).toBe(id);
+        expect(printed(console$)).toEqual(
+          expect.arrayContaining([`Add Doc users/${id}, false, [users, ${id}]`, 'Add Doc Complete']),
+        );
+        expect((await service.getUser())?.equals(user)).toBe(true);
+      });
+
+      it('replaces an existing user document whole', async () => {
+        const id = uid();
+        service.userId = id;
+        await t.seed(`users/${id}`, { documentId: id, email: 'old@example.com', nickname: 'x', extra: 1 });
+        await service.addUser(new AppUser({ documentId: id, email: '', nickname: '' }));
+        expect(await t.raw(`users/${id}`)).toEqual({ documentId: id, email: '', nickname: '' });
+      });
+
+      it('yields null for a user document without an e-mail, and leaves it as it is', async () => {
+        const id = uid();
+        service.userId = id;
+        await t.seed(`users/${id}`, { nickname: 'n' });
+        expect(await service.getUser()).toBeNull();
+        expect(await t.raw(`users/${id}`)).toEqual({ nickname: 'n' });
+      });
+    });
+
+    it.each([
+      ['getArticles', (s: FirebaseService) => s.getArticles(''), []],
+      ['getArticle', (s: FirebaseService) => s.getArticle(''), null],
+      ['getWeeklyArticleCount', (s: FirebaseService) => s.getWeeklyArticleCount(''), 0],
+      ['getOrCreateActionSummary', (s: FirebaseService) => s.getOrCreateActionSummary(''), null],
+    ] as const)('%s("") answers without a request', async (_name, call, expected) => {
+      const store = service.store;
+      const spies = (['get', 'set', 'update', 'add', 'queryArticles', 'countArticles'] as const).map((m) =>
+        vi.spyOn(store, m),
+      );
+      expect(await call(service)).toEqual(expected);
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+      expect(console$).not.toHaveBeenCalled();
+    });
+
+    describe('articles', () => {
+      it('adds an article under a new 20-character id, which its stored body does not hold yet', async () => {
+        const owner = uid();
+        const draft = article(owner);
+        const added = await service.addArticle(draft);
+        expect(added.documentId).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(added.equals(draft.copyWith({ documentId: added.documentId }))).toBe(true);
+        expect((await t.raw(`articles/${added.documentId}`))?.documentId).toBe('');
+      });
+
+      it('saves all nine fields into the existing document', async () => {
+        const added = await service.addArticle(article(uid()));
+        const finished = added.copyWith({
+          body: '끝',
+          updatedAt: NOW + 5,
+          location: ArticleLocation.bookshelf,
+        });
+        await service.setArticleData(finished);
+        expect(await t.raw(`articles/${added.documentId}`)).toEqual(finished.toJson());
+        expect((await service.getArticle(added.documentId))?.equals(finished)).toBe(true);
+      });
+
+      it.each([
+        ['an empty id', ''],
+        ['an id with no document', 'NoSuchArticle000000'],
+      ])('fails to save an article with %s, and writes nothing', async (_case, documentId) => {
+        const owner = uid();
+        await expect(service.setArticleData(article(owner, { documentId }))).rejects.toThrow();
+        expect(await service.getArticles(owner)).toEqual([]);
+      });
+
+      it('lists only the owner’s articles, oldest first, each with the id its body holds', async () => {
+        const owner = uid();
+        const later = await service.addArticle(article(owner, { createdAt: NOW, topicTitle: 'later' }));
+        const earlier = await service.addArticle(
+          article(owner, { createdAt: NOW - DAY, topicTitle: 'earlier' }),
+        );
+        await service.addArticle(article(uid(), { createdAt: NOW - 2 * DAY }));
+        await service.setArticleData(earlier);
+        const listed = await service.getArticles(owner);
+        expect(listed.map((a) => a.topicTitle)).toEqual(['earlier', 'later']);
+        // A piece that was never saved keeps "" from its body, so the articles model drops it.
+        expect(listed.map((a) => a.documentId)).toEqual([earlier.documentId, '']);
+        expect(later.documentId).not.toBe('');
+      });
+
+      it('reads a never-saved article with the id it was read under, so finishing it reaches its document', async () => {
+        const owner = uid();
+        const started = await service.addArticle(article(owner));
+        const restored = await service.getArticle(started.documentId);
+        expect(restored?.documentId).toBe(started.documentId);
+        await service.setArticleData(
+          restored!.copyWith({ body: '다 썼다', location: ArticleLocation.bookshelf }),
+        );
+        expect((await service.getArticles(owner)).map((a) => [a.documentId, a.body])).toEqual([
+          [started.documentId, '다 썼다'],
+        ]);
+      });
+
+      it('gives null for an article that does not exist', async () => {
+        expect(await service.getArticle('NoSuchArticle000000')).toBeNull();
+      });
+    });
+
+    describe('getWeeklyArticleCount', () => {
+      it('counts the owner’s pieces on the bookshelf created since the start of the week', async () => {
+        const owner = uid();
+        const from = TimeUtils.firstDayOfWeek;
+        const cases: [string, Partial<ConstructorParameters<typeof Article>[0]>, boolean][] = [
+          ['a minute before the window', { createdAt: from - 60_000 }, false],
+          ['exactly at its start', { createdAt: from }, true],
+          ['now', { createdAt: NOW }, true],
+          ['started and never finished', { createdAt: NOW, location: ArticleLocation.typewriter }, false],
+          ['someone else’s', { createdAt: NOW, userId: uid() }, false],
+        ];
+        for (const [, fields] of cases) {
+          await service.addArticle(
+            article(fields.userId ?? owner, { location: ArticleLocation.bookshelf, ...fields }),
+          );
+        }
+        expect(await service.getWeeklyArticleCount(owner)).toBe(
+          cases.filter(([, , counted]) => counted).length,
+        );
+        expect(printed(console$)).toContain('[firebase] getWeeklyArticleCount');
+      });
+
+      it('counts with one aggregation and reads no document', async () => {
+        const owner = uid();
+        await service.addArticle(article(owner, { location: ArticleLocation.bookshelf }));
+        const count = vi.spyOn(service.store, 'countArticles');
+        const query = vi.spyOn(service.store, 'queryArticles');
+        const get = vi.spyOn(service.store, 'get');
+        expect(await service.getWeeklyArticleCount(owner)).toBe(1);
+        expect(count).toHaveBeenCalledTimes(1);
+        expect(query).not.toHaveBeenCalled();
+        expect(get).not.toHaveBeenCalled();
+      });
+    });
+
+    describe('progress record', () => {
+      it('is created empty for a user without one, and read back equal the second time', async () => {
+        const owner = uid();
+        const created = await service.getOrCreateActionSummary(owner);
+        expect(created?.toString()).toBe(
+          `ActionSummary(documentId: ${owner}, contentIds: [], currentArticleId: , writtenArticleIds: [])`,
+        );
+        expect(await t.raw(`action_summaries/${owner}`)).toEqual(created?.toJson());
+        expect((await service.getOrCreateActionSummary(owner))?.equals(created)).toBe(true);
+      });
+
+      it('is updated in place, and cannot be updated before it exists', async () => {
+        const owner = uid();
+        const summary = new ActionSummary({
+          documentId: owner,
+          contentIds: [3],
+          currentArticleId: 'a1',
+          writtenArticleIds: ['a0'],
+        });
+        await expect(service.setActionSummary(summary)).rejects.toThrow();
+        expect(await service.addActionSummary(summary)).toBe(summary);
+        const next = summary.copyWith({ currentArticleId: '' });
+        await service.setActionSummary(next);
+        expect((await service.getOrCreateActionSummary(owner))?.equals(next)).toBe(true);
+      });
+    });
+
+    describe('a malformed stored document', () => {
+      it.each([
+        ['a string under "contentId"', { contentId: '3' }, TypeError],
+        ['a fraction under "createdAt"', { createdAt: NOW + 0.5 }, TypeError],
+        ['an unknown location', { location: 'desk' }, RangeError],
+      ])('with %s fails the list with the decode error; nothing else is lost', async (_case, bad, error) => {
+        const owner = uid();
+        const good = await service.addArticle(article(owner, { location: ArticleLocation.bookshelf }));
+        await service.setArticleData(good);
+        await t.seed('articles/Malformed00000000000', { ...article(owner).toJson(), ...bad });
+        await expect(service.getArticles(owner)).rejects.toThrow(error);
+        expect((await service.getArticle(good.documentId))?.equals(good)).toBe(true);
+        expect(await service.getWeeklyArticleCount(owner)).toBe(1);
+        expect(await t.raw('articles/Malformed00000000000')).toMatchObject(bad);
+      });
+
+      it('in the progress record fails the read and is not overwritten by a new record', async () => {
+        const owner = uid();
+        await t.seed(`action_summaries/${owner}`, { documentId: owner, contentIds: [1, '2'] });
+        await expect(service.getOrCreateActionSummary(owner)).rejects.toThrow(TypeError);
+        expect(await t.raw(`action_summaries/${owner}`)).toEqual({ documentId: owner, contentIds: [1, '2'] });
+      });
+    });
+  });
+}
+
+describe('paths', () => {
+  let t: ServiceUnderTest;
+  let service: FirebaseService;
+  beforeEach(async () => {
+    t = await indexedDbHarness.make();
+    service = t.service;
+  });
+  afterEach(() => t.dispose());
+
+  it.each<[string, readonly Key[], boolean, string | undefined, string]>([
+    ['keys below the user', ['a', 'b'], true, 'u1', 'users/u1/a/b'],
+    ['keys alone', ['users', 'u1'], false, 'u1', 'users/u1'],
+    ['the user alone', [], true, 'u1', 'users/u1'],
+    ['nobody signed in', [], true, undefined, 'users/'],
+    ['an empty segment dropped', ['users', '', 'x'], false, undefined, 'users/x'],
+    ['three slashes become two', ['a', '', '', 'b'], false, undefined, 'a//b'],
+  ])('getPathFromKeys: %s', (_case, keys, addUserPath, userId, expected) => {
+    service.userId = userId;
+    expect(service.getPathFromKeys(keys, addUserPath)).toBe(expected);
+    expect(service.userPath).toEqual(['users', userId ?? '']);
+  });
+
+  it.each<[readonly Key[], boolean, string | undefined]>([
+    [['a', 'b'], true, undefined],
+    [[], true, undefined],
+    [['a', null], false, 'ERROR: invalid key was passed to firestore: [a, null]'],
+    [[undefined], false, 'ERROR: invalid key was passed to firestore: [null]'],
+  ])('checkKeysForNull(%j)', (keys, ok, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(checkKeysForNull(keys)).toBe(ok);
+    expect(printed(log)).toEqual(line ? [line] : []);
+  });
+});

@@ -1,0 +1,213 @@
+// Cloud mode only: this module pulls in the Firebase Auth SDK, so it is reached through import() alone.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  type Auth,
+  GoogleAuthProvider,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  OAuthProvider,
+  onAuthStateChanged,
+  signInWithCredential,
+  signInWithPopup,
+  signOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  AppleCredential,
+  GoogleAccount,
+  type IdentityService,
+  type IdentityUser,
+  type SignInMethod,
+  SignInUnavailableError,
+  type UserListener,
+} from './identity-service';
+
+const APPLE_PROVIDER_ID = 'apple.com';
+const APPLE_SCOPES = ['email', 'name'];
+
+/** Popup errors that mean the user closed Google's chooser. */
+const CHOOSER_CLOSED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {
+    return error.code;
+  }
+  return undefined;
+}
+
+function identityUser(user: User | null): IdentityUser | null {
+  return user ? { uid: user.uid, email: user.email } : null;
+}
+
+/** The claims of an ID token (read only for display: Firebase verifies the token itself). */
+function tokenClaims(token: string | undefined): Record<string, unknown> {
+  const payload = token?.split('.')[1];
+  if (!payload) return {};
+  try {
+    const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
+    const claims: unknown = JSON.parse(
+      new TextDecoder().decode(Uint8Array.from(json, (c) => c.charCodeAt(0))),
+    );
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function claim(claims: Record<string, unknown>, key: string): string | null {
+  const value = claims[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export interface FirebaseIdentityOptions {
+  /** True on Android and iOS: the provider dialogs are native, Firebase Auth keeps its state in IndexedDB. */
+  native: boolean;
+}
+
+/**
+ * Firebase Authentication with Google and Apple. In a browser the provider steps are Firebase's popups (which
+ * sign in as they close); on phones they are the native dialogs of `@capacitor-firebase/authentication`,
+ * run with `skipNativeAuth: true`, whose tokens then sign in the JavaScript SDK with `signInWithCredential`,
+ * so the web SDK (and Firestore with it) always holds the signed-in user.
+ */
+export class FirebaseIdentity implements IdentityService {
+  readonly methods: readonly SignInMethod[] = ['google', 'apple'];
+  /** Accounts and credentials whose popup has already signed in, with the account it signed in. */
+  private readonly _popupUsers = new WeakMap<GoogleAccount | AppleCredential, IdentityUser | null>();
+
+  constructor(
+    readonly auth: Auth,
+    private readonly _options: FirebaseIdentityOptions,
+  ) {}
+
+  /** The Auth instance of `app`: on phones made with IndexedDB persistence (no popup resolver is needed there). */
+  static create(app: FirebaseApp, options: FirebaseIdentityOptions): FirebaseIdentity {
+    const auth = options.native
+      ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+      : getAuth(app);
+    return new FirebaseIdentity(auth, options);
+  }
+
+  get currentUser(): IdentityUser | null {
+    return identityUser(this.auth.currentUser);
+  }
+
+  onUserChanged(listener: UserListener): () => void {
+    return onAuthStateChanged(this.auth, (user) => listener(identityUser(user)));
+  }
+
+  async chooseGoogleAccount(): Promise<GoogleAccount | null> {
+    if (this._options.native) {
+      const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+      const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+      const idToken = result.credential?.idToken;
+      const claims = tokenClaims(idToken);
+      return new GoogleAccount({
+        id: claim(claims, 'sub') ?? result.user?.uid ?? '',
+        email: claim(claims, 'email') ?? result.user?.email ?? null,
+        displayName: claim(claims, 'name') ?? result.user?.displayName ?? null,
+        photoUrl: claim(claims, 'picture') ?? result.user?.photoUrl ?? null,
+        idToken: idToken ?? null,
+        accessToken: result.credential?.accessToken ?? null,
+      });
+    }
+    let result: UserCredential;
+    try {
+      result = await signInWithPopup(this.auth, new GoogleAuthProvider());
+    } catch (error) {
+      if (CHOOSER_CLOSED.has(errorCode(error) ?? '')) return null;
+      throw error;
+    }
+    const credential = GoogleAuthProvider.credentialFromResult(result);
+    const profile = result.user.providerData.find((p) => p.providerId === GoogleAuthProvider.PROVIDER_ID);
+    const account = new GoogleAccount({
+      id: profile?.uid ?? result.user.uid,
+      email: profile?.email ?? result.user.email,
+      displayName: profile?.displayName ?? result.user.displayName,
+      photoUrl: profile?.photoURL ?? result.user.photoURL,
+      idToken: credential?.idToken ?? null,
+      accessToken: credential?.accessToken ?? null,
+    });
+    this._popupUsers.set(account, identityUser(result.user));
+    return account;
+  }
+
+  async signInWithGoogleAccount(account: GoogleAccount): Promise<IdentityUser | null> {
+    if (this._popupUsers.has(account)) return this._popupUsers.get(account) ?? null;
+    const credential = GoogleAuthProvider.credential(account.idToken, account.accessToken);
+    const result = await signInWithCredential(this.auth, credential);
+    return identityUser(result.user);
+  }
+
+  async requestAppleCredential(): Promise<AppleCredential> {
+    if (this._options.native) {
+      const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+      const result = await FirebaseAuthentication.signInWithApple({
+        skipNativeAuth: true,
+        scopes: APPLE_SCOPES,
+      });
+      const identityToken = result.credential?.idToken;
+      if (!identityToken) throw new Error('Sign in with Apple returned no identity token');
+      const claims = tokenClaims(identityToken);
+      const [givenName, ...familyNames] = (result.user?.displayName ?? '').split(' ').filter(Boolean);
+      return new AppleCredential({
+        userIdentifier: claim(claims, 'sub'),
+        givenName: givenName ?? null,
+        familyName: familyNames.length > 0 ? familyNames.join(' ') : null,
+        email: claim(claims, 'email') ?? result.user?.email ?? null,
+        state: null,
+        authorizationCode: result.credential?.authorizationCode ?? null,
+        identityToken,
+        // The plugin asks Apple with a hashed nonce and hands back the raw one, which Firebase must see.
+        rawNonce: result.credential?.nonce ?? null,
+      });
+    }
+    const provider = new OAuthProvider(APPLE_PROVIDER_ID);
+    for (const scope of APPLE_SCOPES) provider.addScope(scope);
+    const result = await signInWithPopup(this.auth, provider);
+    const oauth = OAuthProvider.credentialFromResult(result);
+    const claims = tokenClaims(oauth?.idToken);
+    const credential = new AppleCredential({
+      userIdentifier: claim(claims, 'sub'),
+      givenName: null,
+      familyName: null,
+      email: claim(claims, 'email') ?? result.user.email,
+      state: null,
+      authorizationCode: oauth?.accessToken ?? null,
+      identityToken: oauth?.idToken ?? '',
+      rawNonce: null,
+    });
+    this._popupUsers.set(credential, identityUser(result.user));
+    return credential;
+  }
+
+  async signInWithAppleCredential(credential: AppleCredential): Promise<IdentityUser | null> {
+    if (this._popupUsers.has(credential)) return this._popupUsers.get(credential) ?? null;
+    const oauth = new OAuthProvider(APPLE_PROVIDER_ID).credential({
+      idToken: credential.identityToken,
+      ...(credential.authorizationCode ? { accessToken: credential.authorizationCode } : {}),
+      ...(credential.rawNonce ? { rawNonce: credential.rawNonce } : {}),
+    });
+    const result = await signInWithCredential(this.auth, oauth);
+    return identityUser(result.user);
+  }
+
+  async signInOnDevice(): Promise<never> {
+    throw new SignInUnavailableError('device', 'in cloud mode: sign in with Google or Apple');
+  }
+
+  /** Signs out of Firebase, then (on phones) of the native provider session, so the chooser shows next time. */
+  async signOut(): Promise<void> {
+    await signOut(this.auth);
+    if (this._options.native) {
+      const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+      await FirebaseAuthentication.signOut();
+    }
+  }
+}
