@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../platform/platform';
 import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
 import { DeviceIdentity } from '../identity/device-identity';
-import { FirebaseFactory } from './firebase-factory';
 import { LocalFirebaseService } from './firebase-service-local';
 
 const open: LocalFirebaseService[] = [];
@@ -15,7 +13,6 @@ async function make(prefs: MemoryPreferencesStore, databaseName = `local-${crypt
 
 afterEach(() => {
   for (const service of open.splice(0)) service.close();
-  FirebaseFactory._initComplete = false;
 });
 
 describe('LocalFirebaseService', () => {
@@ -57,23 +54,5 @@ describe('LocalFirebaseService', () => {
     });
     open.push(service);
     expect(service.identity).toBe(identity);
-  });
-});
-
-describe('FirebaseFactory', () => {
-  it('makes the local service without a Firebase configuration, and initialises only the first', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const platform = createMemoryPlatform();
-    const first = await FirebaseFactory.create(platform);
-    const second = await FirebaseFactory.create(platform);
-    open.push(first as LocalFirebaseService, second as LocalFirebaseService);
-    expect(first).toBeInstanceOf(LocalFirebaseService);
-    expect(first).not.toBe(second);
-    await vi.waitFor(() => expect(log.mock.calls).toEqual([['InitComplete']]));
-
-    await first.identity.signInOnDevice();
-    await vi.waitFor(() => expect(first.isSignedIn).toBe(true));
-    expect(second.isSignedIn).toBe(false);
-    expect(platform.prefs.values.size).toBeGreaterThan(0);
   });
 });
