@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Article, ArticleLocation } from '../../data/article';
+import { TopicContent } from '../../json/topic-contents';
+import { CreateArticleCommand } from './create-article-command';
+import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
+import { LoadAllArticlesCommand } from './load-all-articles-command';
+import { SaveArticleCommand } from './save-article-command';
+import { countNotifications, launch, type WritingApp } from './writing-harness';
+
+let w: WritingApp;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  w = await launch();
+  w.signIn('u1');
+  await new LoadAllArticlesCommand().run();
+  await new LoadAllActionSummaryCommand().run();
+});
+afterEach(() => w.close());
+
+/** The copy the typewriter screen saves when the user finishes. */
+const finished = (article: Article, body = '다 쓴 글') =>
+  article.copyWith({
+    body,
+    title: '',
+    updatedAt: article.updatedAt + 60_000,
+    location: ArticleLocation.bookshelf,
+  });
+
+async function startAndFinish() {
+  const created = await new CreateArticleCommand().run(new TopicContent(12, '첫 버스'));
+  const done = finished(created);
+  await new SaveArticleCommand().run(done);
+  return done;
+}
+
+const storedArticle = async (id: string) => (await w.firebase.store.get(`articles/${id}`)).data;
+const storedSummary = async () => (await w.firebase.store.get('action_summaries/u1')).data;
+
+describe('SaveArticleCommand, finishing an article', () => {
+  it('stores all nine fields, records the piece once, earns a trophy and clears the current article', async () => {
+    const trophies = w.progress.trophyCount;
+    const done = await startAndFinish();
+    expect(await storedArticle(done.documentId)).toEqual(done.toJson());
+    expect(w.progress.actionSummary?.writtenArticleIds).toEqual([done.documentId]);
+    expect(w.progress.actionSummary?.contentIds).toEqual([12]);
+    expect(w.progress.trophyCount).toBe(trophies + 1);
+    expect(w.articles.getArticle(done.documentId)).toBe(done);
+    expect(w.articles.articles).toHaveLength(1);
+    expect(w.articles.currentArticle).toBeUndefined();
+    expect(w.progress.actionSummary?.currentArticleId).toBe('');
+    await vi.waitFor(async () => {
+      expect(await storedSummary()).toEqual({
+        documentId: 'u1',
+        contentIds: [12],
+        currentArticleId: '',
+        writtenArticleIds: [done.documentId],
+      });
+    });
+  });
+
+  it('changes the progress record and the trophies only the first time an article is saved', async () => {
+    const done = await startAndFinish();
+    const summary = w.progress.actionSummary;
+    const trophies = w.progress.trophyCount;
+    const rewrite = done.copyWith({ body: '고쳐 쓴 글', updatedAt: done.updatedAt + 1 });
+    const notifications = countNotifications(w.progress);
+    await new SaveArticleCommand().run(rewrite, { setCurArticleToNull: false });
+    expect(w.progress.actionSummary).toBe(summary);
+    expect(w.progress.trophyCount).toBe(trophies);
+    expect(notifications()).toBe(0);
+    expect((await storedArticle(done.documentId))?.body).toBe('고쳐 쓴 글');
+    expect(w.articles.articles?.map((a) => a.body)).toEqual(['고쳐 쓴 글']);
+  });
+
+  it('leaves the current article as it is with setCurArticleToNull false', async () => {
+    const created = await new CreateArticleCommand().run(new TopicContent(1, '비'));
+    const other = await new CreateArticleCommand().run(new TopicContent(2, '눈'));
+    await new SaveArticleCommand().run(finished(created), { setCurArticleToNull: false });
+    expect(w.articles.currentArticle).toBe(other);
+    expect(w.progress.actionSummary?.currentArticleId).toBe(other.documentId);
+  });
+
+  it('makes the saved copy current when it replaces the current article and is kept open', async () => {
+    const created = await new CreateArticleCommand().run(new TopicContent(1, '비'));
+    const done = finished(created);
+    await new SaveArticleCommand().run(done, { setCurArticleToNull: false });
+    expect(w.articles.currentArticle).toBe(done);
+  });
+
+  it('when the store refuses the article, keeps the new version in memory only and records nothing', async () => {
+    const created = await new CreateArticleCommand().run(new TopicContent(1, '비'));
+    const done = finished(created);
+    const summary = w.progress.actionSummary;
+    const trophies = w.progress.trophyCount;
+    vi.spyOn(w.firebase, 'setArticleData').mockRejectedValueOnce(new Error('store offline'));
+    await expect(new SaveArticleCommand().run(done)).rejects.toThrow('store offline');
+    expect(w.articles.currentArticle).toBe(done);
+    expect(w.progress.actionSummary).toBe(summary);
+    expect(w.progress.trophyCount).toBe(trophies);
+    expect((await storedArticle(created.documentId))?.location).toBe('typewriter');
+  });
+
+  it('fails for an article without a stored id, before touching the progress record', async () => {
+    const created = await new CreateArticleCommand().run(new TopicContent(1, '비'));
+    const orphan = finished(created).copyWith({ documentId: '' });
+    const summary = w.progress.actionSummary;
+    await expect(new SaveArticleCommand().run(orphan)).rejects.toThrow();
+    expect(w.progress.actionSummary).toBe(summary);
+  });
+});
