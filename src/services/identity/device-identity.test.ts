@@ -89,3 +89,17 @@ describe('DeviceIdentity', () => {
     await expect(call(identity)).rejects.toThrow(SignInUnavailableError);
   });
 });
+
+describe('DeviceIdentity outside a secure context', () => {
+  it('still makes a version-4 UUID when crypto.randomUUID is missing', async () => {
+    // Shadow the prototype's method on the instance, as a browser leaves it out over plain http.
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const user = await new DeviceIdentity(new MemoryPreferencesStore()).signInOnDevice();
+      expect(user.uid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      Reflect.deleteProperty(crypto, 'randomUUID');
+    }
+    expect(typeof crypto.randomUUID).toBe('function');
+  });
+});

@@ -14,6 +14,19 @@ export const DEVICE_ACCOUNT_SIGNED_IN_KEY = 'deviceAccountSignedIn';
 const NOT_HERE = 'with a device account';
 
 /**
+ * A random UUID. `crypto.randomUUID` exists only in secure contexts (https, localhost, the phone apps); a page
+ * served over plain http on a local network gets the same version-4 format from `getRandomValues`.
+ */
+function newAccountId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/**
  * The device account of local mode. Its id is made once with `crypto.randomUUID()` and kept in the
  * preferences store; signing out only clears the signed-in mark, so the next sign-in on this device gets
  * the same id back, and with it the pieces stored under it. The state is restored from the preferences
@@ -50,7 +63,7 @@ export class DeviceIdentity implements IdentityService {
     const prefs = await this._prefs;
     let id = await prefs.getString(DEVICE_ACCOUNT_ID_KEY);
     if (!id) {
-      id = crypto.randomUUID();
+      id = newAccountId();
       await prefs.setString(DEVICE_ACCOUNT_ID_KEY, id);
     }
     await prefs.setBool(DEVICE_ACCOUNT_SIGNED_IN_KEY, true);
