@@ -1,0 +1,58 @@
+import './article-card.css';
+import { useRef } from 'react';
+import { stuffUrl } from '../../assets';
+import { useProvided } from '../../core/registry-hooks';
+import { TextStyles } from '../../styles';
+import { AppTheme, cssColor } from '../../themes';
+
+/** How many card frames there are: bookshelf_item_border_0 … _2. */
+export const CARD_FRAME_COUNT = 3;
+
+/** The card's full height: 16 above and 13 below a frame 170 high. */
+export const ARTICLE_CARD_HEIGHT = 16 + 170 + 13;
+
+/** A frame number drawn uniformly from 0 … CARD_FRAME_COUNT − 1. */
+export function randomFrameIndex(random: () => number = Math.random): number {
+  return Math.min(CARD_FRAME_COUNT - 1, Math.floor(random() * CARD_FRAME_COUNT));
+}
+
+export interface ArticleCardProps {
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  /**
+   * The build this card belongs to. The frame is drawn anew when the card is made (as it scrolls
+   * into view) and whenever this changes, not on the repaints that scrolling causes.
+   */
+  buildId?: number;
+}
+
+/** One piece on the bookshelf: a drawn frame with the topic and the date on it; a tap anywhere opens it. */
+export function ArticleCard({ title, subtitle, onTap, buildId = 0 }: ArticleCardProps) {
+  const theme = useProvided(AppTheme);
+  const drawn = useRef<{ buildId: number; frame: number } | null>(null);
+  if (drawn.current === null || drawn.current.buildId !== buildId) {
+    drawn.current = { buildId, frame: randomFrameIndex() };
+  }
+  const frame = drawn.current.frame;
+  return (
+    <button type="button" className="article-card" onClick={onTap} data-frame={frame}>
+      <span
+        className="article-card__stack"
+        style={{ backgroundImage: `url("${stuffUrl(`bookshelf_item_border_${frame}`)}")` }}
+      >
+        <span className="article-card__text">
+          <span className="article-card__title" style={TextStyles.paperTitle}>
+            {title}
+          </span>
+          <span
+            className="article-card__subtitle"
+            style={{ ...TextStyles.uiButton, color: cssColor(theme.subTextColor) }}
+          >
+            {subtitle}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}

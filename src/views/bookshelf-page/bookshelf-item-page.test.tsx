@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Article } from '../../data/article';
+import { launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
+import { MISSING_ARTICLE_TEXT, SAVE_FAILED_TEXT, SAVE_PAUSE_MS } from './bookshelf-item-page';
+
+const CREATED = Date.parse('2021-09-06T21:00:00+09:00');
+const BODY = '창밖에는 눈이 내리고 있다.';
+
+let app: ScreenApp;
+let piece: Article;
+
+beforeEach(async () => {
+  app = await launchScreens();
+  piece = await app.storeFinished({ topicTitle: '첫눈', body: BODY, createdAt: CREATED });
+  await app.signIn();
+});
+afterEach(() => {
+  cleanup();
+  app.close();
+});
+
+const openPiece = () => renderAt(app, `/room/bookshelf/${piece.documentId}`);
+/** The stacked screen on top; the list underneath has a back arrow too. */
+const top = () =>
+  within([...document.querySelectorAll<HTMLElement>('.stack-layer__screen')].at(-1) as HTMLElement);
+const button = (name: string) => top().getByRole('button', { name });
+const bodyField = () => screen.getByRole('textbox', { name: '본문' }) as HTMLTextAreaElement;
+const overlay = () => document.querySelector('.loading-indicator__layer');
+
+function rewrite(text: string) {
+  fireEvent.click(button('고쳐쓰기'));
+  const field = bodyField();
+  field.value = text;
+  fireEvent.change(field, { target: { value: text } });
+}
+
+async function finishWith(answer: '저장하기' | '더 쓰기') {
+  fireEvent.click(button('다썼어요'));
+  const dialog = await screen.findByRole('alertdialog', { name: '다 쓴 글을 저장할까요?' });
+  expect(dialog.textContent).toContain('저장한 글은 책장에서 확인할 수 있어요.');
+  await act(async () => {
+    fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+  });
+}
+
+describe('the bookshelf item screen', () => {
+  it('opens in reading mode with the topic above the text, and rewrites in edit mode', () => {
+    openPiece();
+    expect(screen.getByRole('heading', { name: '첫눈' })).toBeTruthy();
+    expect(screen.getByText(BODY)).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(button('고쳐쓰기'));
+    expect(bodyField().value).toBe(BODY);
+    expect(button('다썼어요')).toBeTruthy();
+    expect(app.platform.hapticImpacts).toBe(1);
+  });
+
+  it('shows no heading for a piece without a topic title', async () => {
+    const untitled = await app.storeFinished({
+      topicTitle: '',
+      body: '제목 없는 글',
+      createdAt: CREATED + 1,
+    });
+    await app.signIn();
+    renderAt(app, `/room/bookshelf/${untitled.documentId}`);
+    expect(screen.getByText('제목 없는 글')).toBeTruthy();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+  });
+
+  it('saves the piece again on the back arrow, unchanged but with a new updatedAt, without a haptic', async () => {
+    const view = openPiece();
+    fireEvent.click(button('뒤로'));
+    await waitFor(() => expect(view.path()).toBe('/room/bookshelf'));
+    const stored = await app.stored(piece.documentId);
+    expect(stored?.body).toBe(BODY);
+    expect(stored?.updatedAt).toBeGreaterThan(piece.updatedAt);
+    expect(app.platform.hapticImpacts).toBe(0);
+  });
+
+  it('"더 쓰기" stores nothing and returns to reading; the back arrow then stores the edit', async () => {
+    const write = vi.spyOn(app.firebase, 'setArticleData');
+    const view = openPiece();
+    rewrite('고쳐 쓴 글');
+    await finishWith('더 쓰기');
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.getByText('고쳐 쓴 글')).toBeTruthy();
+    expect(button('고쳐쓰기')).toBeTruthy();
+    expect((await app.stored(piece.documentId))?.body).toBe(BODY);
+    expect(app.platform.hapticImpacts).toBe(3);
+
+    fireEvent.click(button('뒤로'));
+    await waitFor(() => expect(view.path()).toBe('/room/bookshelf'));
+    expect((await app.stored(piece.documentId))?.body).toBe('고쳐 쓴 글');
+  });
+
+  it('"저장하기" stores the edit under the busy overlay for the save and 800 ms more, then reads', async () => {
+    const current = app.articles.currentArticle;
+    openPiece();
+    rewrite('다시 쓴 글');
+    const started = performance.now();
+    await finishWith('저장하기');
+    expect(overlay()).not.toBeNull();
+    await waitFor(() => expect(overlay()).toBeNull(), { timeout: 3000 });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(SAVE_PAUSE_MS - 5);
+    expect((await app.stored(piece.documentId))?.body).toBe('다시 쓴 글');
+    expect(app.articles.getArticle(piece.documentId)?.body).toBe('다시 쓴 글');
+    expect(app.articles.currentArticle).toBe(current);
+    expect(button('고쳐쓰기')).toBeTruthy();
+    expect(screen.getByText('다시 쓴 글')).toBeTruthy();
+  });
+
+  it('says the piece cannot be found for an id that names none, and saves nothing on back', async () => {
+    const write = vi.spyOn(app.firebase, 'setArticleData');
+    const view = renderAt(app, '/room/bookshelf/no-such-piece');
+    expect(screen.getByText(MISSING_ARTICLE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '고쳐쓰기' })).toBeNull();
+    expect(screen.queryByText('body error')).toBeNull();
+    fireEvent.click(button('뒤로'));
+    await waitFor(() => expect(view.path()).toBe('/room/bookshelf'));
+    expect(write).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save that fails', () => {
+  beforeEach(() => {
+    vi.spyOn(app.firebase, 'setArticleData').mockRejectedValueOnce(new Error('the store is offline'));
+  });
+
+  it('in the done flow clears the overlay, says so, and stays in edit mode with the text', async () => {
+    openPiece();
+    rewrite('잃으면 안 되는 글');
+    await finishWith('저장하기');
+    expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
+    expect(overlay()).toBeNull();
+    expect(button('다썼어요')).toBeTruthy();
+    expect(bodyField().value).toBe('잃으면 안 되는 글');
+  });
+
+  it('in the leave flow says so and stays on the piece with the text', async () => {
+    const view = openPiece();
+    rewrite('잃으면 안 되는 글');
+    fireEvent.click(button('뒤로'));
+    expect(await screen.findByText(SAVE_FAILED_TEXT)).toBeTruthy();
+    expect(view.path()).toBe(`/room/bookshelf/${piece.documentId}`);
+    expect(bodyField().value).toBe('잃으면 안 되는 글');
+    expect(overlay()).toBeNull();
+
+    // The second try goes through and leaves.
+    fireEvent.click(button('뒤로'));
+    await waitFor(() => expect(view.path()).toBe('/room/bookshelf'));
+    expect((await app.stored(piece.documentId))?.body).toBe('잃으면 안 되는 글');
+  });
+});

@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Article, ArticleLocation } from '../../data/article';
+import { randomFrameIndex } from '../../styled/card/article-card';
+import { EMPTY_BOOKSHELF_TEXT } from '../../styled/list/article-list-view';
+import { giveLayout, launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
+
+// Monday, Tuesday and Wednesday of one week, 21:00 in Seoul.
+const MONDAY = Date.parse('2021-09-06T21:00:00+09:00');
+const TUESDAY = Date.parse('2021-09-07T21:00:00+09:00');
+const WEDNESDAY = Date.parse('2021-09-08T21:00:00+09:00');
+
+function shelved(documentId: string, createdAt: number) {
+  return new Article({
+    documentId,
+    body: '본문',
+    topicTitle: `주제 ${documentId}`,
+    contentId: 1,
+    createdAt,
+    updatedAt: createdAt,
+    location: ArticleLocation.bookshelf,
+    userId: 'reader-1',
+  });
+}
+
+let app: ScreenApp;
+let restoreLayout: () => void;
+
+beforeEach(async () => {
+  app = await launchScreens();
+  restoreLayout = giveLayout();
+});
+afterEach(() => {
+  cleanup();
+  restoreLayout();
+  app.close();
+});
+
+const cardTitles = () =>
+  screen.queryAllByRole('listitem').map((item) => item.querySelector('.article-card__title')?.textContent);
+
+describe('the bookshelf list', () => {
+  it('lists the finished pieces newest first and leaves out a piece never finished', async () => {
+    await app.storeFinished({ topicTitle: '월요일의 글', createdAt: MONDAY });
+    await app.storeUnfinished(WEDNESDAY + 1000);
+    await app.storeFinished({ topicTitle: '수요일의 글', createdAt: WEDNESDAY });
+    await app.storeFinished({ topicTitle: '화요일의 글', createdAt: TUESDAY });
+    await app.signIn();
+    renderAt(app, '/room/bookshelf');
+    expect(cardTitles()).toEqual(['수요일의 글', '화요일의 글', '월요일의 글']);
+  });
+
+  it('says so when nothing has been written, before and after the load', async () => {
+    renderAt(app, '/room/bookshelf');
+    expect(screen.getByText(EMPTY_BOOKSHELF_TEXT)).toBeTruthy();
+    await app.storeUnfinished(MONDAY);
+    await act(() => app.signIn());
+    expect(screen.getByText(EMPTY_BOOKSHELF_TEXT)).toBeTruthy();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('follows the model: a piece put on the shelf later shows up', async () => {
+    await app.signIn();
+    renderAt(app, '/room/bookshelf');
+    const piece = await app.storeFinished({ topicTitle: '새 글', createdAt: MONDAY });
+    act(() => {
+      app.articles.articles = [piece];
+    });
+    expect(cardTitles()).toEqual(['새 글']);
+  });
+
+  it('dates each card "보관일시 " and the creation time', async () => {
+    const piece = await app.storeFinished({ createdAt: Date.parse('2021-08-15T14:05:00+09:00') });
+    await app.signIn();
+    renderAt(app, '/room/bookshelf');
+    expect(piece.createdText).toBe('2021.08.15 일요일 오후 14시 05분');
+    expect(screen.getByText(`보관일시 ${piece.createdText}`).textContent).toBe(
+      '보관일시 2021.08.15 일요일 오후 14시 05분',
+    );
+  });
+
+  it.each([10, 10_000])('makes only the cards in view, with %i pieces on the shelf', (count) => {
+    app.articles.articles = Array.from({ length: count }, (_, i) =>
+      shelved(`piece-${i}`, MONDAY + i * 60_000),
+    );
+    renderAt(app, '/room/bookshelf');
+    const items = screen.getAllByRole('listitem');
+    // 844 high: four cards of 199 + 8 in view, and a few more either side.
+    expect(items.length).toBeGreaterThanOrEqual(Math.min(count, 4));
+    expect(items.length).toBeLessThanOrEqual(10);
+    expect(items[0]?.getAttribute('aria-setsize')).toBe(String(count));
+    expect(within(items[0] as HTMLElement).getByText(`주제 piece-${count - 1}`)).toBeTruthy();
+  });
+
+  it('opens a piece with a haptic tap on its card', async () => {
+    const piece = await app.storeFinished({ topicTitle: '열어 볼 글', createdAt: MONDAY });
+    await app.signIn();
+    const view = renderAt(app, '/room/bookshelf');
+    fireEvent.click(screen.getByRole('button', { name: /열어 볼 글/ }));
+    expect(app.platform.hapticImpacts).toBe(1);
+    await waitFor(() => expect(view.path()).toBe(`/room/bookshelf/${piece.documentId}`));
+    expect(await screen.findByRole('button', { name: '고쳐쓰기' })).toBeTruthy();
+  });
+});
+
+describe('the card frame', () => {
+  it.each([
+    [0, 0],
+    [0.3333, 0],
+    [0.3334, 1],
+    [0.6667, 2],
+    [0.999999, 2],
+  ])('draws frame from %s as %s', (draw, frame) => {
+    expect(randomFrameIndex(() => draw)).toBe(frame);
+  });
+});
