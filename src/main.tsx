@@ -19,6 +19,7 @@ async function start(): Promise<void> {
   const platform = createDefaultPlatform();
   await baseInit(platform);
   const firebase = await FirebaseFactory.create(platform);
+  platform.analytics = firebase.screenAnalytics() ?? platform.analytics;
   const registry = createRegistry({ firebase, platform, theme: new AppTheme() });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

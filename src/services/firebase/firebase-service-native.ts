@@ -6,6 +6,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
 } from 'firebase/firestore';
+import type { Analytics } from '../../platform/analytics/analytics';
 import { FirebaseIdentity } from '../identity/firebase-identity';
 import type { FirebaseWebConfig } from './firebase-config';
 import { FirebaseService } from './firebase-service';
@@ -44,6 +45,30 @@ export class NativeFirebaseService extends FirebaseService {
       new FirestoreDocumentStore(firestore),
       FirebaseIdentity.create(app, { native }),
     );
+  }
+
+  /** Firebase Analytics screen views, loaded on first use; where Analytics is unsupported they are dropped. */
+  override screenAnalytics(): Analytics {
+    const client = import('firebase/analytics')
+      .then(async (analytics) =>
+        (await analytics.isSupported())
+          ? { analytics, instance: analytics.getAnalytics(this.app) }
+          : undefined,
+      )
+      .catch((error: unknown) => {
+        console.warn('Firebase Analytics is unavailable:', error);
+        return undefined;
+      });
+    return {
+      logScreenView(screenName) {
+        void client.then((loaded) =>
+          loaded?.analytics.logEvent(loaded.instance, 'screen_view', {
+            firebase_screen: screenName,
+            firebase_screen_class: screenName,
+          }),
+        );
+      },
+    };
   }
 
   /** The Cloud Firestore client of the default Firebase app. */

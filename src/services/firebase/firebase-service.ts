@@ -1,6 +1,7 @@
 import { ActionSummary } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
+import type { Analytics } from '../../platform/analytics/analytics';
 import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
 import { ARTICLES, type DocumentData, type DocumentStore } from './document-store';
@@ -53,6 +54,11 @@ export abstract class FirebaseService {
 
   /** Prepares the client under the store; a failure is printed and `init` goes on. */
   protected abstract initializeClient(): Promise<void>;
+
+  /** Where screen views are reported; only cloud mode has one. */
+  screenAnalytics(): Analytics | undefined {
+    return undefined;
+  }
 
   /** Prepares the client, then follows the identity's user changes with `isSignedIn` for the life of the process. */
   async init(): Promise<void> {
