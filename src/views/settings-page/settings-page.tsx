@@ -1,4 +1,166 @@
-// Placeholder until this screen is built.
+import './settings.css';
+import { useReducer, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useGoBack } from '../../app/stack-layer';
+import { signOut } from '../../commands/app/login-actions';
+import { DeleteNotiCommand } from '../../commands/setting/delete-noti-command';
+import { SetNotiDaysCommand } from '../../commands/setting/set-noti-days-command';
+import {
+  NOTI_PERMISSION_DENIED_MESSAGE,
+  SetNotiEnableCommand,
+} from '../../commands/setting/set-noti-enable-command';
+import { SetNotiScheduledCommand } from '../../commands/setting/set-noti-scheduled-command';
+import { SetNotiTimeCommand } from '../../commands/setting/set-noti-time-command';
+import { AppConfig } from '../../config';
+import { useModel, useRegistry } from '../../core/registry-hooks';
+import { NotiModel, type TimeOfDay } from '../../models/noti-model';
+import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
+import { MediumFillButton } from '../../styled/button/medium-fill-button';
+import { IconButton } from '../../styled/icon/icon-button';
+import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
+import { ToggleSetting } from '../../styled/setting/toggle-setting';
+import { WebViewSetting } from '../../styled/setting/web-view-setting';
+import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
+import { VSpace } from '../../styled/spacers';
+import { timeOfDayText } from './time-of-day-text';
+import { TimePickerDialog } from './time-picker-dialog';
+import { WeekdayButtons } from './weekday-buttons';
+
+/** Runs the reminder handlers one after another, so quick taps cannot interleave their saves and schedules. */
+function useSerialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
+  const tail = useRef<Promise<unknown>>(Promise.resolve());
+  return <T,>(task: () => Promise<T>) => {
+    const run = tail.current.then(task);
+    tail.current = run.catch(() => {});
+    return run;
+  };
+}
+
+/** Reminders (on/off, time, weekdays), the three policy pages, and sign-out. Every change is saved at once. */
 export function SettingsPage() {
-  return <main aria-label="설정">설정</main>;
+  const noti = useModel(NotiModel);
+  const { platform } = useRegistry();
+  const { showSnackBar } = useSnackBar();
+  const navigate = useNavigate();
+  const goBack = useGoBack();
+  const enqueue = useSerialQueue();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The switch shows a tap at once, before the permission answer and the saves come back.
+  const [enableShown, setEnableShown] = useState<boolean | null>(null);
+  const togglesInFlight = useRef(0);
+  const [picker, setPicker] = useState<{ initial: TimeOfDay; resolve: (t: TimeOfDay | null) => void } | null>(
+    null,
+  );
+
+  const notiEnable = enableShown ?? noti.notiEnable;
+  const notiTimeOfDay = noti.notiTimeOfDay;
+  const notiDays = noti.notiDays;
+
+  const tap = () => platform.haptics.heavyImpact();
+
+  const onToggle = () => {
+    tap();
+    const enable = !notiEnable;
+    setEnableShown(enable);
+    togglesInFlight.current++;
+    void enqueue(async () => {
+      try {
+        const result = await new SetNotiEnableCommand().run(enable);
+        if (result.permission === 'denied') {
+          showSnackBar(NOTI_PERMISSION_DENIED_MESSAGE);
+          return;
+        }
+        if (enable) await new SetNotiScheduledCommand().run();
+        else await new DeleteNotiCommand().run();
+      } finally {
+        togglesInFlight.current--;
+        if (togglesInFlight.current === 0) setEnableShown(null);
+      }
+    });
+  };
+
+  const onPickTime = async () => {
+    if (!notiEnable) return;
+    tap();
+    const chosen = await new Promise<TimeOfDay | null>((resolve) =>
+      setPicker({ initial: notiTimeOfDay, resolve }),
+    );
+    setPicker(null);
+    if (!chosen) return;
+    await enqueue(() => new SetNotiTimeCommand().run(chosen.hour, chosen.minute));
+  };
+
+  const onWeekday = (position: number, selected: boolean) => {
+    if (!notiEnable) return;
+    tap();
+    // The model's own list: edited here, then handed to the command.
+    const days = noti.notiDays;
+    const day = position + 1;
+    if (selected) {
+      if (!days.includes(day)) days.push(day);
+    } else {
+      const index = days.indexOf(day);
+      if (index >= 0) days.splice(index, 1);
+    }
+    rebuild();
+    void enqueue(() => new SetNotiDaysCommand().run(days));
+  };
+
+  const onSignOut = () => {
+    tap();
+    void signOut();
+    navigate('/login');
+  };
+
+  return (
+    <main className="settings-page" aria-label="설정">
+      <BaseAppBar
+        title="설정"
+        leading={
+          <IconButton
+            image="back_arrow"
+            label="뒤로"
+            onPressed={() => {
+              tap();
+              goBack();
+            }}
+          />
+        }
+      />
+      <div className="settings-page__list">
+        <ToggleSetting label="알림" isOn={notiEnable} onChanged={onToggle} />
+        <div
+          className={`settings-page__details${notiEnable ? '' : ' settings-page__details--off'}`}
+          inert={notiEnable ? undefined : true}
+          aria-disabled={notiEnable ? undefined : true}
+        >
+          <button
+            type="button"
+            className="settings-page__time"
+            aria-label={`알림 시간 ${timeOfDayText(notiTimeOfDay)}`}
+            onClick={() => void onPickTime()}
+          >
+            {timeOfDayText(notiTimeOfDay)}
+          </button>
+          <WeekdayButtons days={notiDays} active={notiEnable} onToggle={onWeekday} />
+        </div>
+        <hr className="settings-page__divider" />
+        <SettingSectionTitle title="약관 및 정책" />
+        <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
+        <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
+        <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
+        <hr className="settings-page__divider" />
+        <MediumFillButton
+          label="로그아웃"
+          fillColor={0xffd6d6d6}
+          textColor={0xff474a57}
+          onPressed={onSignOut}
+          className="settings-page__sign-out"
+        />
+        <VSpace.s20 />
+      </div>
+      {picker && <TimePickerDialog initial={picker.initial} onClose={picker.resolve} />}
+    </main>
+  );
 }

@@ -1,0 +1,25 @@
+import type { InAppBrowser } from '../../platform/browser/in-app-browser';
+
+const OPENABLE = new Set(['http:', 'https:']);
+
+/** The absolute address of `url` (relative ones against the page's own), or nothing when the browser view cannot show it. */
+export function launchableUrl(
+  url: string,
+  base: string = globalThis.document?.baseURI ?? '',
+): string | undefined {
+  if (url.trim() === '') return undefined;
+  let resolved: URL;
+  try {
+    resolved = base === '' ? new URL(url) : new URL(url, base);
+  } catch {
+    return undefined;
+  }
+  return OPENABLE.has(resolved.protocol) ? resolved.href : undefined;
+}
+
+/** Opens a web page in the in-app browser view; fails with "Could not launch <url>" when it cannot be opened. */
+export async function openWebPage(browser: InAppBrowser, url: string, base?: string): Promise<void> {
+  const target = launchableUrl(url, base);
+  if (target === undefined) throw new Error(`Could not launch ${url}`);
+  await browser.open(target);
+}

@@ -1,0 +1,213 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
+import { AppModel } from '../../models/app-model';
+import { NotiModel } from '../../models/noti-model';
+import { launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
+import { timeOfDayText } from './time-of-day-text';
+import { parseTimeFields } from './time-picker-dialog';
+
+let app: ScreenApp;
+let noti: NotiModel;
+
+beforeEach(async () => {
+  app = await launchScreens();
+  noti = app.registry.get(NotiModel);
+  await app.signIn();
+});
+afterEach(() => {
+  cleanup();
+  app.close();
+});
+
+const reminderSwitch = () => screen.getByRole('switch', { name: '알림' });
+const timeButton = () => screen.getByRole('button', { name: /^알림 시간/ });
+const day = (name: string) => screen.getByRole('button', { name });
+const pending = () => app.platform.notifications.pending();
+const storedDays = () => app.platform.prefs.getStringList('notiDays');
+
+/** Lets the queued reminder handlers finish. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function switchOn() {
+  fireEvent.click(reminderSwitch());
+  await settle();
+  expect(reminderSwitch().getAttribute('aria-checked')).toBe('true');
+}
+
+async function tapDay(name: string) {
+  fireEvent.click(day(name));
+  await settle();
+}
+
+describe('the settings screen with reminders off', () => {
+  it('shows the time and days grey and inert, and ignores taps on them', async () => {
+    renderAt(app, '/room/settings');
+    expect(reminderSwitch().getAttribute('aria-checked')).toBe('false');
+    const details = timeButton().closest('.settings-page__details');
+    expect(details?.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(timeButton());
+    await tapDay('금요일');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(noti.notiDays).toEqual([]);
+    expect(await storedDays()).toBeUndefined();
+    expect(app.platform.hapticImpacts).toBe(0);
+  });
+
+  it('switching on with no day chosen saves the setting and schedules nothing', async () => {
+    renderAt(app, '/room/settings');
+    await switchOn();
+    expect(await app.platform.prefs.getBool('notiEnable')).toBe(true);
+    expect(await pending()).toEqual([]);
+    expect(timeButton().closest('.settings-page__details')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('stays off and says why when the device refuses notifications', async () => {
+    app.platform.notifications.permission = 'denied';
+    renderAt(app, '/room/settings');
+    fireEvent.click(reminderSwitch());
+    await settle();
+    expect(screen.getByText(NOTI_PERMISSION_DENIED_MESSAGE)).toBeTruthy();
+    expect(reminderSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(app.platform.notifications.scheduled).toEqual([]);
+  });
+});
+
+describe('choosing weekdays', () => {
+  it('keeps the order of choice: Friday then Monday is [5, 1], ids 0 and 1; Friday off leaves Monday as id 0', async () => {
+    renderAt(app, '/room/settings');
+    await switchOn();
+    await tapDay('금요일');
+    await tapDay('월요일');
+    expect(noti.notiDays).toEqual([5, 1]);
+    expect(await storedDays()).toEqual(['5', '1']);
+    expect((await pending()).map(({ id, weekday }) => [id, weekday])).toEqual([
+      [0, 5],
+      [1, 1],
+    ]);
+    expect(day('금요일').getAttribute('aria-pressed')).toBe('true');
+
+    await tapDay('금요일');
+    expect(noti.notiDays).toEqual([1]);
+    expect(await storedDays()).toEqual(['1']);
+    expect((await pending()).map(({ id, weekday }) => [id, weekday])).toEqual([[0, 1]]);
+    expect(day('금요일').getAttribute('aria-pressed')).toBe('false');
+
+    fireEvent.click(reminderSwitch());
+    await settle();
+    expect(await pending()).toEqual([]);
+    expect(await app.platform.prefs.getBool('notiEnable')).toBe(false);
+  });
+
+  it('two quick taps on one day end where they began, without a duplicate', async () => {
+    renderAt(app, '/room/settings');
+    await switchOn();
+    fireEvent.click(day('수요일'));
+    fireEvent.click(day('수요일'));
+    await settle();
+    expect(noti.notiDays).toEqual([]);
+    expect(await pending()).toEqual([]);
+  });
+});
+
+describe('the reminder time', () => {
+  it.each([
+    [22, 30, '오후 10:30'],
+    [7, 5, '오전 7:05'],
+    [0, 0, '오전 12:00'],
+    [12, 5, '오후 12:05'],
+  ])('shows %i:%i as "%s"', (hour, minute, text) => {
+    expect(timeOfDayText({ hour, minute })).toBe(text);
+  });
+
+  it.each([
+    ['7', '05', 'am', { hour: 7, minute: 5 }],
+    ['12', '00', 'am', { hour: 0, minute: 0 }],
+    ['12', '30', 'pm', { hour: 12, minute: 30 }],
+    ['10', '30', 'pm', { hour: 22, minute: 30 }],
+    ['0', '30', 'pm', undefined],
+    ['13', '00', 'am', undefined],
+    ['9', '60', 'am', undefined],
+    ['', '15', 'am', undefined],
+  ] as const)('reads %s:%s %s', (hour, minute, period, expected) => {
+    expect(parseTimeFields(hour, minute, period)).toEqual(expected);
+  });
+
+  it('shows "오후 10:30" at first; cancelling the picker changes nothing', async () => {
+    renderAt(app, '/room/settings');
+    expect(timeButton().textContent).toBe('오후 10:30');
+    await switchOn();
+    await tapDay('화요일');
+    const scheduledBefore = app.platform.notifications.scheduled.length;
+    const storedBefore = await app.platform.prefs.getInt('notiTime');
+
+    fireEvent.click(timeButton());
+    const dialog = screen.getByRole('dialog', { name: '시간 입력' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: '시' }), { target: { value: '7' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(timeButton().textContent).toBe('오후 10:30');
+    expect(noti.notiTime).toBe(2230);
+    expect(await app.platform.prefs.getInt('notiTime')).toBe(storedBefore);
+    expect(app.platform.notifications.scheduled.length).toBe(scheduledBefore);
+  });
+
+  it('typing 7:05 in the morning saves 705 and schedules the chosen days at 07:05', async () => {
+    renderAt(app, '/room/settings');
+    await switchOn();
+    await tapDay('금요일');
+    fireEvent.click(timeButton());
+    const dialog = screen.getByRole('dialog', { name: '시간 입력' });
+    expect(within(dialog).getByRole('button', { name: '오후' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(within(dialog).getByRole('button', { name: '오전' }));
+    fireEvent.change(within(dialog).getByRole('textbox', { name: '시' }), { target: { value: '7' } });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: '분' }), { target: { value: '05' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    await settle();
+    expect(timeButton().textContent).toBe('오전 7:05');
+    expect(await app.platform.prefs.getInt('notiTime')).toBe(705);
+    expect(await pending()).toMatchObject([{ id: 0, weekday: 5, hour: 7, minute: 5 }]);
+  });
+
+  it('keeps the picker open and says so for a time that does not exist', async () => {
+    renderAt(app, '/room/settings');
+    await switchOn();
+    fireEvent.click(timeButton());
+    const dialog = screen.getByRole('dialog', { name: '시간 입력' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: '분' }), { target: { value: '75' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
+    expect(within(dialog).getByRole('alert').textContent).toBe('올바른 시간을 입력하세요.');
+    expect(noti.notiTime).toBe(2230);
+  });
+});
+
+describe('pages and sign-out', () => {
+  it.each([
+    ['오픈소스 라이선스', 'legal/license.html'],
+    ['이용약관', 'legal/terms.html'],
+    ['개인정보처리방침', 'legal/privacy.html'],
+  ])('"%s" opens %s in the in-app browser', async (title, page) => {
+    renderAt(app, '/room/settings');
+    fireEvent.click(screen.getByRole('button', { name: title }));
+    await settle();
+    expect(app.platform.openedUrls).toHaveLength(1);
+    expect(new URL(app.platform.openedUrls[0] ?? '').pathname.endsWith(`/${page}`)).toBe(true);
+  });
+
+  it('signs out, clears the current user and shows the login screen', async () => {
+    await app.firebase.identity.signInOnDevice();
+    const view = renderAt(app, '/room/settings');
+    fireEvent.click(screen.getByRole('button', { name: '로그아웃' }));
+    await waitFor(() => expect(view.path()).toBe('/login'));
+    await settle();
+    expect(app.registry.get(AppModel).currentUser).toBeNull();
+    expect(app.firebase.identity.currentUser).toBeNull();
+  });
+});
