@@ -63,6 +63,13 @@ function timeOfDayOf(notiTime: number): TimeOfDay {
   return { hour: Math.trunc(notiTime / 100), minute: ((notiTime % 100) + 100) % 100 };
 }
 
+/** Whether `notiTime` (hour × 100 + minute) names a time of day, 0000 to 2359. */
+function isTimeOfDay(notiTime: number): boolean {
+  return (
+    Number.isInteger(notiTime) && notiTime >= 0 && Math.trunc(notiTime / 100) <= 23 && notiTime % 100 <= 59
+  );
+}
+
 function isWeekday(value: number): boolean {
   return Number.isInteger(value) && value >= 1 && value <= 7;
 }
@@ -160,9 +167,12 @@ export class NotiModel extends EasyNotifier {
     if (value !== undefined) this.notiEnable = value;
   }
 
+  /** A stored value that is no time of day (say 2599 or -1) is left out, like a weekday outside 1..7. */
   async loadNotiTime(): Promise<void> {
     const value = await this.prefs.getInt(NOTI_TIME_KEY);
-    if (value !== undefined) this.notiTime = value;
+    if (value === undefined) return;
+    if (isTimeOfDay(value)) this.notiTime = value;
+    else console.log(`notiTime : skipped stored time ${value} (not 0000..2359)`);
   }
 
   /**
@@ -237,7 +247,9 @@ export class NotiModel extends EasyNotifier {
     return this.notiDays.map((day) => {
       if (!isWeekday(day)) throw new RangeError(`Weekday ${day} is not between 1 (Monday) and 7 (Sunday)`);
       let t = this._scheduleDaily();
-      while (isoWeekday(t) !== day) t = nextDayAt(t, hour, minute);
+      // Seven days hold every weekday; a time that is no time of day never reaches one.
+      for (let step = 0; step < 7 && isoWeekday(t) !== day; step++) t = nextDayAt(t, hour, minute);
+      if (isoWeekday(t) !== day) throw new RangeError(`No instance of ${hour}:${minute} on weekday ${day}`);
       return t;
     });
   }

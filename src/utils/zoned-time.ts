@@ -82,6 +82,18 @@ export function nextWeeklyInstance(
   if (!Number.isInteger(weekday) || weekday < 1 || weekday > 7) {
     throw new RangeError(`Weekday ${weekday} is not between 1 (Monday) and 7 (Sunday)`);
   }
+  // Out of range, the wall-clock time moves by more than a day per step and the search never ends.
+  if (
+    !Number.isInteger(hour) ||
+    hour < 0 ||
+    hour > 23 ||
+    !Number.isInteger(minute) ||
+    minute < 0 ||
+    minute > 59
+  ) {
+    throw new RangeError(`${hour}:${minute} is not a time of day`);
+  }
+  if (!Number.isFinite(afterMillis)) throw new RangeError(`${afterMillis} is not an instant`);
   const after = new TZDate(afterMillis, zone);
   let t = atWallClock(zone, after.getFullYear(), after.getMonth(), after.getDate(), hour, minute);
   // At most eight steps: one to pass `after`, six more to reach the weekday.

@@ -45,7 +45,11 @@ function isStoredReminder(value: unknown): value is StoredReminder {
     (r.weekday as number) >= 1 &&
     (r.weekday as number) <= 7 &&
     Number.isInteger(r.hour) &&
+    (r.hour as number) >= 0 &&
+    (r.hour as number) <= 23 &&
     Number.isInteger(r.minute) &&
+    (r.minute as number) >= 0 &&
+    (r.minute as number) <= 59 &&
     typeof r.payload === 'string' &&
     Number.isFinite(r.first)
   );
