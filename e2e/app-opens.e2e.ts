@@ -8,7 +8,9 @@ describe('the app in a phone browser', () => {
     const errors: string[] = [];
     journey.page.on('pageerror', (error) => errors.push(error.message));
     await journey.open();
-    await expect.poll(() => journey.page.locator('#root').innerText()).toContain('종이다락');
+    // The splash draws no text of its own; it names itself for screen readers.
+    await journey.page.getByRole('main', { name: '종이다락을 여는 중' }).waitFor();
+    expect(await journey.page.title()).toBe('종이다락');
     expect(await journey.page.getAttribute('html', 'lang')).toBe('ko');
     expect(errors).toEqual([]);
   });
