@@ -20,10 +20,15 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 /** Serves the built app with `vite preview` for every journey. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const baseUrl = `http://127.0.0.1:${PORT}/`;
-  const server: ChildProcess = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
+  // --bypass-lock: a preview or dev server that someone else runs on this folder must not stop the journeys.
+  const server: ChildProcess = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    },
+  );
   await waitForServer(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
   return async () => {
