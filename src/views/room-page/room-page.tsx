@@ -1,4 +1,35 @@
-// Placeholder until this screen is built.
+import './room-page.css';
+import { useSelect } from '../../core/registry-hooks';
+import { AppModel } from '../../models/app-model';
+import { useScreenSize } from '../../stuff/screen-size';
+import { LoginPage } from '../auth-page/login-page';
+import { LivingRoomLeftPage } from '../living-room-page/living-room-left-page';
+import { LivingRoomRightPage } from '../living-room-page/living-room-right-page';
+import { roomMeasures } from '../living-room-page/room-layout';
+import { TwoPageView } from './two-page-view';
+
+const PAGE_LABELS = ['방의 왼쪽: 창문과 책상', '방의 오른쪽: 선반과 책장'] as const;
+
+/** The room: two halves of one drawn scene, swiped between; the login view while nobody is signed in. */
 export function RoomPage() {
-  return <main aria-label="방">방</main>;
+  const hasUser = useSelect(AppModel, (m) => m.hasUser);
+  const firstRun = useSelect(AppModel, (m) => m.firstRun);
+  const { width, height } = useScreenSize();
+  const measures = roomMeasures(width, height);
+  return (
+    <div className="room-page">
+      <TwoPageView
+        locked={firstRun}
+        labels={PAGE_LABELS}
+        pages={
+          hasUser
+            ? [
+                <LivingRoomLeftPage key="left" measures={measures} />,
+                <LivingRoomRightPage key="right" measures={measures} />,
+              ]
+            : [<LoginPage key="left" />, <LoginPage key="right" />]
+        }
+      />
+    </div>
+  );
 }

@@ -1,0 +1,49 @@
+import { useSelect } from '../../core/registry-hooks';
+import { AppModel } from '../../models/app-model';
+import { Stuff } from '../../stuff/stuff';
+import { LoadingIndicator } from '../auth-page/loading-indicator';
+import { Intro } from '../intro/intro';
+import type { RoomMeasures } from './room-layout';
+import { leftPageBoxes } from './room-layout';
+import { RoomLines } from './room-lines';
+import { useRoomTaps } from './use-room-taps';
+
+/** The window, the desk with the lamp, pen holder and typewriter, and the cat's tail. */
+export function LivingRoomLeftPage({ measures }: { measures: RoomMeasures }) {
+  const firstRun = useSelect(AppModel, (m) => m.firstRun);
+  const taps = useRoomTaps();
+  const box = leftPageBoxes(measures);
+  return (
+    <LoadingIndicator isLoading={false}>
+      <div className="living-room-page">
+        <Stuff
+          imageName="0_window"
+          {...box.window}
+          label="창문"
+          onTap={() => taps.snackBar(RoomLines.window)}
+        />
+        <Stuff imageName="0_desk" {...box.desk} />
+        <Stuff imageName="0_stand" {...box.lamp} label="전등" onTap={() => taps.snackBar(RoomLines.lamp)} />
+        <Stuff
+          imageName="0_penholder"
+          {...box.penHolder}
+          label="연필꽂이"
+          onTap={() => taps.snackBar(RoomLines.penHolder)}
+        />
+        <Stuff
+          imageName="0_cat_type1"
+          {...box.catTail}
+          label="고양이 꼬리"
+          onTap={() => taps.snackBar(RoomLines.catTail)}
+        />
+        <Stuff
+          imageName="0_typewriter"
+          {...box.typewriter}
+          label="타자기: 글쓰기"
+          onTap={() => taps.goTo('topicSelection')}
+        />
+        {firstRun && <Intro />}
+      </div>
+    </LoadingIndicator>
+  );
+}

@@ -1,0 +1,76 @@
+import { useSelect } from '../../core/registry-hooks';
+import { ActionSummaryModel } from '../../models/action-summary-model';
+import { Stuff } from '../../stuff/stuff';
+import { TextStyles } from '../../styles';
+import { DayPanel } from './day-panel';
+import type { RoomMeasures } from './room-layout';
+import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
+import { RoomLines } from './room-lines';
+import { useRoomTaps } from './use-room-taps';
+
+/** The trophy shelf and weekly panel, the bookshelf with the count, the plant, both cats and the settings. */
+export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
+  const taps = useRoomTaps();
+  const box = rightPageBoxes(measures);
+  return (
+    <div className="living-room-page">
+      <TrophyWall box={box} onShelfTap={() => taps.snackBar(RoomLines.trophyShelf)} />
+      <Stuff imageName="0_desk" {...box.desk} />
+      <BookShelf box={box.bookShelf} onTap={() => taps.goTo('bookshelf')} />
+      {/* Written on the desk, under the bookshelf's right end: drawn after the desk to stay visible. */}
+      <WrittenCount box={box.writtenCount} />
+      <Stuff imageName="1_tree" {...box.plant} label="화분" onTap={() => taps.snackBar(RoomLines.plant)} />
+      <Stuff
+        imageName="0_cat_type1"
+        {...box.catHead}
+        label="고양이 얼굴"
+        onTap={() => taps.snackBar(RoomLines.catHead)}
+      />
+      <Stuff
+        imageName="1_cat_type2"
+        {...box.secondCat}
+        label="기지개 켜는 고양이"
+        onTap={() => taps.snackBar(RoomLines.secondCat)}
+      />
+      <Stuff
+        imageName="1_setting_icon"
+        {...box.settings}
+        label="설정"
+        smallTarget
+        onTap={() => taps.goTo('settings')}
+      />
+    </div>
+  );
+}
+
+type RightBoxes = ReturnType<typeof rightPageBoxes>;
+
+/** The weekly panel and the shelf: they change together, with this week's trophy count (four at most). */
+function TrophyWall({ box, onShelfTap }: { box: RightBoxes; onShelfTap: () => void }) {
+  const trophies = useSelect(ActionSummaryModel, (m) => shownTrophyCount(m.trophyCount));
+  return (
+    <>
+      <DayPanel box={box.dayPanel} shownTrophyCount={trophies} />
+      <Stuff
+        imageName={trophyShelfImage(trophies)}
+        {...box.trophyShelf}
+        label={`트로피 선반: 이번 주 트로피 ${trophies}개`}
+        onTap={onShelfTap}
+      />
+    </>
+  );
+}
+
+function WrittenCount({ box }: { box: RightBoxes['writtenCount'] }) {
+  const written = useSelect(ActionSummaryModel, (m) => m.writtenArticleCount);
+  return (
+    <p className="written-count" style={{ ...TextStyles.uiHeader2, ...box }}>
+      쓴 글 {written} 개
+    </p>
+  );
+}
+
+function BookShelf({ box, onTap }: { box: RightBoxes['bookShelf']; onTap: () => void }) {
+  const books = useSelect(ActionSummaryModel, (m) => m.bookCount);
+  return <Stuff imageName={bookShelfImage(books)} {...box} label="책장: 다 쓴 글 보기" onTap={onTap} />;
+}
