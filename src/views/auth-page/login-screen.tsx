@@ -41,14 +41,14 @@ export function LoginScreen() {
       <div className="login-screen">
         <div className="login-screen__flex" />
         <div className="login-screen__hole">
-          <img src={imageUrl('splash_hole')} alt="" width={160} height={120} />
+          <img src={imageUrl('splash_hole')} alt="" width={240} height={160} />
           <img
             className="login-screen__cat"
             src={imageUrl('splash_cat')}
             alt="구멍으로 들어가는 고양이"
             style={{ left: catLeft }}
-            width={160}
-            height={120}
+            width={240}
+            height={160}
           />
         </div>
         <h1 className="visually-hidden">종이다락</h1>
