@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetMainContextForTests } from '../core/main-context';
+import { createRegistry } from '../core/registry';
+import { RegistryProvider } from '../core/registry-hooks';
+import { AppModel } from '../models/app-model';
+import { createMemoryPlatform } from '../platform/platform';
+import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
+import { AppBootstrapper } from './app-bootstrapper';
+
+afterEach(() => {
+  cleanup();
+  resetMainContextForTests();
+  vi.useRealTimers();
+});
+
+const path = () => document.documentElement.dataset.path;
+
+describe('the root view', () => {
+  it('starts the bootstrap once, prints the auth check on each build, and reports each screen', async () => {
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      printed.push(String(line));
+    });
+    const platform = createMemoryPlatform();
+    const firebase = await LocalFirebaseService.create({ databaseName: `root-${crypto.randomUUID()}` });
+    const registry = createRegistry({ firebase, platform });
+    // fake-indexeddb runs on setImmediate, which stays real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(
+      <RegistryProvider registry={registry}>
+        <AppBootstrapper />
+      </RegistryProvider>,
+    );
+    expect(path()).toBe('/loading');
+    expect(printed).toContain('auth-check1 false - false');
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(registry.get(AppModel).hasBootstrapped).toBe(true);
+    expect(path()).toBe('/login');
+    expect(printed).toContain('auth-check1 true - false');
+    expect(platform.screenViews).toEqual(['loading', 'login']);
+    expect(printed.filter((line) => line.startsWith('Bootstrap'))).toEqual([]);
+    firebase.close();
+  });
+});
