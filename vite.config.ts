@@ -2,10 +2,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/vite-plugin-csp';
 import { licensesPlugin } from './scripts/vite-plugin-licenses';
+import { pwaPlugin } from './scripts/vite-plugin-pwa-app';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), licensesPlugin(), cspPlugin()],
+  plugins: [react(), licensesPlugin(), cspPlugin(), pwaPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: false },

@@ -6,6 +6,10 @@ import { createRegistry } from './core/registry';
 import { RegistryProvider } from './core/registry-hooks';
 import { createDefaultPlatform } from './platform/default-platform';
 import type { Platform } from './platform/platform';
+import {
+  browserServiceWorkerHost,
+  registerServiceWorker,
+} from './platform/service-worker/register-service-worker';
 import { FirebaseFactory } from './services/firebase/firebase-factory';
 import { AppTheme } from './themes';
 import './styles/global.css';
@@ -30,6 +34,8 @@ async function start(): Promise<void> {
       </RegistryProvider>
     </StrictMode>,
   );
+  // The offline copy of the web app, set up once the first screen is on the glass.
+  void registerServiceWorker(browserServiceWorkerHost(platform.system.isNative));
 }
 
 initLogger(start);

@@ -1,0 +1,55 @@
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+
+/** The page colour of the app, used as the installed app's theme and splash colour. */
+const PAPER = '#F8FAF1';
+
+/** The web app manifest: the installed app's name, look and icons. */
+export const appManifest = {
+  id: './',
+  name: '종이다락',
+  short_name: '종이다락',
+  description: '고양이들이 지키는 작은 다락방에서 매주 짧은 글을 써 보세요.',
+  lang: 'ko',
+  dir: 'ltr',
+  start_url: './',
+  scope: './',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: PAPER,
+  background_color: PAPER,
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+} satisfies Partial<VitePWAOptions['manifest']>;
+
+/**
+ * What the service worker keeps for offline use: the app shell (html, scripts, styles), the
+ * pictures, icons, key sounds, the topic catalogue and the fonts (the plugin adds the manifest
+ * itself). The font packages ship every subset as .woff2 and .woff; every browser that runs a
+ * service worker reads .woff2, so only those are kept.
+ */
+export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav,woff2}'];
+
+/**
+ * The installable web app: a manifest and a generated service worker that precaches the build.
+ * The worker updates itself (`autoUpdate`: a new one takes over as soon as it is installed, and
+ * the page is not reloaded for it, so a piece being typed is never lost); it is registered by the
+ * app itself after the first paint (src/platform/service-worker), not by an injected script.
+ */
+export function pwaPlugin() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: appManifest,
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: PRECACHE_PATTERNS,
+      // Take over the page of the first visit at once, so that it already runs from the cache.
+      clientsClaim: true,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
