@@ -1,0 +1,74 @@
+import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+
+/** Typing this long without a pause keeps the paper's text on the device. */
+export const DRAFT_DEBOUNCE_MS = 600;
+
+/** The preferences key of the paper's text for one user. */
+export const draftKey = (userId: string) => `typewriterDraft:${userId}`;
+
+/**
+ * The paper's text kept on the device while a piece is written, so closing the screen or losing the
+ * app does not lose it. The text is read from `read` only when it is written: a keystroke costs one
+ * timer reset.
+ */
+export class PaperDraft {
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The paper's text that needs no write: what the store holds, or what was just cleared. */
+  private _baseline = '';
+  private _restored = false;
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _prefs: Promise<PreferencesStore>,
+    private readonly _key: string,
+    private readonly _read: () => string,
+  ) {}
+
+  /** The stored text, if any. Until it has been read, an empty paper never wipes it. */
+  async restore(): Promise<string | undefined> {
+    let stored: string | undefined;
+    try {
+      stored = await (await this._prefs).getString(this._key);
+    } catch (error) {
+      console.log(`The draft could not be read: ${String(error)}`);
+    }
+    this._baseline = stored ?? '';
+    this._restored = true;
+    return stored;
+  }
+
+  /** After a change of the text: keeps it once typing pauses. */
+  changed(): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => void this.flush(), DRAFT_DEBOUNCE_MS);
+  }
+
+  /** Keeps the current text now (the page is being hidden, or the screen closes). */
+  flush(): Promise<void> {
+    this.cancelTimer();
+    const text = this._read();
+    if ((!this._restored && text === '') || text === this._baseline) return this._writes;
+    this._baseline = text;
+    return this.write((prefs) => (text === '' ? prefs.remove(this._key) : prefs.setString(this._key, text)));
+  }
+
+  /** Forgets the draft: the piece is finished. The paper's text is not kept again unless it changes. */
+  clear(): Promise<void> {
+    this.cancelTimer();
+    this._baseline = this._read();
+    this._restored = true;
+    return this.write((prefs) => prefs.remove(this._key));
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  private write(step: (prefs: PreferencesStore) => Promise<void>): Promise<void> {
+    this._writes = this._writes
+      .then(async () => step(await this._prefs))
+      .catch((error: unknown) => console.log(`The draft could not be kept: ${String(error)}`));
+    return this._writes;
+  }
+}

@@ -1,0 +1,367 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLIDE_MS } from '../../app/stack-layer';
+import { ActionSummary } from '../../data/action-summary';
+import { ArticleLocation } from '../../data/article';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
+import { catalogueResponse, openScreens, type ScreenApp, sampleTopics } from '../room-page/screen-harness';
+import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
+import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
+import { typingDurationMs } from './use-typed-text';
+
+let w: ScreenApp | undefined;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // IndexedDB works on real macrotasks (setImmediate); only the screen's own clocks are faked.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  cleanup();
+  w?.close();
+  w = undefined;
+  vi.useRealTimers();
+});
+
+/** Lets IndexedDB and the promises after it run, without moving the faked clock. */
+async function settle(until: () => boolean = () => false, rounds = 300) {
+  for (let i = 0; i < rounds && !until(); i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Moves the clock in small steps so React renders (and arms the next timers) between them. */
+async function advanceInSteps(ms: number, step = 25) {
+  for (let left = ms; left > 0; left -= step) await advance(Math.min(step, left));
+}
+
+const open = (options: Parameters<typeof openScreens>[0] = {}) =>
+  openScreens({ path: '/room/topicSelection', ...options });
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const paper = () => screen.getByRole('textbox', { name: T.paper }) as HTMLTextAreaElement;
+const overlay = () => document.querySelector('[aria-busy="true"]');
+const snackBars = () => Array.from(document.querySelectorAll('.snack-bar')).map((bar) => bar.textContent);
+const isWriting = () => screen.queryByRole('button', { name: T.finish }) !== null;
+/** The titles on the carousel's pages, the ones scrolled away included. */
+const carouselTitles = () =>
+  Array.from(document.querySelectorAll('.topic-carousel__title')).map((title) => title.textContent);
+const offeredTitles = (app: ScreenApp) =>
+  app.topics.topicContents.topics.slice(0, 5).map((topic) => topic.title);
+
+function type(text: string) {
+  const field = paper();
+  field.value = text;
+  fireEvent.input(field);
+}
+
+async function startWriting(app: ScreenApp) {
+  tap(T.hint);
+  await settle(() => app.articles.currentArticle !== undefined && isWriting());
+}
+
+describe('choosing a topic', () => {
+  it('offers the first five topics not yet written on, and only the hint and back in the bar', async () => {
+    w = await open();
+    expect(carouselTitles()).toEqual(offeredTitles(w));
+    // Only the page shown can be reached; the others are out of sight and out of the way.
+    expect(screen.getAllByRole('button', { name: /주제 \d+/ }).map((b) => b.textContent)).toEqual([
+      offeredTitles(w)[0],
+    ]);
+    expect(screen.queryByRole('button', { name: T.cancel })).toBeNull();
+    expect(screen.getByRole('button', { name: T.hint })).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap on the topic', (app: ScreenApp) => tap(offeredTitles(app)[0] ?? '')],
+    ['the hint', () => tap(T.hint)],
+    ['a tap on the paper', () => fireEvent.focus(paper())],
+  ])('starts writing on the topic shown with %s, making one article', async (_label, start) => {
+    w = await open();
+    const app = w;
+    const add = vi.spyOn(app.firebase, 'addArticle');
+    start(app);
+    await settle(() => isWriting());
+    expect(add).toHaveBeenCalledOnce();
+    expect(app.articles.currentArticle?.topicTitle).toBe(offeredTitles(app)[0]);
+    expect(app.progress.actionSummary?.currentArticleId).toBe(app.articles.currentArticle?.documentId);
+  });
+
+  it('makes one article for a burst of taps on every way to start', async () => {
+    w = await open();
+    const app = w;
+    const add = vi.spyOn(app.firebase, 'addArticle');
+    tap(T.hint);
+    tap(T.hint);
+    tap(offeredTitles(app)[0] ?? '');
+    fireEvent.focus(paper());
+    tap(T.hint);
+    await settle(() => isWriting());
+    await advanceInSteps(typingDurationMs(app.articles.currentArticle?.topicTitle ?? '') + FOCUS_DELAY_MS);
+    expect(document.activeElement).toBe(paper());
+    await settle();
+    expect(add).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['three topics left', 9, 3],
+    ['one topic left', 11, 1],
+  ])('with %s offers just those', async (_label, written, left) => {
+    w = await open();
+    const app = w;
+    const used = app.topics.topicContents.topics.slice(0, written).map((t) => t.id);
+    act(() =>
+      app.progress.init(
+        new ActionSummary({
+          documentId: 'u1',
+          contentIds: used,
+          currentArticleId: '',
+          writtenArticleIds: [],
+        }),
+        0,
+      ),
+    );
+    const remaining = app.topics.topicContents.topics.slice(written).map((t) => t.title);
+    expect(remaining).toHaveLength(left);
+    expect(new Set(carouselTitles())).toEqual(new Set(remaining));
+    expect(screen.queryAllByRole('button', { name: /이전 주제|다음 주제/ })).toHaveLength(left > 1 ? 2 : 0);
+  });
+
+  it('says so when every topic has been written on, and offers no start', async () => {
+    w = await open();
+    const app = w;
+    const used = app.topics.topicContents.topics.map((t) => t.id);
+    act(() =>
+      app.progress.init(
+        new ActionSummary({
+          documentId: 'u1',
+          contentIds: used,
+          currentArticleId: '',
+          writtenArticleIds: [],
+        }),
+        0,
+      ),
+    );
+    expect(screen.getByText(T.allWritten)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: T.hint })).toBeNull();
+    expect(paper().readOnly).toBe(true);
+  });
+
+  it('shows the catalogue loading, then the topics once it has come', async () => {
+    w = await open({ topics: null });
+    expect(screen.getByText(T.topicsLoading)).toBeTruthy();
+    w.platform.httpHandler = async () => catalogueResponse(sampleTopics(6));
+    await act(() => w?.topics.load());
+    expect(screen.queryByText(T.topicsLoading)).toBeNull();
+    expect(screen.getByRole('button', { name: T.hint })).toBeTruthy();
+  });
+
+  it('offers to try again when the catalogue failed, and loads it again on the tap', async () => {
+    w = await open({ topics: null });
+    const app = w;
+    app.platform.httpHandler = async () => ({
+      status: 503,
+      contentType: 'text/html',
+      body: new Uint8Array(),
+    });
+    await act(() => app.topics.load().catch(() => {}));
+    expect(screen.getByText(T.topicsFailed)).toBeTruthy();
+    app.platform.httpHandler = async () => catalogueResponse(sampleTopics(6));
+    tap(T.retry);
+    await settle(() => app.topics.status === 'loaded');
+    expect(screen.getByRole('button', { name: T.hint })).toBeTruthy();
+    expect(app.platform.hapticImpacts).toBe(1);
+  });
+
+  it('stays choosing and says so when the article cannot be made; a later tap works', async () => {
+    w = await open();
+    const app = w;
+    vi.spyOn(app.firebase, 'addArticle').mockRejectedValueOnce(new Error('store offline'));
+    tap(T.hint);
+    await settle(() => snackBars().length > 0);
+    expect(snackBars()).toEqual([T.startFailed]);
+    expect(isWriting()).toBe(false);
+    await startWriting(app);
+    expect(isWriting()).toBe(true);
+  });
+});
+
+describe('writing', () => {
+  it('types the title out at 75 ms a character, then gives the paper the focus a second later', async () => {
+    w = await open();
+    await startWriting(w);
+    const title = w.articles.currentArticle?.topicTitle ?? '';
+    const heading = screen.getByRole('heading', { name: title });
+    const typed = () => (heading.textContent ?? '').replace(/_.*$/s, '');
+    expect(typed()).toBe('');
+    await advance(75 * 3);
+    expect(typed()).toBe(Array.from(title).slice(0, 3).join(''));
+    fireEvent.click(heading); // a tap on the title does not hurry it
+    expect(typed()).toBe(Array.from(title).slice(0, 3).join(''));
+    await advanceInSteps(typingDurationMs(title) - 75 * 3 + FOCUS_DELAY_MS - 1);
+    expect(document.activeElement).not.toBe(paper());
+    await advance(1);
+    expect(document.activeElement).toBe(paper());
+  }, 10_000);
+
+  it('finishes: overlay for the save and 800 ms more, then the snack bar, then back to the room', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const id = app.articles.currentArticle?.documentId ?? '';
+    type('눈 내리는 밤, 고양이가 타자기 옆에서 잠들었다.');
+    tap(T.finish);
+    expect(overlay()).not.toBeNull();
+    await settle(() => app.progress.writtenArticleCount === 1 && app.articles.currentArticle === undefined);
+    await settle();
+    expect(overlay()).not.toBeNull();
+    expect(snackBars()).toEqual([]);
+    await advance(SAVE_PAUSE_MS - 1);
+    expect(overlay()).not.toBeNull();
+    expect(snackBars()).toEqual([]);
+    await advance(1);
+    expect(overlay()).toBeNull();
+    expect(snackBars()).toEqual([T.finished]);
+    expect(app.path()).toBe('/room/topicSelection');
+    await advance(SLIDE_MS);
+    expect(app.path()).toBe('/room');
+
+    const stored = (await app.firebase.getArticle(id)) ?? undefined;
+    expect(stored).toMatchObject({
+      body: '눈 내리는 밤, 고양이가 타자기 옆에서 잠들었다.',
+      title: '',
+      location: ArticleLocation.bookshelf,
+    });
+    expect([app.progress.writtenArticleCount, app.progress.trophyCount]).toEqual([1, 1]);
+    expect(await (await app.platform.preferences()).getString(draftKey('u1'))).toBeUndefined();
+  }, 10_000);
+
+  it('offers the used topic no more, already under the overlay', async () => {
+    w = await open();
+    const app = w;
+    const first = offeredTitles(app)[0] ?? '';
+    await startWriting(app);
+    tap(T.finish);
+    await settle(() => !isWriting());
+    expect(carouselTitles()).not.toContain(first);
+    expect(carouselTitles()).toEqual(app.topics.topicContents.topics.slice(1, 6).map((t) => t.title));
+  });
+
+  it('keeps the screen, the mode and the text when the save fails, and says so', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    type('잃어버리면 안 되는 글');
+    vi.spyOn(app.firebase, 'setArticleData').mockRejectedValueOnce(new Error('store offline'));
+    tap(T.finish);
+    await settle(() => overlay() === null);
+    expect(snackBars()).toEqual([T.saveFailed]);
+    expect(isWriting()).toBe(true);
+    expect(paper().value).toBe('잃어버리면 안 되는 글');
+    await advance(SAVE_PAUSE_MS + SLIDE_MS);
+    expect(app.path()).toBe('/room/topicSelection');
+    tap(T.finish);
+    await settle(() => !isWriting());
+    await settle();
+    await advance(SAVE_PAUSE_MS + SLIDE_MS);
+    expect(app.path()).toBe('/room');
+  });
+
+  it('cancels back to choosing on the same topic, keeping the text for the next start', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const cancelled = app.articles.currentArticle;
+    type('다시 쓸 글');
+    tap(T.cancel);
+    await settle(() => !isWriting());
+    expect(app.articles.currentArticle).toBeUndefined();
+    expect(app.progress.actionSummary?.currentArticleId).toBe('');
+    expect((await app.firebase.getArticle(cancelled?.documentId ?? ''))?.location).toBe(
+      ArticleLocation.typewriter,
+    );
+    expect(paper().value).toBe('다시 쓸 글');
+    await startWriting(app);
+    expect(app.articles.currentArticle?.documentId).not.toBe(cancelled?.documentId);
+    expect(paper().value).toBe('다시 쓸 글');
+  });
+
+  it('has a back arrow that only cancels while writing, and leaves while choosing', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    tap(T.back);
+    await settle(() => !isWriting());
+    await advance(SLIDE_MS);
+    expect(app.path()).toBe('/room/topicSelection');
+    tap(T.back);
+    await advance(SLIDE_MS);
+    expect(app.path()).toBe('/room');
+  });
+
+  it('gives a heavy impulse on each control, none on typing', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    expect(app.platform.hapticImpacts).toBe(1);
+    type('가나다');
+    expect(app.platform.hapticImpacts).toBe(1);
+    tap(T.cancel);
+    expect(app.platform.hapticImpacts).toBe(2);
+  });
+});
+
+describe('the draft on the device', () => {
+  const stored = async (platform: MemoryPlatform) => (await platform.preferences()).getString(draftKey('u1'));
+
+  it('keeps the paper once typing pauses and at once when the page is hidden', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    type('첫 문장');
+    await advance(DRAFT_DEBOUNCE_MS - 1);
+    expect(await stored(app.platform)).toBeUndefined();
+    await advance(1);
+    await settle();
+    expect(await stored(app.platform)).toBe('첫 문장');
+    type('첫 문장, 둘째 문장');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await settle();
+    expect(await stored(app.platform)).toBe('첫 문장, 둘째 문장');
+  });
+
+  it('brings the text back when the app opens again in the middle of writing', async () => {
+    const platform = createMemoryPlatform();
+    w = await open({ platform });
+    const first = w;
+    await startWriting(first);
+    const writing = first.articles.currentArticle?.documentId;
+    type('끊긴 글');
+    await advance(DRAFT_DEBOUNCE_MS);
+    await settle();
+    first.close();
+    cleanup();
+
+    w = await open({ platform, databaseName: first.databaseName });
+    const again = w;
+    await settle(() => paper().value !== '');
+    expect(again.articles.currentArticle?.documentId).toBe(writing);
+    expect(isWriting()).toBe(true);
+    expect(paper().value).toBe('끊긴 글');
+  });
+
+  it('keeps what was typed when the screen is closed, and offers it on the next visit', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    type('닫기 전에 쓴 글');
+    tap(T.cancel);
+    await settle(() => !isWriting());
+    tap(T.back);
+    await advance(SLIDE_MS);
+    await settle();
+    expect(await stored(app.platform)).toBe('닫기 전에 쓴 글');
+    await act(() => app.router.navigate('/room/topicSelection'));
+    await settle(() => paper().value !== '');
+    expect(paper().value).toBe('닫기 전에 쓴 글');
+  });
+});

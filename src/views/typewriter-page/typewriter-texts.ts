@@ -1,0 +1,20 @@
+/** The typewriter screen's words. */
+export const TypewriterTexts = {
+  hint: '쓸 글이 떠오르면 눌러주세요.',
+  cancel: '취소',
+  finish: '글 완성',
+  back: '뒤로',
+  finished: '다 쓴 글은 책장에서 확인할 수 있어요.',
+  saveFailed: '저장하지 못했어요. 다시 시도해 주세요.',
+  startFailed: '글을 시작하지 못했어요. 다시 시도해 주세요.',
+  allWritten: '모든 주제에 글을 썼어요.',
+  topicsLoading: '주제를 불러오는 중…',
+  topicsFailed: '주제를 불러오지 못했어요.',
+  retry: '다시 시도',
+  paper: '종이',
+} as const;
+
+/** After a save from this screen, the overlay stays this much longer. */
+export const SAVE_PAUSE_MS = 800;
+/** After the title is typed out, the paper takes the focus this much later. */
+export const FOCUS_DELAY_MS = 1000;

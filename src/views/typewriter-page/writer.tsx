@@ -1,0 +1,93 @@
+import type { RefObject } from 'react';
+import { stuffUrl } from '../../assets';
+import type { TextController } from '../../styled/text/text-controller';
+import { FontFamilies } from '../../styles';
+import { TypewriterTexts } from './typewriter-texts';
+
+/** The typewriter's head: its full height on every screen. */
+export const HEAD_HEIGHT = 359;
+
+/** Sizes of the paper and the text area, from the screen height. */
+export function writerBoxes(screenHeight: number) {
+  const boxHeight = screenHeight / 0.77;
+  return {
+    head: { height: HEAD_HEIGHT },
+    // The paper's lower edge reaches 1/11 of the head's height into the head.
+    paper: { height: boxHeight - HEAD_HEIGHT / 1.1, bottom: HEAD_HEIGHT / 1.1, inset: 16 },
+    // The text ends where the head begins.
+    field: { height: boxHeight - 16 - HEAD_HEIGHT, bottom: HEAD_HEIGHT, widthShare: 1 / 1.3, inset: 16 },
+  };
+}
+
+const fieldStyle = {
+  fontFamily: FontFamilies.sans,
+  // 16 keeps phones from zooming in on the field; lines wide apart read well in Korean.
+  fontSize: 16,
+  lineHeight: 1.7,
+  fontWeight: 400,
+  color: '#18191F',
+} as const;
+
+export interface WriterProps {
+  screenHeight: number;
+  textCtrl: TextController;
+  fieldRef: RefObject<HTMLTextAreaElement | null>;
+  readOnly: boolean;
+  onFocus: () => void;
+  /** Every change of the text; it must not re-render anything. */
+  onInput: () => void;
+}
+
+/** The drawn typewriter with its sheet of paper, and the text field on the paper. */
+export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, onInput }: WriterProps) {
+  const box = writerBoxes(screenHeight);
+  const share = box.field.widthShare * 100;
+  return (
+    <div className="writer">
+      <img
+        className="writer__head"
+        src={stuffUrl('writer_head')}
+        alt=""
+        style={{ height: box.head.height }}
+      />
+      <img
+        className="writer__paper"
+        src={stuffUrl('writer_paper')}
+        alt=""
+        style={{
+          height: box.paper.height,
+          bottom: box.paper.bottom,
+          left: box.paper.inset,
+          right: box.paper.inset,
+        }}
+      />
+      <textarea
+        ref={(element) => {
+          fieldRef.current = element;
+          textCtrl.attach(element);
+          return () => {
+            textCtrl.attach(null);
+            fieldRef.current = null;
+          };
+        }}
+        className="writer__field"
+        style={{
+          ...fieldStyle,
+          height: box.field.height,
+          bottom: box.field.bottom,
+          width: `calc(${share}% - ${2 * box.field.inset}px)`,
+          left: `calc(${(100 - share) / 2}% + ${box.field.inset}px)`,
+        }}
+        aria-label={TypewriterTexts.paper}
+        readOnly={readOnly}
+        autoCorrect="on"
+        autoCapitalize="sentences"
+        spellCheck
+        enterKeyHint="enter"
+        inputMode="text"
+        onFocus={onFocus}
+        onInput={onInput}
+      />
+    </div>
+  );
+}
