@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'app.paperloft',
   appName: '종이다락',
   webDir: 'dist',
+  // The night wall of the loading screen, so the web view shows no white before its first paint.
+  backgroundColor: '#202020',
   plugins: {
     FirebaseAuthentication: {
       // The native plugin only fetches the provider's credential; the JS SDK signs in with it.
