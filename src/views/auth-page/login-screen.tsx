@@ -7,7 +7,11 @@ import {
   _handleGoogleBtnPressed,
 } from '../../commands/app/login-actions';
 import { AppConfig } from '../../config';
+import { stackText } from '../../core/init-logger';
+import { logError } from '../../core/logger';
 import { useRegistry } from '../../core/registry-hooks';
+import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
+import { signInFailureText } from './sign-in-failure';
 import { AppleLogo, GoogleLogo } from './sign-in-logos';
 
 const SLIDE_MS = 2000;
@@ -34,6 +38,23 @@ export function LoginScreen() {
   const catLeft = useCatSlide();
   const { platform } = useRegistry();
   const isIos = platform.system.os === 'ios';
+  const { showSnackBar } = useSnackBar();
+
+  /**
+   * Runs a sign-in and says in one line why it did not sign anyone in. An error is logged with its
+   * stack, as the handler of uncaught errors would; the screen stays as it was, ready for another try.
+   */
+  const signIn = (run: () => Promise<boolean>) => {
+    void run().then(
+      (signedIn) => {
+        if (!signedIn) showSnackBar(signInFailureText());
+      },
+      (error: unknown) => {
+        logError(stackText(error));
+        showSnackBar(signInFailureText(error));
+      },
+    );
+  };
 
   return (
     <main className="splash-page">
@@ -59,7 +80,7 @@ export function LoginScreen() {
                 <button
                   type="button"
                   className="plain-button sign-in-button"
-                  onClick={() => void _handleAppleBtnPressed()}
+                  onClick={() => signIn(_handleAppleBtnPressed)}
                 >
                   <AppleLogo />
                   Apple로 로그인
@@ -68,7 +89,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="plain-button sign-in-button"
-                onClick={() => void _handleGoogleBtnPressed()}
+                onClick={() => signIn(_handleGoogleBtnPressed)}
               >
                 <GoogleLogo />
                 Google 계정으로 로그인
@@ -78,7 +99,7 @@ export function LoginScreen() {
             <button
               type="button"
               className="plain-button sign-in-button"
-              onClick={() => void _handleDeviceBtnPressed()}
+              onClick={() => signIn(_handleDeviceBtnPressed)}
             >
               이 기기에서 시작하기
             </button>
