@@ -3,7 +3,7 @@
 // and byte size, then the total. Flags files that lack a viewBox or carry things a
 // picture should not have (text, bitmaps, editor metadata).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, dirname } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');

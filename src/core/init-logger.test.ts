@@ -24,7 +24,9 @@ describe('the guarded scope', () => {
     initLogger(async () => {});
     const error = new Error('nobody waits for me');
     // happy-dom has no PromiseRejectionEvent; the listener reads only `reason`.
-    window.dispatchEvent(Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: error }));
+    window.dispatchEvent(
+      Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: error }),
+    );
     expect(errorLines()).toHaveLength(1);
     expect(logHistory.value).toContain('nobody waits for me');
   });
