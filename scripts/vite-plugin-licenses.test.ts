@@ -111,7 +111,7 @@ describe('the licence page', () => {
     expect(html).toContain('<html lang="ko">');
     expect(html).toContain('name="viewport"');
     expect(html).toMatch(
-      /<li><span class="pkg"><a href="https:\/\/example.com\/alpha">alpha<\/a><\/span> <span class="ver">1.0.0<\/span> · <a href="#licence-\d+">MIT<\/a><\/li>/,
+      /<li><span class="pkg"><a href="https:\/\/example.com\/alpha">alpha<\/a><\/span> <span class="ver">1.0.0<\/span> · <a class="lic" href="#licence-\d+">MIT<\/a><\/li>/,
     );
     expect(html).toContain('모두 5개입니다.');
   });

@@ -179,7 +179,7 @@ export function renderLicencePage(packages: readonly PackageLicence[], appName =
       const name = pkg.homepage
         ? `<a href="${escapeHtml(pkg.homepage)}">${escapeHtml(pkg.name)}</a>`
         : escapeHtml(pkg.name);
-      return `      <li><span class="pkg">${name}</span> <span class="ver">${escapeHtml(pkg.version)}</span> · <a href="#${group?.id}">${escapeHtml(pkg.license)}</a></li>`;
+      return `      <li><span class="pkg">${name}</span> <span class="ver">${escapeHtml(pkg.version)}</span> · <a class="lic" href="#${group?.id}">${escapeHtml(pkg.license)}</a></li>`;
     })
     .join('\n');
 

@@ -1,0 +1,109 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { finishIntro, startOnDevice } from './support/app';
+import { PHONE, SHOTS_DIR, useJourney } from './support/browser';
+import { openSettings, pendingReminders, tapAt } from './support/shelf';
+
+describe('the settings screen', () => {
+  const journey = useJourney();
+
+  it('sets the reminders: on, 07:05, Friday then Monday, Friday off, off; inert while off', async () => {
+    const { page, context } = journey;
+    await context.grantPermissions(['notifications'], { origin: new URL(journey.baseUrl).origin });
+    await journey.open();
+    await startOnDevice(page);
+    await finishIntro(page);
+    await openSettings(page);
+    await page.waitForTimeout(300);
+    await journey.shot('settings-off-390x844');
+
+    const toggle = page.getByRole('switch', { name: '알림' });
+    const time = page.getByRole('button', { name: /^알림 시간/ });
+    const day = (name: string) => page.getByRole('button', { name });
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    expect(await time.innerText()).toBe('오후 10:30');
+
+    // Off: real taps on the time and the days do nothing.
+    await tapAt(page, '.settings-page__time');
+    await tapAt(page, '.weekday-button >> nth=4');
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await day('금요일').getAttribute('aria-pressed')).toBe('false');
+    expect(await pendingReminders(page)).toEqual([]);
+
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+
+    // 07:05 typed into the picker.
+    await time.click();
+    const dialog = page.getByRole('dialog', { name: '시간 입력' });
+    await dialog.waitFor();
+    await journey.shot('settings-time-picker-390x844');
+    await dialog.getByRole('button', { name: '오전' }).click();
+    await dialog.getByRole('textbox', { name: '시' }).fill('7');
+    await dialog.getByRole('textbox', { name: '분' }).fill('05');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect.poll(() => time.innerText()).toBe('오전 7:05');
+
+    await day('금요일').click();
+    await day('월요일').click();
+    await expect
+      .poll(() => pendingReminders(page))
+      .toEqual([
+        { id: 0, weekday: 5, hour: 7, minute: 5 },
+        { id: 1, weekday: 1, hour: 7, minute: 5 },
+      ]);
+    await page.waitForTimeout(250); // the buttons' colour change
+    await journey.shot('settings-on-390x844');
+
+    await day('금요일').click();
+    await expect.poll(() => pendingReminders(page)).toEqual([{ id: 0, weekday: 1, hour: 7, minute: 5 }]);
+
+    await toggle.click();
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+    await tapAt(page, '.weekday-button >> nth=1');
+    await page.waitForTimeout(200);
+    expect(await day('화요일').getAttribute('aria-pressed')).toBe('false');
+    expect(await day('월요일').getAttribute('aria-pressed')).toBe('true');
+    await journey.shot('settings-off-with-day-390x844');
+
+    // The settings survive a reload.
+    await page.reload();
+    await page.getByRole('button', { name: '설정', exact: true }).waitFor({ timeout: 15_000 });
+    await openSettings(page);
+    expect(await page.getByRole('button', { name: /^알림 시간/ }).innerText()).toBe('오전 7:05');
+    expect(await page.getByRole('button', { name: '월요일' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    ['오픈소스 라이선스', 'legal/license.html', '오픈소스 라이선스'],
+    ['이용약관', 'legal/terms.html', '이용약관'],
+    ['개인정보처리방침', 'legal/privacy.html', '개인정보처리방침'],
+  ])('"%s" opens our own page %s', async (row, file, heading) => {
+    const { page, context } = journey;
+    await journey.open();
+    await startOnDevice(page);
+    await finishIntro(page);
+    await openSettings(page);
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: row }).click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(new URL(popup.url()).pathname.endsWith(`/${file}`)).toBe(true);
+    await popup.setViewportSize(PHONE);
+    expect(await popup.getByRole('heading', { level: 1 }).innerText()).toBe(heading);
+    expect(await popup.evaluate(() => document.documentElement.lang)).toBe('ko');
+    // Nothing wider than the phone.
+    expect(await popup.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(PHONE.width);
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await popup.screenshot({
+      path: path.join(SHOTS_DIR, `legal-${path.basename(file, '.html')}-390x844.png`),
+    });
+    if (file.endsWith('license.html')) {
+      expect(await popup.getByText('react', { exact: true }).count()).toBeGreaterThan(0);
+    }
+  });
+});

@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+import { waitForPath } from './app';
+
+export interface StoredPiece {
+  documentId: string;
+  topicTitle: string;
+  body: string;
+  location: string;
+  createdAt: number;
+  updatedAt: number;
+  userId: string;
+}
+
+/** Every article row of the device's database, as the app stored it. */
+export function storedPieces(page: Page): Promise<StoredPiece[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredPiece[]>((resolve, reject) => {
+        const open = indexedDB.open('paperloft');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('articles').objectStore('articles').getAll();
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve((read.result as { data: StoredPiece }[]).map((row) => row.data));
+          };
+        };
+      }),
+  );
+}
+
+/** The device account's id: the one user document in the device's database. */
+export function deviceUserId(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('paperloft');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('documents').objectStore('documents').getAllKeys();
+          read.onsuccess = () => {
+            db.close();
+            const user = (read.result as string[]).find((key) => key.startsWith('users/'));
+            if (user) resolve(user.slice('users/'.length));
+            else reject(new Error('no user document'));
+          };
+        };
+      }),
+  );
+}
+
+/** Puts `count` finished pieces straight into the device's database, one minute apart. */
+export function seedPieces(page: Page, userId: string, count: number, startAt: number): Promise<void> {
+  return page.evaluate(
+    ({ userId, count, startAt }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('paperloft');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('articles', 'readwrite');
+          const store = tx.objectStore('articles');
+          for (let i = 0; i < count; i++) {
+            const id = `seed-${i}`;
+            const createdAt = startAt + i * 60_000;
+            const data = {
+              documentId: id,
+              title: '',
+              body: `씨앗 글 ${i}`,
+              topicTitle: `씨앗 주제 ${i}`,
+              contentId: i,
+              createdAt,
+              updatedAt: createdAt,
+              location: 'bookshelf',
+              userId,
+            };
+            store.put({ id, userId, location: 'bookshelf', createdAt, data });
+          }
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { userId, count, startAt },
+  );
+}
+
+export interface PendingReminder {
+  id: number;
+  weekday: number;
+  hour: number;
+  minute: number;
+}
+
+/** The web scheduler's pending reminders, from its list in preferences, by id. */
+export function pendingReminders(page: Page): Promise<PendingReminder[]> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('notiWebPending'));
+    if (!key) return [];
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}') as { value?: string };
+    const list = JSON.parse(stored.value ?? '[]') as PendingReminder[];
+    return list
+      .map(({ id, weekday, hour, minute }) => ({ id, weekday, hour, minute }))
+      .sort((a, b) => a.id - b.id);
+  });
+}
+
+/** Writes one piece on the typewriter and finishes it; returns its topic's title. */
+export async function writePiece(page: Page, body: string): Promise<string> {
+  await page.getByRole('button', { name: '타자기: 글쓰기' }).click();
+  await waitForPath(page, '/room/topicSelection');
+  await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
+  const title = (await page.locator('.typed-title').getAttribute('aria-label')) ?? '';
+  const paper = page.getByRole('textbox', { name: '종이' });
+  await paper.waitFor();
+  await paper.fill(body);
+  await page.getByRole('button', { name: '글 완성' }).click();
+  await waitForPath(page, '/room');
+  return title;
+}
+
+/** Starts a piece on the typewriter and leaves it unfinished. */
+export async function abandonPiece(page: Page, body: string): Promise<void> {
+  await page.getByRole('button', { name: '타자기: 글쓰기' }).click();
+  await waitForPath(page, '/room/topicSelection');
+  await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
+  const paper = page.getByRole('textbox', { name: '종이' });
+  await paper.waitFor();
+  await paper.fill(body);
+  // 취소 drops the piece and goes back to choosing a topic; the back arrow then leaves for the room.
+  await page.getByRole('button', { name: '취소' }).click();
+  await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
+  await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+  await waitForPath(page, '/room');
+}
+
+export async function openBookshelf(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).click();
+  await waitForPath(page, '/room/bookshelf');
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '설정', exact: true }).click();
+  await waitForPath(page, '/room/settings');
+}
+
+/** The topic titles of the cards in view, top to bottom. */
+export function cardTitles(page: Page): Promise<string[]> {
+  return page.locator('.article-card__title').allInnerTexts();
+}
+
+/** A real tap at the middle of the element, which an inert element does not receive. */
+export async function tapAt(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
