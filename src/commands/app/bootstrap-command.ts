@@ -26,6 +26,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class BootstrapCommand extends BaseAppCommand {
   async run(handle: MainContextHandle): Promise<void> {
     const startTime = TimeUtils.nowMillis;
+    // For the performance timeline (and `npm run bench`): where the launch sequence begins.
+    performance.mark('bootstrap-start');
     setMainContext(handle);
     try {
       await this.runSequence(startTime);

@@ -1,0 +1,346 @@
+/**
+ * The app's figures against their budgets, measured on a production build in headless Chromium at phone
+ * size. Each figure is measured over several runs; the table gives the median, the spread and the budget.
+ * A figure over its budget fails the last test, so the command's exit status says whether all fit.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { finishIntro } from '../../e2e/support/app';
+import { axeScreen, type ScreenViolation } from './axe';
+import { heapAfterGc, launchBrowser, type PhonePage, phonePage } from './browser';
+import { button, relaunch, startOnDevice, startWriting, typeLikeAWriter, UI, waitForPath } from './journeys';
+import { koreanProse, seededRandom } from './korean-text';
+import { type LighthouseScores, runLighthouse } from './lighthouse';
+import { BenchReport, median } from './report';
+import { seedDevice } from './seed';
+
+const baseUrl = inject('baseUrl');
+const bundle = inject('bundle');
+const report = new BenchReport();
+const KB = 1024;
+const MB = 1024 * 1024;
+
+/** Runs of each figure; BENCH_RUNS scales them (e.g. 2 for a quick look). */
+const SCALE = Number(process.env.BENCH_RUNS ?? '1') || 1;
+const runs = (n: number) => Math.max(2, Math.round(n * SCALE));
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  const file = report.write('bench-results', { baseUrl, bundle });
+  process.stdout.write(`\n${report.table()}\n\nwritten to ${file}\n`);
+});
+
+async function closeAll(...pages: PhonePage[]) {
+  for (const p of pages) await p.context.close();
+}
+
+it('first-load JavaScript, local mode', () => {
+  report.add({
+    id: 'first-load-js',
+    label: 'first-load JS, local mode (gzip)',
+    unit: 'KB',
+    budget: { limit: 110, statistic: 'median' },
+    samples: [bundle.jsGzipBytes / KB],
+    detail: {
+      files: bundle.js,
+      css: bundle.css,
+      cssGzipKB: bundle.cssGzipBytes / KB,
+      firebaseModules: bundle.firebaseModules,
+      largestModules: bundle.largestModules,
+    },
+  });
+  report.add({
+    id: 'first-load-firebase',
+    label: 'Firebase modules in the first load',
+    unit: '',
+    budget: { limit: 0, statistic: 'max' },
+    samples: [bundle.firebaseModules.length],
+  });
+});
+
+describe('loading screen', () => {
+  it.each([
+    { rate: 1, limit: 300 },
+    { rate: 4, limit: 600 },
+  ])('navigation start → loading screen painted, CPU ×$rate', async ({ rate, limit }) => {
+    const samples: number[] = [];
+    const fcp: number[] = [];
+    for (let i = 0; i < runs(7); i++) {
+      // A fresh profile each time: nothing cached, nothing stored (the very first launch).
+      const phone = await phonePage(browser);
+      await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await phone.page.goto(baseUrl);
+      samples.push(await phone.page.evaluate(() => window.__bench.watched('splash')));
+      fcp.push(await phone.page.evaluate(() => window.__bench.firstContentfulPaint));
+      await closeAll(phone);
+    }
+    report.add({
+      id: `loading-paint-x${rate}`,
+      label: `navigation → loading screen painted${rate === 1 ? '' : `, CPU ×${rate}`}`,
+      unit: 'ms',
+      budget: { limit, statistic: 'median' },
+      samples,
+      detail: { firstContentfulPaint: fcp },
+    });
+  });
+});
+
+describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await phonePage(browser);
+    await seedDevice(phone.page, baseUrl, pieces);
+  }, 300_000);
+
+  afterAll(async () => {
+    await phone?.context.close();
+  });
+
+  it('launches, opens the bookshelf, and scrolls through it', async () => {
+    const { page, cdp } = phone;
+    const launch: number[] = [];
+    const open: number[] = [];
+    const heap: number[] = [];
+    const worstTask: number[] = [];
+    const scrollRuns = Math.max(1, Math.round(runs(5) / 2));
+    for (let i = 0; i < runs(5); i++) {
+      await relaunch(page);
+      const shown = await page.evaluate(async () => {
+        const room = await window.__bench.watched('room');
+        const start = performance.getEntriesByName('bootstrap-start')[0]?.startTime ?? Number.NaN;
+        return room - start;
+      });
+      launch.push(shown);
+
+      await page.evaluate((card) => window.__bench.watch('cards', card), UI.card);
+      await button(page, UI.bookshelf).click();
+      const painted = await page.evaluate(() => window.__bench.watched('cards'));
+      const clicked = await page.evaluate(() => window.__bench.lastClick);
+      open.push(painted - clicked);
+      await waitForPath(page, '/room/bookshelf');
+      await page.waitForTimeout(500);
+      heap.push(await heapAfterGc(cdp));
+
+      if (i < scrollRuns) worstTask.push(await scrollToTheEnd(page, pieces));
+    }
+    const suffix = pieces === 10_000 ? '' : ` (${pieces.toLocaleString('en')} pieces)`;
+    report.add({
+      id: `launch-${pieces}`,
+      label: `launch, saved account, ${pieces.toLocaleString('en')} pieces: start → room shown`,
+      unit: 'ms',
+      budget: { limit: 2100, statistic: 'median' },
+      samples: launch,
+    });
+    report.add({
+      id: `bookshelf-open-${pieces}`,
+      label: `open bookshelf → first cards painted${suffix || ` (${pieces.toLocaleString('en')})`}`,
+      unit: 'ms',
+      budget: { limit: 150, statistic: 'median' },
+      samples: open,
+    });
+    report.add({
+      id: `bookshelf-scroll-${pieces}`,
+      label: `scroll the whole bookshelf: longest task (${pieces.toLocaleString('en')})`,
+      unit: 'ms',
+      budget: { limit: 50, statistic: 'max' },
+      samples: worstTask,
+    });
+    report.add({
+      id: `heap-${pieces}`,
+      label: `JS heap after opening the bookshelf (${pieces.toLocaleString('en')})`,
+      unit: 'MB',
+      budget: { limit: 80, statistic: 'median' },
+      samples: heap.map((b) => b / MB),
+    });
+  });
+
+  if (pieces === 10_000) {
+    it('answers a key press on a paper with 20,000 characters in the next frame', async () => {
+      const { page } = phone;
+      await relaunch(page);
+      await startWriting(page);
+      const paper = page.getByRole('textbox', { name: UI.paper });
+      await paper.fill(koreanProse(seededRandom(7), 20_000));
+      await page.keyboard.press('End');
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+      await page.evaluate(() => window.__bench.takeLongTasks());
+      await typeLikeAWriter(page, runs(120), seededRandom(11));
+      await page.waitForTimeout(200);
+      const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+      const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+      const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
+      report.add({
+        id: 'key-to-paint',
+        label: 'key press on a 20,000-character paper → next frame',
+        unit: 'ms',
+        budget: { limit: 16, statistic: 'p95' },
+        samples,
+        detail: { paperLength: length, longTasks },
+      });
+      // An empty paper (its draft dropped) and no open piece, for the next test to start afresh.
+      await paper.fill('');
+      await page.waitForTimeout(800);
+      await button(page, '취소').click();
+    });
+
+    it('stores a finished piece before the pause', async () => {
+      const { page } = phone;
+      const samples: number[] = [];
+      await relaunch(page);
+      for (let i = 0; i < runs(12); i++) {
+        await startWriting(page);
+        await page.keyboard.insertText(koreanProse(seededRandom(100 + i), 600));
+        await page.evaluate(() => window.__bench.storedArticles.splice(0));
+        await button(page, UI.finish).click();
+        const clicked = await page.evaluate(() => window.__bench.lastClick);
+        const stored = await page.waitForFunction(
+          () => window.__bench.storedArticles.find((row) => row.location === 'bookshelf')?.at,
+          undefined,
+          { timeout: 5000, polling: 'raf' },
+        );
+        samples.push(((await stored.jsonValue()) as number) - clicked);
+        await waitForPath(page, '/room', 5000);
+      }
+      report.add({
+        id: 'finish-to-store',
+        label: '"글 완성" → the store holds the piece',
+        unit: 'ms',
+        budget: { limit: 30, statistic: 'p95' },
+        samples,
+      });
+    });
+  }
+});
+
+/** Scrolls the bookshelf from the first card to the last, a stretch each frame; returns the longest task. */
+async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
+  await page.evaluate(() => window.__bench.takeLongTasks());
+  const reached = await page.evaluate(async (selector) => {
+    const list = document.querySelector(selector) as HTMLElement;
+    const step = list.clientHeight * 3;
+    await new Promise<void>((resolve) => {
+      const next = () => {
+        list.scrollTop = Math.min(list.scrollTop + step, list.scrollHeight);
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) resolve();
+        else requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    });
+    await window.__bench.afterNextPaint();
+    await window.__bench.afterNextPaint();
+    const items = [...list.querySelectorAll('[aria-posinset]')];
+    return Math.max(...items.map((item) => Number(item.getAttribute('aria-posinset'))));
+  }, UI.cardList);
+  expect(reached).toBe(pieces);
+  await page.waitForTimeout(100);
+  const tasks = await page.evaluate(() => window.__bench.takeLongTasks());
+  return Math.max(0, ...tasks.map((task) => task.duration));
+}
+
+describe('outside judges', () => {
+  it('axe-core on every screen of the journeys', async () => {
+    const phone = await phonePage(browser);
+    const { page } = phone;
+    const found: ScreenViolation[] = [];
+    const check = async (screen: string) => {
+      await page.waitForTimeout(400);
+      found.push(...(await axeScreen(page, screen)));
+    };
+    await page.goto(baseUrl);
+    await waitForPath(page, '/login');
+    await page.waitForTimeout(2100);
+    await check('login');
+    await startOnDevice(page);
+    await page.getByText('Odo Farrance').waitFor();
+    await check('intro');
+    await finishIntro(page);
+    await check('room, left page');
+    await button(page, UI.settings).scrollIntoViewIfNeeded();
+    await check('room, right page');
+    await button(page, UI.typewriter).scrollIntoViewIfNeeded();
+    await button(page, UI.typewriter).click();
+    await waitForPath(page, '/room/topicSelection');
+    await check('typewriter, choosing');
+    await page.getByRole('button', { name: UI.hint }).click();
+    await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA', undefined, {
+      timeout: 20_000,
+    });
+    await page.keyboard.insertText('비가 오는 날에는 창가에 앉아 있었다.');
+    await check('typewriter, writing');
+    await button(page, UI.finish).click();
+    await waitForPath(page, '/room', 5000);
+    await button(page, UI.bookshelf).click();
+    await page.locator(UI.card).first().waitFor();
+    await check('bookshelf list');
+    await page.locator(UI.card).first().click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    await check('bookshelf item');
+    await page.getByRole('button', { name: '고쳐쓰기' }).click();
+    await page.getByRole('button', { name: '다썼어요' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await check('save dialog');
+    await page.getByRole('button', { name: '더 쓰기' }).click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    await button(page, UI.back).click();
+    await waitForPath(page, '/room/bookshelf');
+    await button(page, UI.back).click();
+    await waitForPath(page, '/room');
+    await button(page, UI.settings).click();
+    await waitForPath(page, '/room/settings');
+    await check('settings');
+    await closeAll(phone);
+
+    report.add({
+      id: 'axe',
+      label: 'axe-core: serious or critical violations, all screens',
+      unit: '',
+      budget: { limit: 0, statistic: 'max' },
+      samples: [found.length],
+      detail: { violations: found },
+    });
+  });
+
+  it('Lighthouse (mobile, default throttling)', async () => {
+    const scores: LighthouseScores[] = [];
+    for (let i = 0; i < runs(3); i++) scores.push(await runLighthouse(baseUrl));
+    const entries = [
+      { id: 'performance', key: 'performance', limit: 95 },
+      { id: 'accessibility', key: 'accessibility', limit: 100 },
+      { id: 'best-practices', key: 'bestPractices', limit: 100 },
+    ] as const;
+    for (const { id, key, limit } of entries) {
+      report.add({
+        id: `lighthouse-${id}`,
+        label: `Lighthouse ${id}`,
+        unit: '',
+        budget: { limit, atLeast: true, statistic: 'median' },
+        samples: scores.map((s) => s[key]),
+        detail:
+          id === 'performance'
+            ? {
+                metrics: Object.fromEntries(
+                  Object.keys(scores[0]?.metrics ?? {}).map((m) => [
+                    m,
+                    median(scores.map((s) => s.metrics[m] ?? 0)),
+                  ]),
+                ),
+                failing: scores[0]?.failing,
+              }
+            : { failing: scores[0]?.failing.filter((f) => f.category === id) },
+      });
+    }
+  }, 600_000);
+});
+
+it('every figure is within its budget', () => {
+  const over = report.results().filter((r) => !r.pass);
+  expect(over.map((r) => `${r.label}: ${r.value} (budget ${r.budget.limit})`)).toEqual([]);
+});

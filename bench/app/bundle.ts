@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Rolldown } from 'vite';
+
+export interface BundleFile {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+export interface BundleReport {
+  /** The JavaScript the page fetches before any dynamic import: the entry and its static imports. */
+  js: BundleFile[];
+  jsGzipBytes: number;
+  /** The style sheets linked from the page. */
+  css: BundleFile[];
+  cssGzipBytes: number;
+  /** Firebase modules found in the first-load JavaScript (none expected in local mode). */
+  firebaseModules: string[];
+  /** The largest modules of the first-load JavaScript, by minified size, for finding what to cut. */
+  largestModules: { id: string; bytes: number }[];
+}
+
+const FIREBASE_MODULE = /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/;
+
+function fileSize(dist: string, file: string): BundleFile {
+  const content = readFileSync(path.join(dist, file));
+  return { file, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+}
+
+/** The files that index.html asks for: module scripts, module preloads and style sheets. */
+function pageReferences(html: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const url = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!url || /^https?:/.test(url)) continue;
+    const file = url.replace(/^\.?\//, '');
+    if (tag.startsWith('<script') && /type="module"/.test(tag)) scripts.push(file);
+    else if (/rel="modulepreload"/.test(tag)) scripts.push(file);
+    else if (/rel="stylesheet"/.test(tag)) styles.push(file);
+  }
+  return { scripts, styles };
+}
+
+/** What the first load of the built page fetches, from the build output and the page it wrote. */
+export function firstLoadReport(outputs: Rolldown.RolldownOutput[], dist: string): BundleReport {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const output of outputs) {
+    for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  }
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const { scripts, styles } = pageReferences(html);
+
+  // The page's scripts and everything they import statically, transitively.
+  const loaded = new Set<string>();
+  const pending = [...scripts];
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (loaded.has(file)) continue;
+    loaded.add(file);
+    pending.push(...(chunks.get(file)?.imports ?? []));
+  }
+
+  const js = [...loaded].map((file) => fileSize(dist, file));
+  const css = styles.map((file) => fileSize(dist, file));
+  const modules = [...loaded].flatMap((file) => {
+    const chunk = chunks.get(file);
+    return chunk ? Object.entries(chunk.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })) : [];
+  });
+  const root = `${path.resolve('.')}${path.sep}`;
+  return {
+    js,
+    jsGzipBytes: js.reduce((sum, f) => sum + f.gzipBytes, 0),
+    css,
+    cssGzipBytes: css.reduce((sum, f) => sum + f.gzipBytes, 0),
+    firebaseModules: modules.filter((m) => FIREBASE_MODULE.test(m.id)).map((m) => m.id.replace(root, '')),
+    largestModules: modules
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 25)
+      .map((m) => ({ id: m.id.replace(root, '').replace(/\0/g, ''), bytes: m.bytes })),
+  };
+}

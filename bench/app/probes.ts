@@ -1,0 +1,140 @@
+/**
+ * What the benchmark watches inside the page. `installProbes` is handed to `addInitScript`, so it runs
+ * before the app's own scripts in every document and must not reach anything outside its own body.
+ * The app exposes nothing for it: everything is observed from the DOM, the event stream, the
+ * performance timeline and IndexedDB's own prototype.
+ */
+
+export interface StoredArticle {
+  id: string;
+  location: unknown;
+  /** When the write's transaction completed (performance.now()). */
+  at: number;
+}
+
+export interface BenchProbes {
+  /** Long tasks seen since the page began (or since the last `takeLongTasks`). */
+  takeLongTasks(): { start: number; duration: number }[];
+  /** Every completed write to the "articles" store of the app's database. */
+  storedArticles: StoredArticle[];
+  /** The time stamps of the last keydown and click events, from the events themselves. */
+  lastKeyDown: number;
+  lastClick: number;
+  /** Resolves with the first contentful paint's start time once the browser has reported it. */
+  readonly firstContentfulPaint: Promise<number>;
+  /** For every keydown: from the event's time stamp to right after the next frame has been rendered. */
+  keyToPaint: number[];
+  /**
+   * Resolves with the moment the first frame that shows `selector` (with every picture inside it loaded,
+   * when `withImages`) has been rendered: the element is found in a frame's animation callback, and the
+   * time is taken in a task right after that frame.
+   */
+  whenPainted(selector: string, withImages?: boolean): Promise<number>;
+  /** Starts `whenPainted` now, under a name, so that an action taken afterwards cannot be missed. */
+  watch(name: string, selector: string, withImages?: boolean): void;
+  watched(name: string): Promise<number>;
+  /** Resolves with the moment right after the next frame has been rendered. */
+  afterNextPaint(): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbes;
+  }
+}
+
+export function installProbes(): void {
+  const longTasks: { start: number; duration: number }[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  /** A task after the rendering of the current frame: a message posted from its animation callback. */
+  const afterRender = (resolve: (time: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  };
+
+  const firstContentfulPaint = new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+
+  const probes: BenchProbes = {
+    firstContentfulPaint,
+    takeLongTasks: () => longTasks.splice(0),
+    storedArticles: [],
+    lastKeyDown: -1,
+    lastClick: -1,
+    keyToPaint: [],
+    whenPainted(selector, withImages = false) {
+      const shown = () => {
+        const element = document.querySelector(selector);
+        if (!element) return false;
+        return !withImages || [...element.querySelectorAll('img')].every((img) => img.complete);
+      };
+      return new Promise((resolve) => {
+        const check = () => {
+          if (shown()) afterRender(resolve);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    },
+    watch(name, selector, withImages) {
+      watches.set(name, probes.whenPainted(selector, withImages));
+    },
+    afterNextPaint() {
+      return new Promise((resolve) => requestAnimationFrame(() => afterRender(resolve)));
+    },
+    watched(name) {
+      const watch = watches.get(name);
+      if (!watch) return Promise.reject(new Error(`Nothing watched as ${name}`));
+      watches.delete(name);
+      return watch;
+    },
+  };
+  const watches = new Map<string, Promise<number>>();
+  // Watched from the first moment of every document: the loading screen and the room of a launch.
+  probes.watch('splash', '.splash-page', true);
+  probes.watch('room', '.room-page', true);
+  window.__bench = probes;
+
+  addEventListener(
+    'keydown',
+    (event) => {
+      const at = event.timeStamp;
+      probes.lastKeyDown = at;
+      requestAnimationFrame(() => afterRender((painted) => probes.keyToPaint.push(painted - at)));
+    },
+    { capture: true },
+  );
+  addEventListener('click', (event) => (probes.lastClick = event.timeStamp), { capture: true });
+
+  // Writes of articles: note each once its transaction has completed, that is once the store holds it.
+  const wrap = (name: 'put' | 'add') => {
+    const original = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const request = original.call(this, value, key);
+      if (this.name === 'articles' && typeof value === 'object' && value !== null) {
+        const row = value as { id?: unknown; data?: { location?: unknown } };
+        const id = String(row.id);
+        const location = row.data?.location;
+        this.transaction.addEventListener('complete', () =>
+          probes.storedArticles.push({ id, location, at: performance.now() }),
+        );
+      }
+      return request;
+    };
+  };
+  wrap('put');
+  wrap('add');
+}
