@@ -8,6 +8,7 @@ import {
   openBookshelf,
   openSettings,
   seedPieces,
+  smallTargets,
   storedPieces,
   writePiece,
 } from './support/shelf';
@@ -34,6 +35,7 @@ describe('the bookshelf', () => {
     await expect.poll(async () => (await storedPieces(page)).length).toBe(3);
     expect(await page.getByText('보관일시 ').count()).toBe(2);
     await journey.shot('bookshelf-list-390x844');
+    expect(await smallTargets(page, '.bookshelf-page')).toEqual([]);
 
     // Open the newest piece and read it.
     await page.locator('.article-card').first().click();
@@ -49,9 +51,11 @@ describe('the bookshelf', () => {
     const field = page.getByRole('textbox', { name: '본문' });
     await field.fill('고쳐 쓴 두 번째 글.');
     await journey.shot('bookshelf-item-editing-390x844');
+    expect(await smallTargets(page, '.bookshelf-item-page')).toEqual([]);
     await page.getByRole('button', { name: '다썼어요' }).click();
     await page.getByRole('alertdialog', { name: '다 쓴 글을 저장할까요?' }).waitFor();
     await journey.shot('bookshelf-item-dialog-390x844');
+    expect(await smallTargets(page, '.message-dialog')).toEqual([]);
     await page.getByRole('button', { name: '더 쓰기' }).click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
     expect(await page.getByText('고쳐 쓴 두 번째 글.').count()).toBe(1);

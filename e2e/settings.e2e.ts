@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { finishIntro, startOnDevice } from './support/app';
 import { PHONE, SHOTS_DIR, useJourney } from './support/browser';
-import { openSettings, pendingReminders, tapAt } from './support/shelf';
+import { openSettings, pendingReminders, smallTargets, tapAt } from './support/shelf';
 
 describe('the settings screen', () => {
   const journey = useJourney();
@@ -17,6 +17,7 @@ describe('the settings screen', () => {
     await openSettings(page);
     await page.waitForTimeout(300);
     await journey.shot('settings-off-390x844');
+    expect(await smallTargets(page, '.settings-page')).toEqual([]);
 
     const toggle = page.getByRole('switch', { name: '알림' });
     const time = page.getByRole('button', { name: /^알림 시간/ });
@@ -40,6 +41,7 @@ describe('the settings screen', () => {
     const dialog = page.getByRole('dialog', { name: '시간 입력' });
     await dialog.waitFor();
     await journey.shot('settings-time-picker-390x844');
+    expect(await smallTargets(page, '.time-picker')).toEqual([]);
     await dialog.getByRole('button', { name: '오전' }).click();
     await dialog.getByRole('textbox', { name: '시' }).fill('7');
     await dialog.getByRole('textbox', { name: '분' }).fill('05');

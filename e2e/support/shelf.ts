@@ -160,3 +160,23 @@ export async function tapAt(page: Page, selector: string): Promise<void> {
   if (!box) throw new Error(`${selector} is not on screen`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** The controls inside `scope` whose touch area is under 44 × 44 (a `.tap-target` widens its own). */
+export function smallTargets(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(scope)) {
+      for (const control of root.querySelectorAll<HTMLElement>('button, input, a, [role="switch"]')) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        if (control.classList.contains('tap-target')) continue;
+        if (box.width < 44 || box.height < 44) {
+          found.push(
+            `${control.getAttribute('aria-label') ?? control.textContent?.trim()} ${box.width}×${box.height}`,
+          );
+        }
+      }
+    }
+    return found;
+  }, scope);
+}

@@ -82,12 +82,12 @@ export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
         <h2 id={titleId} className="time-picker__title" style={TextStyles.uiButton}>
           시간 입력
         </h2>
+        <fieldset className="time-picker__periods">
+          <legend className="visually-hidden">오전 또는 오후</legend>
+          {periodButton('am', '오전')}
+          {periodButton('pm', '오후')}
+        </fieldset>
         <div className="time-picker__fields">
-          <fieldset className="time-picker__periods">
-            <legend className="visually-hidden">오전 또는 오후</legend>
-            {periodButton('am', '오전')}
-            {periodButton('pm', '오후')}
-          </fieldset>
           <label className="time-picker__field">
             <input
               ref={hourField}
