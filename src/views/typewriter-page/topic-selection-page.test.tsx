@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLIDE_MS } from '../../app/stack-layer';
+import { CreateArticleCommand } from '../../commands/articles/create-article-command';
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
@@ -45,6 +46,8 @@ const isWriting = () => screen.queryByRole('button', { name: T.finish }) !== nul
 /** The titles on the carousel's pages, the ones scrolled away included. */
 const carouselTitles = () =>
   Array.from(document.querySelectorAll('.topic-carousel__title')).map((title) => title.textContent);
+const shownTitle = () =>
+  document.querySelector('.topic-carousel__page:not([aria-hidden]) .topic-carousel__title')?.textContent;
 const offeredTitles = (app: ScreenApp) =>
   app.topics.topicContents.topics.slice(0, 5).map((topic) => topic.title);
 
@@ -283,6 +286,20 @@ describe('writing', () => {
     await startWriting(app);
     expect(app.articles.currentArticle?.documentId).not.toBe(cancelled?.documentId);
     expect(paper().value).toBe('다시 쓸 글');
+  });
+
+  it('reopens the carousel on the topic of an article made current elsewhere, when it is on offer', async () => {
+    w = await open();
+    const app = w;
+    const third = app.topics.topicContents.topics[2];
+    if (!third) throw new Error('the sample catalogue has no third topic');
+    await act(() => new CreateArticleCommand().run(third));
+    expect(screen.getByRole('heading', { name: third.title })).toBeTruthy();
+    tap(T.cancel);
+    await settle(() => !isWriting());
+    expect(shownTitle()).toBe(third.title);
+    await startWriting(app);
+    expect(app.articles.currentArticle?.contentId).toBe(third.id);
   });
 
   it('has a back arrow that only cancels while writing, and leaves while choosing', async () => {

@@ -107,16 +107,21 @@ export function TopicSelectionPage() {
     };
   }, [draft, textCtrl]);
 
+  /** The offer as the models hold it now. */
+  const currentOffer = useCallback(
+    () =>
+      getTopicContents(
+        registry.get(TopicModel).topicContentsOrUndefined?.topics ?? [],
+        registry.get(ActionSummaryModel).actionSummary?.contentIds,
+      ),
+    [registry],
+  );
+
   /** Starts writing on the topic under the carousel; taps while an article is being made are ignored. */
   const topicSelecting = useCallback(async () => {
-    const articles = registry.get(ArticlesModel);
-    if (creating.current || articles.currentArticle) return;
-    const topicModel = registry.get(TopicModel);
-    const current = getTopicContents(
-      topicModel.topicContentsOrUndefined?.topics ?? [],
-      registry.get(ActionSummaryModel).actionSummary?.contentIds,
-    );
-    const topic = current[Math.min(topicIndex.current, current.length - 1)];
+    if (creating.current || registry.get(ArticlesModel).currentArticle) return;
+    const offerNow = currentOffer();
+    const topic = offerNow[Math.min(topicIndex.current, offerNow.length - 1)];
     if (!topic) return;
     creating.current = true;
     try {
@@ -130,11 +135,20 @@ export function TopicSelectionPage() {
     } finally {
       creating.current = false;
     }
-  }, [registry, showSnackBar]);
+  }, [registry, currentOffer, showSnackBar]);
 
-  /** Drops the current article (it stays in the store) and goes back to choosing; the text stays. */
+  /**
+   * Drops the current article (it stays in the store) and goes back to choosing, the carousel on the
+   * topic that was being written about; the text stays.
+   */
   const cancelWriting = useCallback(async () => {
-    const reopenOn = topicIndex.current;
+    // An article restored at launch was started on another screen: find its topic in today's offer.
+    const writtenOn = shown.current.article?.contentId;
+    const found = writtenOn === undefined ? -1 : currentOffer().findIndex((topic) => topic.id === writtenOn);
+    const reopenOn = found >= 0 ? found : topicIndex.current;
+    // Set before the command: clearing the article rebuilds the screen, and the carousel opens there.
+    swiperIndex.current = reopenOn;
+    topicIndex.current = reopenOn;
     try {
       await new SetCurArticleCommand().run(undefined);
     } catch (error) {
@@ -142,8 +156,7 @@ export function TopicSelectionPage() {
       return;
     }
     field.current?.blur();
-    swiperIndex.current = reopenOn;
-  }, []);
+  }, [currentOffer]);
 
   const onBack = () => {
     heavy();
