@@ -26,11 +26,12 @@ export const appManifest = {
 
 /**
  * What the service worker keeps for offline use: the app shell (html, scripts, styles), the
- * pictures, icons, key sounds, the topic catalogue and the fonts (the plugin adds the manifest
- * itself). The font packages ship every subset as .woff2 and .woff; every browser that runs a
- * service worker reads .woff2, so only those are kept.
+ * pictures, icons, key sounds and the topic catalogue (the plugin adds the manifest itself).
+ * The Korean fonts come in some five hundred subsets (10 MB); the page loads only the few its
+ * text needs, so those are kept as they are fetched rather than all at the first visit. Offline,
+ * a glyph never seen before falls back to the device's own Korean font.
  */
-export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav,woff2}'];
+export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav}'];
 
 /**
  * The installable web app: a manifest and a generated service worker that precaches the build.
@@ -50,6 +51,17 @@ export function pwaPlugin() {
       clientsClaim: true,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'font',
+          handler: 'CacheFirst',
+          options: {
+            // The page also fills this cache with the fonts of the first visit (register-service-worker.ts).
+            cacheName: 'fonts',
+            expiration: { maxEntries: 600 },
+          },
+        },
+      ],
     },
   });
 }

@@ -10,6 +10,29 @@ export interface ServiceWorkerHost {
   readonly serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;
   /** Calls back once the page has loaded and painted a frame. */
   afterFirstPaint(callback: () => void): void;
+  /**
+   * Puts the font files this visit has already fetched into the worker's font cache: they were
+   * loaded before the worker took over, and would otherwise be missing at the first offline start.
+   */
+  keepFontsLoadedSoFar?(): Promise<void>;
+}
+
+/** The cache the worker serves fonts from (the runtime cache of scripts/vite-plugin-pwa-app.ts). */
+export const FONT_CACHE = 'fonts';
+
+async function keepFontsLoadedSoFar(target: Window): Promise<void> {
+  if (!('caches' in target)) return;
+  const fonts = target.performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((name) => name.endsWith('.woff2'));
+  if (fonts.length === 0) return;
+  try {
+    const cache = await target.caches.open(FONT_CACHE);
+    await Promise.all(fonts.map(async (font) => (await cache.match(font)) ?? cache.add(font)));
+  } catch (error) {
+    console.log(`Fonts not kept for offline use: ${String(error)}`);
+  }
 }
 
 /** The worker the build writes next to index.html (vite-plugin-pwa). */
@@ -31,7 +54,10 @@ export function registerServiceWorker(
   return new Promise((resolve) => {
     host.afterFirstPaint(() => {
       container.register(url).then(
-        () => resolve(true),
+        () => {
+          void host.keepFontsLoadedSoFar?.();
+          resolve(true);
+        },
         (error: unknown) => {
           console.log(`Service worker not registered: ${String(error)}`);
           resolve(false);
@@ -57,5 +83,6 @@ export function browserServiceWorkerHost(isNative: boolean, target: Window = win
     isNative,
     serviceWorker: 'serviceWorker' in target.navigator ? target.navigator.serviceWorker : undefined,
     afterFirstPaint: afterLoadAndPaint(target),
+    keepFontsLoadedSoFar: () => keepFontsLoadedSoFar(target),
   };
 }
