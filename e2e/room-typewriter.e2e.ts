@@ -224,6 +224,11 @@ describe.each([
       .toBe('종이');
     await page.keyboard.type(PARAGRAPH);
     await journey.shot(`typewriter-writing-${size}`);
+    // The sheet spans the screen but 16 each side, and the text stays on it.
+    const sheet = await page.locator('.writer__paper').boundingBox();
+    const field = await paper(page).boundingBox();
+    expect(sheet && [Math.round(sheet.x), Math.round(sheet.width)]).toEqual([16, viewport.width - 32]);
+    expect(sheet && field && field.x > sheet.x && field.x + field.width < sheet.x + sheet.width).toBe(true);
     for (const name of ['취소', '글 완성']) {
       const box = await page.getByRole('button', { name }).boundingBox();
       expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);

@@ -58,7 +58,8 @@ export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, on
           height: box.paper.height,
           bottom: box.paper.bottom,
           left: box.paper.inset,
-          right: box.paper.inset,
+          // A picture placed by both edges still takes its own width: give it the width outright.
+          width: `calc(100% - ${2 * box.paper.inset}px)`,
         }}
       />
       <textarea
