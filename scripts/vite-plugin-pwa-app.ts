@@ -1,4 +1,5 @@
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { appFontPatterns } from './font-subsets';
 
 /** The page colour of the app, used as the installed app's theme and splash colour. */
 const PAPER = '#F8FAF1';
@@ -27,11 +28,16 @@ export const appManifest = {
 /**
  * What the service worker keeps for offline use: the app shell (html, scripts, styles), the
  * pictures, icons, key sounds and the topic catalogue (the plugin adds the manifest itself).
- * The Korean fonts come in some five hundred subsets (10 MB); the page loads only the few its
- * text needs, so those are kept as they are fetched rather than all at the first visit. Offline,
- * a glyph never seen before falls back to the device's own Korean font.
  */
 export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav}'];
+
+/** The font faces the app loads (src/styles/fonts.css). */
+const FONT_CSS = [
+  '@fontsource/noto-sans-kr/400.css',
+  '@fontsource/noto-sans-kr/700.css',
+  '@fontsource/noto-serif-kr/400.css',
+  '@fontsource/noto-serif-kr/700.css',
+];
 
 /**
  * The installable web app: a manifest and a generated service worker that precaches the build.
@@ -46,7 +52,10 @@ export function pwaPlugin() {
     manifest: appManifest,
     includeManifestIcons: false,
     workbox: {
-      globPatterns: PRECACHE_PATTERNS,
+      // The Korean fonts come in some five hundred subsets (10 MB). Kept from the first visit are
+      // those that the app's own text needs; any other is kept once a piece of writing uses it, and
+      // offline a glyph never seen before falls back to the device's own Korean font.
+      globPatterns: [...PRECACHE_PATTERNS, ...appFontPatterns(process.cwd(), FONT_CSS)],
       // Take over the page of the first visit at once, so that it already runs from the cache.
       clientsClaim: true,
       navigateFallback: 'index.html',
