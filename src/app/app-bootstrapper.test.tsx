@@ -18,7 +18,7 @@ afterEach(() => {
 const path = () => document.documentElement.dataset.path;
 
 describe('the root view', () => {
-  it('starts the bootstrap once, prints the auth check on each build, and reports each screen', async () => {
+  it('starts the bootstrap once, prints the auth check on each build, reports each screen, and handles back', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
       printed.push(String(line));
@@ -44,6 +44,22 @@ describe('the root view', () => {
     expect(printed).toContain('auth-check1 true - false');
     expect(platform.screenViews).toEqual(['loading', 'login']);
     expect(printed.filter((line) => line.startsWith('Bootstrap'))).toEqual([]);
+
+    // The hardware back button closes an open dialog first, and leaves the app from "/login".
+    const dialog = document.createElement('div');
+    dialog.setAttribute('aria-modal', 'true');
+    const escapes: string[] = [];
+    dialog.addEventListener('keydown', (event) => escapes.push(event.key));
+    document.body.append(dialog);
+    const back = () => {
+      for (const handler of platform.backHandlers) handler();
+    };
+    back();
+    expect(escapes).toEqual(['Escape']);
+    expect(platform.exitCalls).toBe(0);
+    dialog.remove();
+    back();
+    expect(platform.exitCalls).toBe(1);
     firebase.close();
   });
 });

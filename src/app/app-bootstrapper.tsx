@@ -13,6 +13,15 @@ import './app.css';
 /** Paths from which the hardware back button leaves the app. */
 const EXIT_PATHS = new Set(['/room', '/login', '/loading']);
 
+/** The hardware back button closes an open dialog first, as Escape does. */
+function closeOpenDialog(): boolean {
+  const dialog = document.querySelector<HTMLElement>('[aria-modal="true"]');
+  if (!dialog) return false;
+  const target = dialog.contains(document.activeElement) ? (document.activeElement as HTMLElement) : dialog;
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  return true;
+}
+
 /** The root view: starts the bootstrap once, builds the router and reports screen views. */
 export function AppBootstrapper() {
   const registry = useRegistry();
@@ -48,6 +57,7 @@ export function AppBootstrapper() {
     report();
     const unsubscribe = router.subscribe(report);
     const removeBack = system.onBackButton(() => {
+      if (closeOpenDialog()) return;
       if (EXIT_PATHS.has(router.state.location.pathname)) system.exitApp();
       else void router.navigate(-1);
     });
