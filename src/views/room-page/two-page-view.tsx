@@ -70,7 +70,8 @@ export function TwoPageView({ pages, locked, labels }: TwoPageViewProps) {
     };
     element.addEventListener('scrollend', restore);
     setTimeout(restore, 600);
-    element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+    element.scrollTo({ left: target * element.clientWidth, behavior: still ? 'instant' : 'smooth' });
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
