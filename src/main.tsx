@@ -36,6 +36,9 @@ async function start(): Promise<void> {
   );
   // The offline copy of the web app, set up once the first screen is on the glass.
   void registerServiceWorker(browserServiceWorkerHost(platform.system.isNative));
+  // The open fallback fonts: about 115 KB of @font-face rules that would otherwise hold up the first paint.
+  // Only the loading screen (a picture) comes before them; the text screens find them in place.
+  void import('./styles/fonts.css');
 }
 
 initLogger(start);

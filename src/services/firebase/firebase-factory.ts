@@ -1,7 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { parseFirebaseConfig } from './firebase-config';
 import type { FirebaseService } from './firebase-service';
-import { LocalFirebaseService } from './firebase-service-local';
 
 /** Cloud mode's service. The Firebase SDK comes with this import, so a local build neither ships nor loads it. */
 async function createCloudService(configText: string, platform: Platform): Promise<FirebaseService> {
@@ -10,6 +9,15 @@ async function createCloudService(configText: string, platform: Platform): Promi
     config: parseFirebaseConfig(configText),
     native: platform.system.isNative,
   });
+}
+
+/**
+ * Local mode's service. Its store (Dexie over IndexedDB) comes with this import, in a chunk of its own that
+ * is fetched while the loading screen is being painted, rather than in the first load.
+ */
+async function createLocalService(platform: Platform): Promise<FirebaseService> {
+  const { LocalFirebaseService } = await import('./firebase-service-local');
+  return LocalFirebaseService.create({ preferences: platform.preferences() });
 }
 
 /**
@@ -24,7 +32,7 @@ export const FirebaseFactory = {
     const configText = import.meta.env.VITE_FIREBASE_CONFIG;
     const service = configText
       ? await createCloudService(configText, platform)
-      : await LocalFirebaseService.create({ preferences: platform.preferences() });
+      : await createLocalService(platform);
     if (!FirebaseFactory._initComplete) {
       FirebaseFactory._initComplete = true;
       void service.init();
