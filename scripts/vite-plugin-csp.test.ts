@@ -11,7 +11,7 @@ const LOCAL = {
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
-  'frame-src': ["'none'"],
+  'frame-src': ["'self'"],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
   'object-src': ["'none'"],
@@ -62,7 +62,7 @@ describe('the content security policy', () => {
       ...LOCAL,
       'script-src': ["'self'", 'https://apis.google.com'],
       'connect-src': ["'self'", ...FIREBASE_HOSTS],
-      'frame-src': ['https://paperloft-demo.firebaseapp.com'],
+      'frame-src': ["'self'", 'https://paperloft-demo.firebaseapp.com'],
     });
   });
 
@@ -91,7 +91,7 @@ describe('the content security policy', () => {
         'https://*.analytics.google.com',
         'https://www.googletagmanager.com',
       ],
-      'frame-src': ['https://paperloft-demo.firebaseapp.com'],
+      'frame-src': ["'self'", 'https://paperloft-demo.firebaseapp.com'],
     });
   });
 

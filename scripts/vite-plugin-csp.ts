@@ -60,7 +60,8 @@ export function cspDirectives(settings: CspSettings = {}): CspDirectives {
   const style = ["'self'", "'unsafe-inline'"];
   const image = ["'self'", 'data:', 'blob:'];
   const connect = ["'self'"];
-  const frame: string[] = [];
+  // The policy pages served with the app are shown in a frame inside the phone apps.
+  const frame: string[] = ["'self'"];
 
   const topicOrigin = foreignOrigin(settings.topicUrl);
   if (topicOrigin) connect.push(topicOrigin);
@@ -87,7 +88,7 @@ export function cspDirectives(settings: CspSettings = {}): CspDirectives {
     'media-src': ["'self'", 'blob:'],
     'font-src': ["'self'"],
     'connect-src': [...new Set(connect)],
-    'frame-src': frame.length > 0 ? frame : ["'none'"],
+    'frame-src': frame,
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchableUrl, openWebPage } from './open-web-page';
+import { isAppPage, launchableUrl, openWebPage } from './open-web-page';
 
 const BASE = 'https://localhost/index.html';
 
@@ -28,5 +28,16 @@ describe('opening a web page', () => {
 
   it('treats a relative address under a base that is not http(s) as not launchable', () => {
     expect(launchableUrl('legal/terms.html', 'capacitor://localhost/')).toBeUndefined();
+  });
+});
+
+describe('pages of the app itself', () => {
+  it.each([
+    ['legal/terms.html', 'capacitor://localhost/index.html', 'capacitor://localhost/legal/terms.html'],
+    ['./legal/license.html', 'https://localhost/', 'https://localhost/legal/license.html'],
+    ['https://example.com/terms', 'https://localhost/', undefined],
+    ['mailto:someone@example.com', 'capacitor://localhost/', undefined],
+  ])('%s under %s is %s', (url, base, expected) => {
+    expect(isAppPage(url, base)).toBe(expected);
   });
 });

@@ -23,3 +23,18 @@ export async function openWebPage(browser: InAppBrowser, url: string, base?: str
   if (target === undefined) throw new Error(`Could not launch ${url}`);
   await browser.open(target);
 }
+
+/** The absolute address of `url` when it is a page of the app's own origin, else nothing. */
+export function isAppPage(
+  url: string,
+  base: string = globalThis.document?.baseURI ?? '',
+): string | undefined {
+  try {
+    const target = new URL(url, base);
+    const app = new URL(base);
+    // Compared by scheme and host: pages of the iOS app's capacitor:// scheme have no origin.
+    return target.protocol === app.protocol && target.host === app.host ? target.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
