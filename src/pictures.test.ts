@@ -1,0 +1,40 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PICTURES } from './pictures';
+
+const ASSETS = path.resolve('public', 'assets');
+const read = (picture: string) => readFileSync(path.join(ASSETS, `${picture}.svg`), 'utf8');
+
+function viewBoxRatio(svg: string): number {
+  const match = /viewBox="\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)\s*"/.exec(svg);
+  if (!match) throw new Error('no viewBox');
+  return Number(match[1]) / Number(match[2]);
+}
+
+function svgsBelow(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const full = path.join(folder, name);
+    if (statSync(full).isDirectory()) return svgsBelow(full);
+    return name.endsWith('.svg') ? [path.relative(ASSETS, full).replace(/\.svg$/, '')] : [];
+  });
+}
+
+describe('the pictures', () => {
+  it('are exactly the ones the app names', () => {
+    expect(svgsBelow(ASSETS).sort()).toEqual(PICTURES.map((p) => p.path).sort());
+  });
+
+  it.each(PICTURES.filter((p) => p.ratio !== undefined))(
+    '$path has the proportions its layout gives it',
+    ({ path: picture, ratio }) => {
+      expect(viewBoxRatio(read(picture))).toBeCloseTo(ratio ?? 0, 2);
+    },
+  );
+
+  it.each(PICTURES)('$path is a small drawing without text or bitmaps', ({ path: picture }) => {
+    const svg = read(picture);
+    expect(svg).not.toMatch(/<text[\s>]|<image[\s>]|data:image|<metadata/);
+    expect(Buffer.byteLength(svg)).toBeLessThan(8 * 1024);
+  });
+});

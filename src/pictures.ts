@@ -1,0 +1,34 @@
+/**
+ * Every picture the app draws, with the proportions (width : height) the layout gives it, or
+ * undefined where the layout stretches it to its box. The gallery and the art checks read this.
+ */
+export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
+  { path: 'images/splash_background' },
+  { path: 'images/splash_hole' },
+  { path: 'images/splash_cat' },
+  { path: 'images/loading_cat' },
+  { path: 'stuff/0_window' },
+  { path: 'stuff/0_desk' },
+  { path: 'stuff/0_stand' },
+  { path: 'stuff/0_penholder' },
+  { path: 'stuff/0_cat_type1', ratio: 1.51 },
+  { path: 'stuff/0_typewriter', ratio: 1 },
+  ...[0, 1, 2, 3, 4].map((n) => ({ path: `stuff/1_shelf_${n}`, ratio: 2.65 })),
+  { path: 'stuff/1_weekday_box', ratio: 5 },
+  ...[0, 1, 2, 3, 4, 5, 6, 7].map((n) => ({ path: `stuff/bookShelf/1_bookShelf_${n}`, ratio: 2.75 })),
+  { path: 'stuff/1_tree', ratio: 1 / 1.44 },
+  { path: 'stuff/1_cat_type2', ratio: 1.36 },
+  { path: 'stuff/1_setting_icon', ratio: 1 },
+  { path: 'stuff/back_arrow' },
+  { path: 'stuff/left_arrow' },
+  { path: 'stuff/right_arrow' },
+  { path: 'stuff/btn_white', ratio: 1.5 },
+  { path: 'stuff/btn_black', ratio: 1.5 },
+  { path: 'stuff/line_black' },
+  { path: 'stuff/line_black_bold' },
+  { path: 'stuff/writer_head' },
+  { path: 'stuff/writer_paper' },
+  ...[0, 1, 2].map((n) => ({ path: `stuff/bookshelf_item_border_${n}` })),
+  { path: 'stuff/bookshelf_item_reading_border' },
+  { path: 'icon/app_icon', ratio: 1 },
+];
