@@ -87,14 +87,15 @@ describe('SaveArticleCommand, finishing an article', () => {
     expect(w.articles.currentArticle).toBe(done);
   });
 
-  it('when the store refuses the article, keeps the new version in memory only and records nothing', async () => {
+  it('when the store refuses the article, changes nothing in memory either and records nothing', async () => {
     const created = await new CreateArticleCommand().run(new TopicContent(1, '비'));
     const done = finished(created);
     const summary = w.progress.actionSummary;
     const trophies = w.progress.trophyCount;
     vi.spyOn(w.firebase, 'setArticleData').mockRejectedValueOnce(new Error('store offline'));
     await expect(new SaveArticleCommand().run(done)).rejects.toThrow('store offline');
-    expect(w.articles.currentArticle).toBe(done);
+    expect(w.articles.currentArticle).toBe(created);
+    expect(w.articles.getArticle(created.documentId)).toBe(created);
     expect(w.progress.actionSummary).toBe(summary);
     expect(w.progress.trophyCount).toBe(trophies);
     expect((await storedArticle(created.documentId))?.location).toBe('typewriter');

@@ -8,14 +8,15 @@ export interface SaveArticleOptions {
 }
 
 /**
- * Saves an edited copy of an article: the model first, then the store; the first save of an article
+ * Saves an edited copy of an article: the store first, then the model, so that a refused write
+ * never leaves the screens showing a version the store does not hold; the first save of an article
  * records it as written (once) and earns a trophy.
  */
 export class SaveArticleCommand extends BaseAppCommand {
   async run(article: Article, { setCurArticleToNull = true }: SaveArticleOptions = {}): Promise<void> {
     const articles = this.articleModel;
-    articles.replaceArticle(article);
     await this.firebase.setArticleData(article);
+    articles.replaceArticle(article);
     const summaryModel = this.actionSummaryModel;
     if (summaryModel.addArticleIfNotExist(article)) {
       summaryModel.trophyCount += 1;
