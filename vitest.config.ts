@@ -10,5 +10,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The generated-input runs (10,000 cases each) take a few seconds on a busy machine.
+    testTimeout: 30_000,
   },
 });
