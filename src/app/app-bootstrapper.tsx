@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { RouterProvider } from 'react-router';
+import { useEffect, useRef } from 'react';
+import { matchRoutes, useLocation, useNavigate } from 'react-router';
 import { BootstrapCommand } from '../commands/app/bootstrap-command';
 import { useRegistry, useSelect } from '../core/registry-hooks';
 import { AppModel } from '../models/app-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
 import { SnackBarHost } from '../styled/snack-bar/snack-bar-host';
 import { applyThemeData } from '../themes';
-import { createAppRouter } from './app-router';
+import { AppRouter, useAppRoutes } from './app-router';
 import '../styled/controls.css';
 import './app.css';
 
@@ -30,7 +30,6 @@ export function AppBootstrapper() {
   const hasUser = useSelect(AppModel, (m) => m.hasUser);
   console.log(`auth-check1 ${hasBootstrapped} - ${hasUser}`);
 
-  const [router] = useState(() => createAppRouter());
   const started = useRef(false);
 
   useEffect(() => {
@@ -41,37 +40,48 @@ export function AppBootstrapper() {
 
   useEffect(() => applyThemeData(theme.toThemeData()), [theme]);
 
-  useEffect(() => {
-    const { analytics, system } = registry.platform;
-    let lastScreen = '';
-    const report = () => {
-      // The current path, for browser journeys and for anyone reading the page's markup.
-      document.documentElement.dataset.path = router.state.location.pathname;
-      const match = router.state.matches.at(-1);
-      const screen = match?.route.id ?? router.state.location.pathname;
-      if (screen !== lastScreen) {
-        lastScreen = screen;
-        analytics.logScreenView(screen);
-      }
-    };
-    report();
-    const unsubscribe = router.subscribe(report);
-    const removeBack = system.onBackButton(() => {
-      if (closeOpenDialog()) return;
-      if (EXIT_PATHS.has(router.state.location.pathname)) system.exitApp();
-      else void router.navigate(-1);
-    });
-    return () => {
-      unsubscribe();
-      removeBack();
-    };
-  }, [registry, router]);
-
   return (
     <SnackBarHost>
       <DialogHost>
-        <RouterProvider router={router} />
+        <AppRouter initialPath="/loading">
+          <ScreenObserver />
+        </AppRouter>
       </DialogHost>
     </SnackBarHost>
   );
+}
+
+/** Inside the router: reports each screen shown, and answers the hardware back button. */
+function ScreenObserver() {
+  const { platform } = useRegistry();
+  const location = useLocation();
+  const routes = useAppRoutes();
+  const navigate = useNavigate();
+  const pathname = useRef(location.pathname);
+  const back = useRef(() => {});
+  pathname.current = location.pathname;
+  back.current = () => void navigate(-1);
+  const lastScreen = useRef('');
+
+  useEffect(() => {
+    // The current path, for browser journeys and for anyone reading the page's markup.
+    document.documentElement.dataset.path = location.pathname;
+    const match = matchRoutes(routes, location)?.at(-1);
+    const screen = match?.route.id ?? location.pathname;
+    if (screen !== lastScreen.current) {
+      lastScreen.current = screen;
+      platform.analytics.logScreenView(screen);
+    }
+  }, [location, routes, platform]);
+
+  useEffect(() => {
+    const { system } = platform;
+    return system.onBackButton(() => {
+      if (closeOpenDialog()) return;
+      if (EXIT_PATHS.has(pathname.current)) system.exitApp();
+      else back.current();
+    });
+  }, [platform]);
+
+  return null;
 }

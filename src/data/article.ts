@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { ko } from 'date-fns/locale';
+import { koreanDateTime } from '../utils/korean-date';
 import { hashAll, hashInteger, hashString } from './hash';
 import { JsonFields, type JsonMap } from './json-fields';
 
@@ -184,6 +183,7 @@ export class Article implements ArticleFields {
   get createdText(): string {
     const date = new Date(this.createdAt);
     if (Number.isNaN(date.getTime())) return '';
-    return format(date, 'yyyy.MM.dd EEEE a H시 mm분', { locale: ko });
+    // "yyyy.MM.dd EEEE a H시 mm분" in the "ko" locale, without a date library in the first load.
+    return koreanDateTime(date);
   }
 }

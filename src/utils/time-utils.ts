@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
-import { addDays, format, getDefaultOptions, startOfDay } from 'date-fns';
-import { ko } from 'date-fns/locale';
+import { addDays, getDefaultOptions, startOfDay } from 'date-fns';
+import { koreanMonthDay } from './korean-date';
 
 /**
  * Which moment and zone to compute for. By default the device clock and the device's time zone;
@@ -39,7 +39,8 @@ function firstDayOfWeekAt(options: ClockOptions = {}): number {
 /** Month and day in Korean, e.g. "8월 15일". A zoned date (TZDate) is shown in its own zone. */
 function getCatShelfDayString(dateTime: Date): string {
   console.log(`locale: ${getDefaultOptions().locale?.code ?? 'null'}`);
-  return format(dateTime, 'MMM do', { locale: ko });
+  // "MMM do" in the "ko" locale, without a date library in the first load.
+  return koreanMonthDay(dateTime);
 }
 
 /** Clock and calendar helpers. Times are whole milliseconds since the Unix epoch. */

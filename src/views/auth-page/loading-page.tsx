@@ -1,11 +1,11 @@
 import './auth-page.css';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { imageUrl } from '../../assets';
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { TextStyles } from '../../styles';
+import { SplashView } from './splash-view';
 
 /** Where every launch begins: the splash, until the bootstrap has finished. */
 export function LoadingPage() {
@@ -20,8 +20,7 @@ export function LoadingPage() {
   }, [hasBootstrapped, hasUser, navigate]);
 
   return (
-    <main className="splash-page" aria-label="종이다락을 여는 중">
-      <img className="splash-page__background" src={imageUrl('splash_background')} alt="" />
+    <SplashView>
       {failed && (
         <div className="launch-failure" role="alert">
           <p style={{ ...TextStyles.uiDescription, color: '#FFFFFF' }}>
@@ -37,6 +36,6 @@ export function LoadingPage() {
           />
         </div>
       )}
-    </main>
+    </SplashView>
   );
 }
