@@ -1,7 +1,19 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 
-const PORT = 4173;
+/** A port nobody listens on, so the journeys never talk to someone else's server. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -19,11 +31,12 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
 
 /** Serves the built app with `vite preview` for every journey. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const baseUrl = `http://127.0.0.1:${PORT}/`;
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}/`;
   // --bypass-lock: a preview or dev server that someone else runs on this folder must not stop the journeys.
   const server: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
