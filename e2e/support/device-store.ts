@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+/** What the app keeps on the device in a browser: its IndexedDB rows and its preferences (localStorage). */
+export interface DeviceState {
+  /** The data of every "articles" row. */
+  articles: Record<string, unknown>[];
+  /** Every other document, by path ("users/…", "action_summaries/…"). */
+  documents: Record<string, Record<string, unknown>>;
+  /** The preferences, by key without the "paperloft." group prefix, as stored text. */
+  preferences: Record<string, string>;
+  /** The save file's text, or undefined when there is none. */
+  saveFile: string | undefined;
+}
+
+/** The preferences group the app stores its keys under. */
+export const PREFERENCES_PREFIX = 'paperloft.';
+
+/** Reads everything the app has stored, straight from the browser's stores. */
+export function readDeviceState(page: Page): Promise<DeviceState> {
+  return page.evaluate(async (prefix) => {
+    const open = (name: string) =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => resolve(request.result);
+      });
+    const all = <T>(db: IDBDatabase, store: string) =>
+      new Promise<T[]>((resolve, reject) => {
+        if (!db.objectStoreNames.contains(store)) {
+          resolve([]);
+          return;
+        }
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => resolve(request.result as T[]);
+      });
+    const db = await open('paperloft');
+    const articles = (await all<{ data: Record<string, unknown> }>(db, 'articles')).map((row) => row.data);
+    const documents: Record<string, Record<string, unknown>> = {};
+    for (const row of await all<{ path: string; data: Record<string, unknown> }>(db, 'documents')) {
+      documents[row.path] = row.data;
+    }
+    db.close();
+    const disc = await open('Disc');
+    const files = await all<{ path: string; content?: string }>(disc, 'FileStorage');
+    disc.close();
+    const preferences: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith(prefix)) preferences[key.slice(prefix.length)] = localStorage.getItem(key) ?? '';
+    }
+    const saveFile = files.find((file) => file.path.endsWith('/app-model'))?.content;
+    return { articles, documents, preferences, saveFile };
+  }, PREFERENCES_PREFIX);
+}
+
+export interface SeedPiece {
+  documentId: string;
+  topicTitle: string;
+  body: string;
+  contentId: number;
+  createdAt: number;
+}
+
+/**
+ * Puts finished pieces into the device's database as the app stores them, records them in the user's
+ * progress record, and marks the intro as done: the state of a user who has written before.
+ */
+export function seedWriter(page: Page, userId: string, pieces: SeedPiece[]): Promise<void> {
+  return page.evaluate(
+    ({ userId, pieces, prefix }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('paperloft');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(['articles', 'documents'], 'readwrite');
+          for (const piece of pieces) {
+            const data = {
+              documentId: piece.documentId,
+              title: '',
+              body: piece.body,
+              topicTitle: piece.topicTitle,
+              contentId: piece.contentId,
+              createdAt: piece.createdAt,
+              updatedAt: piece.createdAt,
+              location: 'bookshelf',
+              userId,
+            };
+            tx.objectStore('articles').put({
+              id: piece.documentId,
+              userId,
+              location: 'bookshelf',
+              createdAt: piece.createdAt,
+              data,
+            });
+          }
+          const path = `action_summaries/${userId}`;
+          tx.objectStore('documents').put({
+            path,
+            data: {
+              documentId: userId,
+              contentIds: pieces.map((p) => p.contentId),
+              currentArticleId: '',
+              writtenArticleIds: pieces.map((p) => p.documentId),
+            },
+          });
+          tx.oncomplete = () => {
+            db.close();
+            localStorage.setItem(`${prefix}firstRun`, JSON.stringify({ kind: 'bool', value: false }));
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { userId, pieces, prefix: PREFERENCES_PREFIX },
+  );
+}
+
+/** The value of a typed preference ({"kind", "value"} JSON), or undefined when it is absent or unreadable. */
+export function preferenceValue(state: DeviceState, key: string): unknown {
+  const text = state.preferences[key];
+  if (text === undefined) return undefined;
+  try {
+    return (JSON.parse(text) as { value?: unknown }).value;
+  } catch {
+    return undefined;
+  }
+}
