@@ -2,13 +2,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { waitForPath } from './support/app';
-import { findChromium, PHONE } from './support/browser';
+import { findChromium } from './support/browser';
 import {
   type DeviceState,
   preferenceValue,
   readDeviceState,
   type SeedPiece,
-  seedWriter,
+  type StorageState,
+  WRITER_CONTEXT,
+  writerDevice,
 } from './support/device-store';
 
 // The app is killed at random moments while it saves: during "글 완성" on the typewriter, during the
@@ -67,14 +69,7 @@ const SEEDS: SeedPiece[] = [
 const ADDED = ' 그리고 덧붙인 문장 하나.';
 const TYPED = ['고양이가 ', '타자기 위에서 ', '잠들었다. ', 'The end of ', '한 줄.'];
 
-const CONTEXT_OPTIONS = {
-  viewport: PHONE,
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ko-KR',
-  timezoneId: 'Asia/Seoul',
-} as const;
+const CONTEXT_OPTIONS = WRITER_CONTEXT;
 
 /**
  * Reports every write and removal of the typewriter draft, and every IndexedDB write, as it happens.
@@ -354,24 +349,6 @@ function checkDraft(
   }
 }
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-/** A device account that has written two pieces and seen the intro, saved as a storage state. */
-async function writerDevice(browser: Browser): Promise<StorageState> {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await waitForPath(page, '/login', 15_000);
-  await page.getByRole('button', { name: '이 기기에서 시작하기' }).click();
-  await waitForPath(page, '/room');
-  await expect.poll(async () => (await readDeviceState(page)).saveFile ?? '').toContain('"currentUser":{');
-  const user = Object.keys((await readDeviceState(page)).documents).find((p) => p.startsWith('users/')) ?? '';
-  await seedWriter(page, user.slice('users/'.length), SEEDS);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-
 describe('a writer whose app is killed while it saves', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -385,7 +362,7 @@ describe('a writer whose app is killed while it saves', () => {
   });
 
   it(`keeps every piece whole, old or new, and the draft, over ${4 * TRIALS_PER_SCENARIO} kills`, async () => {
-    const storageState = await writerDevice(browser);
+    const storageState = await writerDevice(browser, baseUrl, SEEDS);
     const seed = Number(process.env.KILL_SEED ?? Date.now() % 100_000);
     const random = generator(seed);
     const scenarios: Scenario[] = ['finish', 'shelf-done', 'shelf-leave', 'typing'];

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBootstrapper } from './app/app-bootstrapper';
+import { showStartFailure } from './app/start-failure';
+import { AppConfig } from './config';
 import { initLogger, toolkitErrorHooks } from './core/init-logger';
 import { createRegistry } from './core/registry';
 import { RegistryProvider } from './core/registry-hooks';
@@ -11,6 +13,7 @@ import {
   registerServiceWorker,
 } from './platform/service-worker/register-service-worker';
 import { FirebaseFactory } from './services/firebase/firebase-factory';
+import type { FirebaseService } from './services/firebase/firebase-service';
 import { AppTheme } from './themes';
 import './styles/global.css';
 
@@ -22,11 +25,18 @@ async function baseInit(platform: Platform): Promise<void> {
 async function start(): Promise<void> {
   const platform = createDefaultPlatform();
   await baseInit(platform);
-  const firebase = await FirebaseFactory.create(platform);
-  platform.analytics = firebase.screenAnalytics() ?? platform.analytics;
-  const registry = createRegistry({ firebase, platform, theme: new AppTheme() });
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  let firebase: FirebaseService;
+  try {
+    firebase = await FirebaseFactory.create(platform);
+  } catch (error) {
+    // No store to keep pieces in (IndexedDB refused, as in some private windows): say so, not a blank page.
+    showStartFailure(container, !AppConfig.isCloudMode);
+    throw error;
+  }
+  platform.analytics = firebase.screenAnalytics() ?? platform.analytics;
+  const registry = createRegistry({ firebase, platform, theme: new AppTheme() });
   createRoot(container, toolkitErrorHooks).render(
     <StrictMode>
       <RegistryProvider registry={registry}>

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { currentPath } from './app';
+import { PHONE } from './browser';
 
 /** What the app keeps on the device in a browser: its IndexedDB rows and its preferences (localStorage). */
 export interface DeviceState {
@@ -126,4 +128,53 @@ export function preferenceValue(state: DeviceState, key: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A phone-sized profile, as the journeys use. */
+export const WRITER_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ko-KR',
+  timezoneId: 'Asia/Seoul',
+} as const;
+
+/**
+ * A device account that has written `pieces` and seen the intro, saved as a storage state (preferences
+ * and IndexedDB), so that each trial starts from it in a fresh profile without the sign-in and the intro.
+ */
+/** Waits for the router's path with a plain loop, which also works in a hook (unlike `expect.poll`). */
+async function untilPath(page: Page, path: string, timeout: number): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while ((await currentPath(page)) !== path) {
+    if (Date.now() > deadline) throw new Error(`The app did not reach ${path}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+export async function writerDevice(
+  browser: Browser,
+  baseUrl: string,
+  pieces: SeedPiece[],
+): Promise<StorageState> {
+  const context = await browser.newContext(WRITER_CONTEXT);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await untilPath(page, '/login', 15_000);
+  await page.getByRole('button', { name: '이 기기에서 시작하기' }).click();
+  await untilPath(page, '/room', 10_000);
+  // The sign-in ends by writing the save file; wait for it (a plain loop: this may run in a hook).
+  const deadline = Date.now() + 10_000;
+  while (!(await readDeviceState(page)).saveFile?.includes('"currentUser":{')) {
+    if (Date.now() > deadline) throw new Error('The sign-in did not write the save file');
+    await page.waitForTimeout(100);
+  }
+  const user = Object.keys((await readDeviceState(page)).documents).find((p) => p.startsWith('users/')) ?? '';
+  await seedWriter(page, user.slice('users/'.length), pieces);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
 }

@@ -20,6 +20,7 @@ import { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import { TimeUtils } from '../../utils/time-utils';
 import { LoadingIndicator } from '../auth-page/loading-indicator';
+import { saveFailureText } from '../storage/save-failure';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 
 /** The pause after a save from this screen, so the busy cat is seen. */
@@ -95,7 +96,7 @@ export function BookshelfItemPage() {
       await new SaveArticleCommand().run(editedCopy(found));
     } catch (error) {
       reportSaveFailure(error);
-      if (mounted.current) showSnackBar(SAVE_FAILED_TEXT);
+      if (mounted.current) showSnackBar(saveFailureText(error, SAVE_FAILED_TEXT));
       return;
     } finally {
       clearTimeout(overlay);
@@ -124,7 +125,7 @@ export function BookshelfItemPage() {
           await sleep(SAVE_PAUSE_MS);
         } catch (error) {
           reportSaveFailure(error);
-          if (mounted.current) showSnackBar(SAVE_FAILED_TEXT);
+          if (mounted.current) showSnackBar(saveFailureText(error, SAVE_FAILED_TEXT));
           return;
         } finally {
           if (mounted.current) setIsLoading(false);

@@ -22,6 +22,7 @@ import { HSpace, VSpace } from '../../styled/spacers';
 import { TextController } from '../../styled/text/text-controller';
 import { TimeUtils } from '../../utils/time-utils';
 import { LoadingIndicator } from '../auth-page/loading-indicator';
+import { saveFailureText } from '../storage/save-failure';
 import { draftKey, PaperDraft } from './paper-draft';
 import type { TopicCarouselHandle } from './topic-carousel';
 import { TopicChooser } from './topic-chooser';
@@ -130,7 +131,7 @@ export function TopicSelectionPage() {
       logError(stackText(error));
       if (mounted.current) {
         field.current?.blur();
-        showSnackBar(TypewriterTexts.startFailed);
+        showSnackBar(saveFailureText(error, TypewriterTexts.startFailed));
       }
     } finally {
       creating.current = false;
@@ -193,7 +194,7 @@ export function TopicSelectionPage() {
       finishing.current = false;
       if (!mounted.current) return;
       setLoading(false);
-      showSnackBar(TypewriterTexts.saveFailed);
+      showSnackBar(saveFailureText(error, TypewriterTexts.saveFailed));
       return;
     }
     void draft.clear();
