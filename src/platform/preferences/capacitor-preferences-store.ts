@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesStore } from './preferences-store';
-import { checkedValue, type StoredValue, type ValueKind } from './stored-value';
+import type { StoredValue } from './stored-value';
+import { TypedPreferencesStore } from './typed-preferences-store';
 
 /** Stored under this group so the app's keys never meet another library's. */
 const GROUP = 'paperloft';
@@ -28,7 +28,7 @@ function decodeStored(key: string, text: string): StoredValue {
  * Capacitor keeps only strings, so each value is stored as {"kind", "value"} JSON and
  * checked on the way back.
  */
-export class CapacitorPreferencesStore implements PreferencesStore {
+export class CapacitorPreferencesStore extends TypedPreferencesStore {
   private static configured: Promise<void> | undefined;
 
   static async open(): Promise<CapacitorPreferencesStore> {
@@ -37,42 +37,16 @@ export class CapacitorPreferencesStore implements PreferencesStore {
     return new CapacitorPreferencesStore();
   }
 
-  private async read<K extends ValueKind>(key: string, kind: K) {
+  protected override async load(key: string): Promise<StoredValue | undefined> {
     const { value } = await Preferences.get({ key });
-    if (value === null) return undefined;
-    return checkedValue(key, decodeStored(key, value), kind);
+    return value === null ? undefined : decodeStored(key, value);
   }
 
-  private async write(key: string, stored: StoredValue): Promise<void> {
+  protected override async store(key: string, stored: StoredValue): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(stored) });
   }
 
-  getBool(key: string) {
-    return this.read(key, 'bool');
-  }
-  getInt(key: string) {
-    return this.read(key, 'int');
-  }
-  getString(key: string) {
-    return this.read(key, 'string');
-  }
-  getStringList(key: string) {
-    return this.read(key, 'stringList');
-  }
-  setBool(key: string, value: boolean) {
-    return this.write(key, { kind: 'bool', value });
-  }
-  setInt(key: string, value: number) {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}" must be a whole number`);
-    return this.write(key, { kind: 'int', value });
-  }
-  setString(key: string, value: string) {
-    return this.write(key, { kind: 'string', value });
-  }
-  setStringList(key: string, value: readonly string[]) {
-    return this.write(key, { kind: 'stringList', value: [...value] });
-  }
-  async remove(key: string) {
+  override async remove(key: string) {
     await Preferences.remove({ key });
   }
 }

@@ -1,39 +1,19 @@
-import type { PreferencesStore } from './preferences-store';
-import { checkedValue, type StoredValue, type ValueKind } from './stored-value';
+import type { StoredValue } from './stored-value';
+import { TypedPreferencesStore } from './typed-preferences-store';
 
 /** Keeps typed values in memory; for tests and as a stand-in where no store exists. */
-export class MemoryPreferencesStore implements PreferencesStore {
+export class MemoryPreferencesStore extends TypedPreferencesStore {
   readonly values = new Map<string, StoredValue>();
 
-  private async read<K extends ValueKind>(key: string, kind: K) {
-    return checkedValue(key, this.values.get(key), kind);
+  protected override async load(key: string): Promise<StoredValue | undefined> {
+    return this.values.get(key);
   }
 
-  getBool(key: string) {
-    return this.read(key, 'bool');
+  protected override async store(key: string, value: StoredValue): Promise<void> {
+    this.values.set(key, value);
   }
-  getInt(key: string) {
-    return this.read(key, 'int');
-  }
-  getString(key: string) {
-    return this.read(key, 'string');
-  }
-  getStringList(key: string) {
-    return this.read(key, 'stringList');
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, { kind: 'bool', value });
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, { kind: 'int', value });
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, { kind: 'string', value });
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, { kind: 'stringList', value: [...value] });
-  }
-  async remove(key: string) {
+
+  override async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
 }
