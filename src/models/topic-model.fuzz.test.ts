@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TopicContents } from '../json/topic-contents';
 import { createMemoryPlatform } from '../platform/platform';
 import { FUZZ_RUNS, outcomeOf } from '../test/fuzz-arbitraries';
@@ -56,6 +56,8 @@ const status = fc.oneof({ arbitrary: fc.constant(200), weight: 6 }, fc.constantF
 
 describe('TopicModel.load over generated server replies', () => {
   it('stores a catalogue or fails cleanly, with the status and the error to show', async () => {
+    // An unknown charset is reported on the console at every such reply.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(body, contentType, status, async (bytes, type, code) => {
         const platform = createMemoryPlatform();
