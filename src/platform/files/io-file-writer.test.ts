@@ -156,6 +156,8 @@ describe('IoFileWriter when the disk refuses', () => {
     expect(printed).toEqual(['Error: APPDATA is not set', 'Loading file @ no-such-file-here']);
 
     env.APPDATA = path.join(scratch, 'roaming');
+    // A Windows path means nothing to this machine's file system: resolve it without creating it.
+    vi.spyOn(IoFileWriter, 'createDirIfNotExists').mockResolvedValue();
     await file.getDataPath();
     expect(file.folder).toBe(path.win32.join(scratch, 'roaming', 'paperloft'));
   });
