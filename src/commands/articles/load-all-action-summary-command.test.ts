@@ -3,6 +3,7 @@ import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
 import { TimeUtils } from '../../utils/time-utils';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
+import { LoadAllArticlesCommand } from './load-all-articles-command';
 import { countNotifications, launch, savedArticle, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
@@ -98,5 +99,26 @@ describe('LoadAllActionSummaryCommand', () => {
     await w.firebase.store.set('action_summaries/u1', { documentId: 'u1', contentIds: 'none' });
     await expect(new LoadAllActionSummaryCommand().run()).rejects.toThrow(TypeError);
     expect(w.progress.actionSummary).toBe(before);
+  });
+});
+
+describe('a piece saved without its progress entry (the app was killed between the two writes)', () => {
+  it('is counted at the next load, and the record is mended in the store', async () => {
+    w.signIn('u1');
+    await w.firebase.store.set('action_summaries/u1', {
+      ...emptySummary.toJson(),
+      writtenArticleIds: ['a'],
+      contentIds: [3],
+    });
+    await w.firebase.store.set('articles/a', { ...savedArticle('a', 1).toJson() });
+    await w.firebase.store.set('articles/b', { ...savedArticle('b', 2, { contentId: 9 }).toJson() });
+    await new LoadAllArticlesCommand().run();
+    await new LoadAllActionSummaryCommand().run();
+    expect(w.progress.writtenArticleCount).toBe(2);
+    expect(w.progress.actionSummary?.contentIds).toEqual([3, 9]);
+    await vi.waitFor(async () => {
+      const stored = (await w.firebase.store.get('action_summaries/u1')).data;
+      expect(stored?.writtenArticleIds).toEqual(['a', 'b']);
+    });
   });
 });
