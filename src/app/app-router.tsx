@@ -1,5 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { MemoryRouter, type RouteObject, useRoutes } from 'react-router';
+import { MemoryRouter, type RouteObject, useLocation, useRoutes } from 'react-router';
+import { useRegistry, useSelect } from '../core/registry-hooks';
+import { AppModel } from '../models/app-model';
+import { ArticlesModel } from '../models/articles-model';
 import { LoadingPage } from '../views/auth-page/loading-page';
 import { LoginPage } from '../views/auth-page/login-page';
 import { SplashView } from '../views/auth-page/splash-view';
@@ -7,8 +10,8 @@ import { MainAppScaffold } from './main-app-scaffold';
 
 /**
  * The room and the screens stacked on it come in their own chunk, so the first load carries only what
- * the loading and login screens need. The router starts fetching it at once; the launch takes two
- * seconds, so it is there long before the room is.
+ * the loading and login screens need. It is fetched as soon as there is someone to show the room to
+ * (see `useRoomWanted`): during the launch of a saved account it is there long before the room is.
  */
 let roomRoutes: Promise<RouteObject[]> | undefined;
 export function loadRoomRoutes(): Promise<RouteObject[]> {
@@ -42,9 +45,25 @@ export function useAppRoutes(): RouteObject[] {
   return useContext(RoutesContext);
 }
 
+/**
+ * Whether the room's chunk is wanted now: a path under "/room" is shown, or there is a user. A user restored
+ * from the save file is not announced by the app model, so the articles model's first load (which comes
+ * after the restore) is the moment to look. A first launch without a user leaves the chunk alone until
+ * sign-in, so the login screen does not wait behind it.
+ */
+function useRoomWanted(): boolean {
+  const registry = useRegistry();
+  const atRoom = useLocation().pathname.startsWith('/room');
+  const signedIn = useSelect(AppModel, (m) => m.hasUser);
+  const restored = useSelect(ArticlesModel, () => registry.get(AppModel).hasUser);
+  return atRoom || signedIn || restored;
+}
+
 function AppRoutes({ children }: { children?: ReactNode }) {
   const [room, setRoom] = useState<RouteObject[] | undefined>(undefined);
+  const wanted = useRoomWanted();
   useEffect(() => {
+    if (!wanted) return;
     let alive = true;
     loadRoomRoutes().then(
       (routes) => alive && setRoom(routes),
@@ -53,7 +72,7 @@ function AppRoutes({ children }: { children?: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [wanted]);
   const routes = useMemo(() => appRoutes(room), [room]);
   const element = useRoutes(routes);
   return (

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentStoreError, newDocumentId, pathSegments } from './document-store';
 import { IndexedDbDocumentStore } from './indexeddb-document-store';
 
@@ -97,5 +97,34 @@ describe('IndexedDbDocumentStore', () => {
     expect(await store.countArticles(shelf)).toBe(0);
     await store.update('articles/a', { location: 'bookshelf' });
     expect(await store.countArticles(shelf)).toBe(1);
+  });
+});
+
+describe('IndexedDbDocumentStore opening', () => {
+  it('fails at open when IndexedDB refuses the database', async () => {
+    const refused = new DOMException('The user denied permission', 'InvalidStateError');
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw refused;
+    });
+    await expect(new IndexedDbDocumentStore(`refused-${crypto.randomUUID()}`).open()).rejects.toBe(refused);
+  });
+
+  it.each([
+    ['opened first', true],
+    ['never opened', false],
+  ])('keeps what it wrote across a reopen, %s', async (_, openFirst) => {
+    const name = `reopen-${crypto.randomUUID()}`;
+    const first = new IndexedDbDocumentStore(name);
+    if (openFirst) await first.open();
+    await first.set('articles/a', { userId: 'u1', createdAt: 1, location: 'bookshelf' });
+    await first.set('users/u1', { nickname: '고양이' });
+    first.close();
+    await expect(first.get('users/u1')).rejects.toThrow(/closed/);
+
+    const second = new IndexedDbDocumentStore(name);
+    await second.open();
+    expect((await second.get('users/u1')).data).toEqual({ nickname: '고양이' });
+    expect(await second.countArticles({ userId: 'u1', location: 'bookshelf', createdAtFrom: 0 })).toBe(1);
+    second.close();
   });
 });

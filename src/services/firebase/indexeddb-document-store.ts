@@ -1,4 +1,4 @@
-import { Dexie, type Table } from 'dexie';
+import type { Dexie as DexieType, Table } from 'dexie';
 import {
   ARTICLES,
   type ArticleFilter,
@@ -32,17 +32,53 @@ interface ArticleRow {
 const LIST_INDEX = '[userId+createdAt]';
 const COUNT_INDEX = '[userId+location+createdAt]';
 
-class PaperloftDatabase extends Dexie {
-  documents!: Table<DocumentRow, string>;
-  articles!: Table<ArticleRow, string>;
+type PaperloftDatabase = DexieType & {
+  documents: Table<DocumentRow, string>;
+  articles: Table<ArticleRow, string>;
+};
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({
-      documents: 'path',
-      articles: `id, ${LIST_INDEX}, ${COUNT_INDEX}`,
-    });
-  }
+interface Database {
+  db: PaperloftDatabase;
+  minKey: unknown;
+  maxKey: unknown;
+}
+
+/**
+ * The database through Dexie, which is imported here, on the first read or write: a launch without a
+ * signed-in user (the login screen) never needs it, so it is no part of the app's first load.
+ */
+async function openDexie(name: string): Promise<Database> {
+  const { Dexie } = await import('dexie');
+  const db = new Dexie(name) as PaperloftDatabase;
+  db.version(1).stores({
+    documents: 'path',
+    articles: `id, ${LIST_INDEX}, ${COUNT_INDEX}`,
+  });
+  await db.open();
+  return { db, minKey: Dexie.minKey, maxKey: Dexie.maxKey };
+}
+
+/**
+ * Whether IndexedDB will open this database at all (it does not in some private windows), asked of
+ * IndexedDB itself: an existing database opens at its own version, a new one is made empty, and Dexie
+ * adds the tables when it first opens it.
+ */
+function probe(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(name);
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error ?? new Error(`IndexedDB refused to open ${name}`));
+    request.onblocked = () => resolve();
+  });
 }
 
 /**
@@ -86,36 +122,53 @@ function address(segments: string[]): Address {
  * queries run on a compound index, so they touch only the owner's rows and counting reads no documents.
  */
 export class IndexedDbDocumentStore implements DocumentStore {
-  private readonly _db: PaperloftDatabase;
+  private _database: Promise<Database> | undefined;
+  private _closed = false;
 
-  constructor(databaseName: string) {
-    this._db = new PaperloftDatabase(databaseName);
-  }
+  constructor(readonly databaseName: string) {}
 
-  get databaseName(): string {
-    return this._db.name;
-  }
-
-  /** Opens the database now, so that a device without IndexedDB fails at start-up rather than at first use. */
+  /** Checks now that IndexedDB opens the database, so that a device without it fails at start-up rather than at first use. */
   async open(): Promise<void> {
-    await this._db.open();
+    await probe(this.databaseName);
   }
 
   close(): void {
-    this._db.close();
+    this._closed = true;
+    void this._database?.then(
+      ({ db }) => db.close(),
+      () => {},
+    );
+  }
+
+  /** Dexie's database, opened on the first use (and again after a failed open). */
+  private database(): Promise<Database> {
+    if (this._closed) return Promise.reject(new Error(`The database ${this.databaseName} is closed`));
+    if (!this._database) {
+      const opening = openDexie(this.databaseName);
+      this._database = opening;
+      opening.catch(() => {
+        if (this._database === opening) this._database = undefined;
+      });
+    }
+    return this._database;
+  }
+
+  private async db(): Promise<PaperloftDatabase> {
+    return (await this.database()).db;
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
     const at = address(pathSegments(path, 'document'));
-    const row =
-      at.kind === 'article' ? await this._db.articles.get(at.id) : await this._db.documents.get(at.path);
+    const db = await this.db();
+    const row = at.kind === 'article' ? await db.articles.get(at.id) : await db.documents.get(at.path);
     return { id: at.id, data: row?.data };
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
     const at = address(pathSegments(path, 'document'));
-    if (at.kind === 'article') await this._db.articles.put(articleRow(at.id, data));
-    else await this._db.documents.put({ path: at.path, data });
+    const db = await this.db();
+    if (at.kind === 'article') await db.articles.put(articleRow(at.id, data));
+    else await db.documents.put({ path: at.path, data });
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
@@ -125,17 +178,18 @@ export class IndexedDbDocumentStore implements DocumentStore {
         'not-found',
         `No document to update: ${pathSegments(path, 'document').join('/')}`,
       );
+    const db = await this.db();
     if (at.kind === 'article') {
-      await this._db.transaction('rw', this._db.articles, async () => {
-        const row = await this._db.articles.get(at.id);
+      await db.transaction('rw', db.articles, async () => {
+        const row = await db.articles.get(at.id);
         if (!row) throw missing();
-        await this._db.articles.put(articleRow(at.id, { ...row.data, ...data }));
+        await db.articles.put(articleRow(at.id, { ...row.data, ...data }));
       });
     } else {
-      await this._db.transaction('rw', this._db.documents, async () => {
-        const row = await this._db.documents.get(at.path);
+      await db.transaction('rw', db.documents, async () => {
+        const row = await db.documents.get(at.path);
         if (!row) throw missing();
-        await this._db.documents.put({ path: at.path, data: { ...row.data, ...data } });
+        await db.documents.put({ path: at.path, data: { ...row.data, ...data } });
       });
     }
   }
@@ -143,30 +197,32 @@ export class IndexedDbDocumentStore implements DocumentStore {
   async add(collectionPath: string, data: DocumentData): Promise<string> {
     const segments = [...pathSegments(collectionPath, 'collection'), newDocumentId()];
     const at = address(segments);
+    const db = await this.db();
     // `add` refuses an existing key, so an id collision fails instead of overwriting a document.
-    if (at.kind === 'article') await this._db.articles.add(articleRow(at.id, data));
-    else await this._db.documents.add({ path: at.path, data });
+    if (at.kind === 'article') await db.articles.add(articleRow(at.id, data));
+    else await db.documents.add({ path: at.path, data });
     return at.id;
   }
 
   async queryArticles(filter: ArticleFilter): Promise<DocumentData[]> {
-    const rows = await this.range(filter).toArray();
+    const rows = await (await this.range(filter)).toArray();
     return rows.map((row) => row.data);
   }
 
   async countArticles(filter: ArticleFilter): Promise<number> {
-    return this.range(filter).count();
+    return (await this.range(filter)).count();
   }
 
   /** The index range of one owner's articles (of one location, when given), from `createdAtFrom` on. */
-  private range({ userId, location, createdAtFrom }: ArticleFilter) {
+  private async range({ userId, location, createdAtFrom }: ArticleFilter) {
+    const { db, minKey, maxKey } = await this.database();
     // With a lower bound only numbers are in range, as in Firestore; without one every indexed value is.
-    const low = createdAtFrom ?? Dexie.minKey;
-    const high = createdAtFrom === undefined ? Dexie.maxKey : Number.POSITIVE_INFINITY;
+    const low = createdAtFrom ?? minKey;
+    const high = createdAtFrom === undefined ? maxKey : Number.POSITIVE_INFINITY;
     if (location === undefined) {
-      return this._db.articles.where(LIST_INDEX).between([userId, low], [userId, high], true, true);
+      return db.articles.where(LIST_INDEX).between([userId, low], [userId, high], true, true);
     }
-    return this._db.articles
+    return db.articles
       .where(COUNT_INDEX)
       .between([userId, location, low], [userId, location, high], true, true);
   }
