@@ -6,7 +6,9 @@ import {
   type Firestore,
   getCountFromServer,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   orderBy,
   type Query,
   type QueryConstraint,
@@ -23,30 +25,73 @@ import {
   type DocumentStore,
 } from './document-store';
 
+/**
+ * How long an answer of the server stands for the same read. A sign-in reads the user's record twice and
+ * all of the user's pieces twice within moments (and a launch reads the piece left on the typewriter right
+ * after the query that returned it); the repeat comes from Firestore's local cache, which holds the server's
+ * answer and every write this device has made since, and costs no document reads. Only a change made on
+ * another device within these seconds could be missed, and it shows at the next read.
+ */
+export const FRESH_FOR_MS = 10_000;
+
 /** The document store on Cloud Firestore. Paths, ids and failures are Firestore's own. */
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(readonly firestore: Firestore) {}
+  /** When the server last answered for a document path or a query. */
+  private readonly _answered = new Map<string, number>();
+
+  constructor(
+    readonly firestore: Firestore,
+    private readonly _now: () => number = Date.now,
+  ) {}
 
   async get(path: string): Promise<DocumentSnapshot> {
-    const snapshot = await getDoc(doc(this.firestore, path));
+    const ref = doc(this.firestore, path);
+    const key = documentKey(ref.path);
+    if (this.isFresh(key)) {
+      try {
+        const cached = await getDocFromCache(ref);
+        return { id: cached.id, data: cached.data() };
+      } catch {
+        // Not in the local cache after all: ask the server.
+      }
+    }
+    const snapshot = await getDoc(ref);
+    this.answered(key);
     return { id: snapshot.id, data: snapshot.data() };
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
-    await setDoc(doc(this.firestore, path), data);
+    const ref = doc(this.firestore, path);
+    await setDoc(ref, data);
+    this.answered(documentKey(ref.path));
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
-    await updateDoc(doc(this.firestore, path), data);
+    const ref = doc(this.firestore, path);
+    await updateDoc(ref, data);
+    this.answered(documentKey(ref.path));
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
     const ref = await addDoc(collection(this.firestore, collectionPath), data);
+    this.answered(documentKey(ref.path));
     return ref.id;
   }
 
   async queryArticles(filter: ArticleFilter): Promise<DocumentData[]> {
-    const result = await getDocs(this.articleQuery(filter));
+    const articles = this.articleQuery(filter);
+    const key = queryKey(filter);
+    if (this.isFresh(key)) {
+      try {
+        const cached = await getDocsFromCache(articles);
+        return cached.docs.map((snapshot) => snapshot.data());
+      } catch {
+        // No local cache to answer from: ask the server.
+      }
+    }
+    const result = await getDocs(articles);
+    this.answered(key);
+    for (const snapshot of result.docs) this.answered(documentKey(snapshot.ref.path));
     return result.docs.map((snapshot) => snapshot.data());
   }
 
@@ -64,4 +109,17 @@ export class FirestoreDocumentStore implements DocumentStore {
     constraints.push(orderBy('createdAt', 'asc'));
     return query(collection(this.firestore, ARTICLES), ...constraints);
   }
+
+  private isFresh(key: string): boolean {
+    const at = this._answered.get(key);
+    return at !== undefined && this._now() - at < FRESH_FOR_MS;
+  }
+
+  private answered(key: string): void {
+    this._answered.set(key, this._now());
+  }
 }
+
+const documentKey = (path: string) => `document ${path}`;
+const queryKey = ({ userId, location, createdAtFrom }: ArticleFilter) =>
+  `articles ${JSON.stringify([userId, location ?? null, createdAtFrom ?? null])}`;
