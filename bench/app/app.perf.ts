@@ -250,8 +250,10 @@ describe('outside judges', () => {
     const phone = await phonePage(browser);
     const { page } = phone;
     const found: ScreenViolation[] = [];
+    const screens: string[] = [];
     const check = async (screen: string) => {
       await page.waitForTimeout(400);
+      screens.push(screen);
       found.push(...(await axeScreen(page, screen)));
     };
     await page.goto(baseUrl);
@@ -289,13 +291,21 @@ describe('outside judges', () => {
     await check('save dialog');
     await page.getByRole('button', { name: '더 쓰기' }).click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
-    await button(page, UI.back).click();
+    // The screens under the top one stay in the page (inert): the top one's button is the last.
+    await button(page, UI.back).last().click();
     await waitForPath(page, '/room/bookshelf');
-    await button(page, UI.back).click();
+    await button(page, UI.back).last().click();
     await waitForPath(page, '/room');
     await button(page, UI.settings).click();
     await waitForPath(page, '/room/settings');
     await check('settings');
+    // The reminders' controls, greyed while reminders are off and dark while they are on.
+    await page.context().grantPermissions(['notifications']);
+    const reminders = page.getByRole('switch').first();
+    const before = await reminders.getAttribute('aria-checked');
+    await reminders.click();
+    await expect.poll(() => reminders.getAttribute('aria-checked')).not.toBe(before);
+    await check(`settings, reminders ${before === 'true' ? 'off' : 'on'}`);
     await closeAll(phone);
 
     report.add({
@@ -304,7 +314,7 @@ describe('outside judges', () => {
       unit: '',
       budget: { limit: 0, statistic: 'max' },
       samples: [found.length],
-      detail: { violations: found },
+      detail: { screens, violations: found },
     });
   });
 

@@ -1,10 +1,16 @@
 import './setting.css';
 import { TextStyles } from '../../styles';
 
+/**
+ * The titles' grey: the theme's muted grey (0xFFA6A4A4) darkened to a contrast of 4.6:1 on the background,
+ * since at 11 pixels the muted grey itself (2.4:1) is too faint to read (WCAG AA asks for 4.5:1).
+ */
+export const SECTION_TITLE_COLOR = '#737171';
+
 /** A small grey heading over a group of settings rows. */
 export function SettingSectionTitle({ title }: { title: string }) {
   return (
-    <h2 className="setting-section-title" style={{ ...TextStyles.uiCaption, color: '#A6A4A4' }}>
+    <h2 className="setting-section-title" style={{ ...TextStyles.uiCaption, color: SECTION_TITLE_COLOR }}>
       {title}
     </h2>
   );
