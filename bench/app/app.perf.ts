@@ -7,10 +7,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { finishIntro } from '../../e2e/support/app';
 import { axeScreen, type ScreenViolation } from './axe';
-import { heapAfterGc, launchBrowser, type PhonePage, phonePage } from './browser';
+import { heapUse, launchBrowser, type PhonePage, phonePage } from './browser';
 import { button, relaunch, startOnDevice, startWriting, typeLikeAWriter, UI, waitForPath } from './journeys';
 import { koreanProse, seededRandom } from './korean-text';
 import { type LighthouseScores, runLighthouse } from './lighthouse';
+import type { StoredArticle } from './probes';
 import { BenchReport, median } from './report';
 import { seedDevice } from './seed';
 
@@ -106,18 +107,24 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
   it('launches, opens the bookshelf, and scrolls through it', async () => {
     const { page, cdp } = phone;
     const launch: number[] = [];
+    const phases: { toRoomPath: number; toRoomMarkup: number }[] = [];
     const open: number[] = [];
     const heap: number[] = [];
+    const heapBeforeGc: number[] = [];
     const worstTask: number[] = [];
     const scrollRuns = Math.max(1, Math.round(runs(5) / 2));
     for (let i = 0; i < runs(5); i++) {
       await relaunch(page);
       const shown = await page.evaluate(async () => {
-        const room = await window.__bench.watched('room');
+        const probes = window.__bench;
+        const room = await probes.watched('room');
+        const markup = await probes.watched('room-markup');
         const start = performance.getEntriesByName('bootstrap-start')[0]?.startTime ?? Number.NaN;
-        return room - start;
+        const roomPath = probes.paths.find((p) => p.path === '/room')?.at ?? Number.NaN;
+        return { total: room - start, toRoomPath: roomPath - start, toRoomMarkup: markup - start };
       });
-      launch.push(shown);
+      launch.push(shown.total);
+      phases.push({ toRoomPath: shown.toRoomPath, toRoomMarkup: shown.toRoomMarkup });
 
       await page.evaluate((card) => window.__bench.watch('cards', card), UI.card);
       await button(page, UI.bookshelf).click();
@@ -126,7 +133,9 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       open.push(painted - clicked);
       await waitForPath(page, '/room/bookshelf');
       await page.waitForTimeout(500);
-      heap.push(await heapAfterGc(cdp));
+      const used = await heapUse(cdp);
+      heap.push(used.after);
+      heapBeforeGc.push(used.before);
 
       if (i < scrollRuns) worstTask.push(await scrollToTheEnd(page, pieces));
     }
@@ -137,6 +146,9 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       unit: 'ms',
       budget: { limit: 2100, statistic: 'median' },
       samples: launch,
+      // From the start of the sequence: the path "/room" set (the sequence is over), the room's markup
+      // painted, and (the figure) the room painted with all of its pictures.
+      detail: { phases },
     });
     report.add({
       id: `bookshelf-open-${pieces}`,
@@ -158,6 +170,8 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       unit: 'MB',
       budget: { limit: 80, statistic: 'median' },
       samples: heap.map((b) => b / MB),
+      // The figure is what stays after a full collection; this is the heap as the page had it, garbage and all.
+      detail: { beforeGcMB: heapBeforeGc.map((b) => b / MB) },
     });
   });
 
@@ -194,6 +208,7 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
     it('stores a finished piece before the pause', async () => {
       const { page } = phone;
       const samples: number[] = [];
+      const split: { beforeStore: number; inStore: number }[] = [];
       await relaunch(page);
       for (let i = 0; i < runs(12); i++) {
         await startWriting(page);
@@ -202,11 +217,13 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
         await button(page, UI.finish).click();
         const clicked = await page.evaluate(() => window.__bench.lastClick);
         const stored = await page.waitForFunction(
-          () => window.__bench.storedArticles.find((row) => row.location === 'bookshelf')?.at,
+          () => window.__bench.storedArticles.find((row) => row.location === 'bookshelf'),
           undefined,
           { timeout: 5000, polling: 'raf' },
         );
-        samples.push(((await stored.jsonValue()) as number) - clicked);
+        const { askedAt, at } = (await stored.jsonValue()) as StoredArticle;
+        samples.push(at - clicked);
+        split.push({ beforeStore: askedAt - clicked, inStore: at - askedAt });
         await waitForPath(page, '/room', 5000);
       }
       report.add({
@@ -215,6 +232,8 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
         unit: 'ms',
         budget: { limit: 30, statistic: 'p95' },
         samples,
+        // From the tap to the article's write being asked of IndexedDB, and from there to its commit.
+        detail: { split },
       });
     });
   }
@@ -350,7 +369,29 @@ describe('outside judges', () => {
   }, 600_000);
 });
 
-it('every figure is within its budget', () => {
+/** Every figure the run must give; one missing means its test failed before it could measure. */
+const EXPECTED = [
+  'first-load-js',
+  'first-load-firebase',
+  'loading-paint-x1',
+  'loading-paint-x4',
+  ...[1_000, 10_000].flatMap((n) => [
+    `launch-${n}`,
+    `bookshelf-open-${n}`,
+    `bookshelf-scroll-${n}`,
+    `heap-${n}`,
+  ]),
+  'key-to-paint',
+  'finish-to-store',
+  'axe',
+  'lighthouse-performance',
+  'lighthouse-accessibility',
+  'lighthouse-best-practices',
+];
+
+it('every figure is measured and within its budget', () => {
+  const measured = new Set(report.results().map((r) => r.id));
+  expect(EXPECTED.filter((id) => !measured.has(id))).toEqual([]);
   const over = report.results().filter((r) => !r.pass);
   expect(over.map((r) => `${r.label}: ${r.value} (budget ${r.budget.limit})`)).toEqual([]);
 });

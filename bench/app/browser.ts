@@ -47,12 +47,13 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   return { context, page, cdp };
 }
 
-/** The page's JS heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** The page's JS heap in use as it is, and after a full garbage collection (what stays), in bytes. */
+export async function heapUse(cdp: CDPSession): Promise<{ before: number; after: number }> {
+  const { usedSize: before } = await cdp.send('Runtime.getHeapUsage');
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { usedSize: after } = await cdp.send('Runtime.getHeapUsage');
   await cdp.send('HeapProfiler.disable');
-  return usedSize;
+  return { before, after };
 }

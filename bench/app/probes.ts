@@ -8,6 +8,8 @@
 export interface StoredArticle {
   id: string;
   location: unknown;
+  /** When the write was asked of IndexedDB (performance.now()). */
+  askedAt: number;
   /** When the write's transaction completed (performance.now()). */
   at: number;
 }
@@ -20,6 +22,8 @@ export interface BenchProbes {
   /** The time stamps of the last keydown and click events, from the events themselves. */
   lastKeyDown: number;
   lastClick: number;
+  /** Every change of the router's path (which the app writes on the root element), with its time. */
+  paths: { path: string; at: number }[];
   /** Resolves with the first contentful paint's start time once the browser has reported it. */
   readonly firstContentfulPaint: Promise<number>;
   /** For every keydown: from the event's time stamp to right after the next frame has been rendered. */
@@ -69,6 +73,7 @@ export function installProbes(): void {
   });
 
   const probes: BenchProbes = {
+    paths: [],
     firstContentfulPaint,
     takeLongTasks: () => longTasks.splice(0),
     storedArticles: [],
@@ -106,7 +111,13 @@ export function installProbes(): void {
   // Watched from the first moment of every document: the loading screen and the room of a launch.
   probes.watch('splash', '.splash-page', true);
   probes.watch('room', '.room-page', true);
+  probes.watch('room-markup', '.room-page');
   window.__bench = probes;
+  // The root element may not be there yet when this runs: watch the whole document for the attribute.
+  new MutationObserver(() => {
+    const path = document.documentElement?.dataset.path ?? '';
+    if (probes.paths.at(-1)?.path !== path) probes.paths.push({ path, at: performance.now() });
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-path'] });
 
   addEventListener(
     'keydown',
@@ -128,8 +139,9 @@ export function installProbes(): void {
         const row = value as { id?: unknown; data?: { location?: unknown } };
         const id = String(row.id);
         const location = row.data?.location;
+        const askedAt = performance.now();
         this.transaction.addEventListener('complete', () =>
-          probes.storedArticles.push({ id, location, at: performance.now() }),
+          probes.storedArticles.push({ id, location, askedAt, at: performance.now() }),
         );
       }
       return request;
