@@ -22,9 +22,6 @@ async function baseInit(platform: Platform): Promise<void> {
   await platform.system.setEmptySystemBarStyle();
 }
 
-/** How long after the first render the fallback fonts are fetched. */
-const FONTS_AFTER_MS = 500;
-
 async function start(): Promise<void> {
   const platform = createDefaultPlatform();
   await baseInit(platform);
@@ -49,11 +46,6 @@ async function start(): Promise<void> {
   );
   // The offline copy of the web app, set up once the first screen is on the glass.
   void registerServiceWorker(browserServiceWorkerHost(platform.system.isNative));
-  // The open fallback fonts: about 100 KB (gzip) of @font-face rules that would otherwise hold up the first
-  // paint, and that would compete with the launch's own loads (the save file, the key sounds, the catalogue)
-  // on a slow network. Only the loading screen (a picture) comes before the first screen with text, two
-  // seconds on at the earliest, so they are fetched in between.
-  setTimeout(() => void import('./styles/fonts.css'), FONTS_AFTER_MS);
 }
 
 initLogger(start);
