@@ -208,7 +208,7 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
     it('stores a finished piece before the pause', async () => {
       const { page } = phone;
       const samples: number[] = [];
-      const split: { beforeStore: number; inStore: number }[] = [];
+      const split: { toRead: number; readToWrite: number; write: number }[] = [];
       await relaunch(page);
       for (let i = 0; i < runs(12); i++) {
         await startWriting(page);
@@ -222,8 +222,9 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
           { timeout: 5000, polling: 'raf' },
         );
         const { askedAt, at } = (await stored.jsonValue()) as StoredArticle;
+        const read = await page.evaluate(() => window.__bench.lastArticleRead);
         samples.push(at - clicked);
-        split.push({ beforeStore: askedAt - clicked, inStore: at - askedAt });
+        split.push({ toRead: read - clicked, readToWrite: askedAt - read, write: at - askedAt });
         await waitForPath(page, '/room', 5000);
       }
       report.add({
@@ -232,7 +233,7 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
         unit: 'ms',
         budget: { limit: 30, statistic: 'p95' },
         samples,
-        // From the tap to the article's write being asked of IndexedDB, and from there to its commit.
+        // From the tap to the update's read of the article, from the read to the write, and the write's commit.
         detail: { split },
       });
     });

@@ -19,6 +19,8 @@ export interface BenchProbes {
   takeLongTasks(): { start: number; duration: number }[];
   /** Every completed write to the "articles" store of the app's database. */
   storedArticles: StoredArticle[];
+  /** When the app last asked the "articles" store for one article (an update reads it first). */
+  lastArticleRead: number;
   /** The time stamps of the last keydown and click events, from the events themselves. */
   lastKeyDown: number;
   lastClick: number;
@@ -77,6 +79,7 @@ export function installProbes(): void {
     firstContentfulPaint,
     takeLongTasks: () => longTasks.splice(0),
     storedArticles: [],
+    lastArticleRead: -1,
     lastKeyDown: -1,
     lastClick: -1,
     keyToPaint: [],
@@ -149,4 +152,9 @@ export function installProbes(): void {
   };
   wrap('put');
   wrap('add');
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+    if (this.name === 'articles') probes.lastArticleRead = performance.now();
+    return get.call(this, query);
+  };
 }
