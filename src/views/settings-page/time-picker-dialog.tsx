@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type Ref, useEffect, useId, useRef, useState } from 'react';
 import type { TimeOfDay } from '../../models/noti-model';
 import { TextStyles } from '../../styles';
 
@@ -20,6 +20,43 @@ export function parseTimeFields(hourText: string, minuteText: string, period: Pe
   if (hour12 < 1 || hour12 > 12 || minute > 59) return undefined;
   const hour = (hour12 % 12) + (period === 'pm' ? 12 : 0);
   return { hour, minute };
+}
+
+interface TimeFieldProps {
+  ref: Ref<HTMLInputElement>;
+  /** "시" or "분": the field's name and the word after it. */
+  caption: string;
+  value: string;
+  invalid: boolean;
+  errorId: string;
+  enterKeyHint: 'next' | 'done';
+  /** The field's digits (two at most). */
+  onChange: (text: string) => void;
+}
+
+/** One two-digit number of the time, typed in. */
+function TimeField({ ref, caption, value, invalid, errorId, enterKeyHint, onChange }: TimeFieldProps) {
+  return (
+    <label className="time-picker__field">
+      <input
+        ref={ref}
+        className="time-picker__input"
+        aria-label={caption}
+        aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
+        inputMode="numeric"
+        autoComplete="off"
+        enterKeyHint={enterKeyHint}
+        maxLength={2}
+        value={value}
+        onFocus={(event) => event.currentTarget.select()}
+        onChange={(event) => onChange(digitsOnly(event.currentTarget.value))}
+      />
+      <span className="time-picker__caption" aria-hidden="true">
+        {caption}
+      </span>
+    </label>
+  );
 }
 
 /** The time picker in its text-input mode: 오전/오후, the hour and the minute typed in, 취소 and 확인. */
@@ -88,58 +125,37 @@ export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
           {periodButton('pm', '오후')}
         </fieldset>
         <div className="time-picker__fields">
-          <label className="time-picker__field">
-            <input
-              ref={hourField}
-              className="time-picker__input"
-              aria-label="시"
-              aria-invalid={invalid}
-              aria-describedby={invalid ? errorId : undefined}
-              inputMode="numeric"
-              autoComplete="off"
-              enterKeyHint="next"
-              maxLength={2}
-              value={hourText}
-              onFocus={(event) => event.currentTarget.select()}
-              onChange={(event) => {
-                const text = digitsOnly(event.currentTarget.value);
-                setHourText(text);
-                setInvalid(false);
-                if (text.length === 2) {
-                  minuteField.current?.focus();
-                  minuteField.current?.select();
-                }
-              }}
-            />
-            <span className="time-picker__caption" aria-hidden="true">
-              시
-            </span>
-          </label>
+          <TimeField
+            ref={hourField}
+            caption="시"
+            value={hourText}
+            invalid={invalid}
+            errorId={errorId}
+            enterKeyHint="next"
+            onChange={(text) => {
+              setHourText(text);
+              setInvalid(false);
+              if (text.length === 2) {
+                minuteField.current?.focus();
+                minuteField.current?.select();
+              }
+            }}
+          />
           <span className="time-picker__colon" aria-hidden="true">
             :
           </span>
-          <label className="time-picker__field">
-            <input
-              ref={minuteField}
-              className="time-picker__input"
-              aria-label="분"
-              aria-invalid={invalid}
-              aria-describedby={invalid ? errorId : undefined}
-              inputMode="numeric"
-              autoComplete="off"
-              enterKeyHint="done"
-              maxLength={2}
-              value={minuteText}
-              onFocus={(event) => event.currentTarget.select()}
-              onChange={(event) => {
-                setMinuteText(digitsOnly(event.currentTarget.value));
-                setInvalid(false);
-              }}
-            />
-            <span className="time-picker__caption" aria-hidden="true">
-              분
-            </span>
-          </label>
+          <TimeField
+            ref={minuteField}
+            caption="분"
+            value={minuteText}
+            invalid={invalid}
+            errorId={errorId}
+            enterKeyHint="done"
+            onChange={(text) => {
+              setMinuteText(text);
+              setInvalid(false);
+            }}
+          />
         </div>
         <p id={errorId} className="time-picker__error" role="alert">
           {invalid ? '올바른 시간을 입력하세요.' : ''}
