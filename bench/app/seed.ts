@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { finishIntro } from '../../e2e/support/app';
+import type { ArticleJson as AppArticleJson } from '../../src/data/article';
 import { startOnDevice, waitForPath } from './journeys';
 import { koreanProse, pieceLength, seededRandom } from './korean-text';
 
@@ -16,18 +17,8 @@ interface Topic {
   title: string;
 }
 
-/** The stored form of an article (the app's JSON form), as the local store keeps it. */
-export interface ArticleJson {
-  documentId: string;
-  title: string;
-  body: string;
-  topicTitle: string;
-  contentId: number;
-  createdAt: number;
-  updatedAt: number;
-  location: 'bookshelf';
-  userId: string;
-}
+/** The stored form of a finished piece: the app's own JSON form of an article, on the bookshelf. */
+export type ArticleJson = AppArticleJson & { location: 'bookshelf' };
 
 function topics(): Topic[] {
   const catalogue = JSON.parse(readFileSync('public/topic_v2.json', 'utf8')) as { topics: Topic[] };
