@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { TextStyles } from '../../styles';
 import { MediumFillButton } from '../button/medium-fill-button';
 import { MediumOutlineButton } from '../button/medium-outline-button';
+import { useDialogFocus } from './use-dialog-focus';
 
 export interface MessageDialogProps {
   title: string;
@@ -17,11 +18,7 @@ export function MessageDialog({ title, message, okText, cancelText, onClose }: M
   const messageId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    panel.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus();
-    return () => previous?.focus?.();
-  }, []);
+  useDialogFocus(() => panel.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus());
 
   return (
     <div className="message-dialog__scrim">

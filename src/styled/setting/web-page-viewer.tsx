@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { BaseAppBar } from '../app-bar/base-app-bar';
+import { useDialogFocus } from '../dialog/use-dialog-focus';
 import { IconButton } from '../icon/icon-button';
 
 export interface WebPageViewerProps {
@@ -14,11 +15,7 @@ export interface WebPageViewerProps {
  */
 export function WebPageViewer({ title, url, onClose }: WebPageViewerProps) {
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
-    panel.current?.querySelector<HTMLButtonElement>('button')?.focus();
-    return () => previous?.focus?.();
-  }, []);
+  useDialogFocus(() => panel.current?.querySelector<HTMLButtonElement>('button')?.focus());
   return (
     <div
       ref={panel}

@@ -1,5 +1,6 @@
-import { type FormEvent, type Ref, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type Ref, useId, useRef, useState } from 'react';
 import type { TimeOfDay } from '../../models/noti-model';
+import { useDialogFocus } from '../../styled/dialog/use-dialog-focus';
 import { TextStyles } from '../../styles';
 
 export interface TimePickerDialogProps {
@@ -70,12 +71,10 @@ export function TimePickerDialog({ initial, onClose }: TimePickerDialogProps) {
   const hourField = useRef<HTMLInputElement>(null);
   const minuteField = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
+  useDialogFocus(() => {
     hourField.current?.focus();
     hourField.current?.select();
-    return () => previous?.focus?.();
-  }, []);
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
