@@ -1,6 +1,6 @@
 // How the device store scales: the two article reads over 10,000 stored pieces of one user (and as many of
 // another user, which the owner index must not touch). Run: TZ=Asia/Seoul npx vitest bench --run bench/
-import { bench, describe } from 'vitest';
+import { test } from 'vitest';
 import { Article, ArticleLocation } from '../src/data/article';
 import { LocalFirebaseService } from '../src/services/firebase/firebase-service-local';
 import { TimeUtils } from '../src/utils/time-utils';
@@ -42,37 +42,25 @@ const expected = Array.from({ length: PIECES }, (_, i) => piece(owner, i)).filte
 const quiet = console.log;
 console.info(`this week: ${expected} of the owner's pieces on the bookshelf`);
 
-describe(`${PIECES} stored pieces on fake-indexeddb`, () => {
-  bench(
-    'getArticles',
-    async () => {
-      const articles = await service.getArticles(owner);
-      if (articles.length !== PIECES) throw new Error(`listed ${articles.length}`);
-    },
-    { iterations: 10, time: 0, warmupIterations: 1 },
-  );
+test(`${PIECES} stored pieces on fake-indexeddb`, async ({ bench }) => {
+  await bench('getArticles', async () => {
+    const articles = await service.getArticles(owner);
+    if (articles.length !== PIECES) throw new Error(`listed ${articles.length}`);
+  }).run({ iterations: 10, time: 0, warmupIterations: 1 });
 
-  bench(
-    'getWeeklyArticleCount',
-    async () => {
-      console.log = () => {};
-      const count = await service.getWeeklyArticleCount(owner);
-      console.log = quiet;
-      if (count !== expected) throw new Error(`counted ${count}, expected ${expected}`);
-    },
-    { iterations: 50, time: 0, warmupIterations: 2 },
-  );
+  await bench('getWeeklyArticleCount', async () => {
+    console.log = () => {};
+    const count = await service.getWeeklyArticleCount(owner);
+    console.log = quiet;
+    if (count !== expected) throw new Error(`counted ${count}, expected ${expected}`);
+  }).run({ iterations: 50, time: 0, warmupIterations: 2 });
 
-  bench(
-    'count of the whole bookshelf (worst case: 8,000 in range)',
-    async () => {
-      const count = await service.store.countArticles({
-        userId: owner,
-        location: 'bookshelf',
-        createdAtFrom: 0,
-      });
-      if (count !== (PIECES * 4) / 5) throw new Error(`counted ${count}`);
-    },
-    { iterations: 20, time: 0, warmupIterations: 1 },
-  );
+  await bench('count of the whole bookshelf (worst case: 8,000 in range)', async () => {
+    const count = await service.store.countArticles({
+      userId: owner,
+      location: 'bookshelf',
+      createdAtFrom: 0,
+    });
+    if (count !== (PIECES * 4) / 5) throw new Error(`counted ${count}`);
+  }).run({ iterations: 20, time: 0, warmupIterations: 1 });
 });
