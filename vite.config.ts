@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { cspPlugin } from './scripts/vite-plugin-csp';
-import { licensesPlugin } from './scripts/vite-plugin-licenses';
-import { pwaPlugin } from './scripts/vite-plugin-pwa-app';
+import { cspPlugin } from './scripts/vite-plugin-csp.ts';
+import { licensesPlugin } from './scripts/vite-plugin-licenses.ts';
+import { pwaPlugin } from './scripts/vite-plugin-pwa-app.ts';
 
 export default defineConfig({
   base: './',

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { parseFirebaseConfig } from '../src/services/firebase/firebase-config';
+import { parseFirebaseConfig } from '../src/services/firebase/firebase-config.ts';
 
 /** The build settings the policy depends on (the same VITE_* values the app reads). */
 export interface CspSettings {

@@ -1,5 +1,5 @@
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { appFontPatterns } from './font-subsets';
+import { appFontPatterns } from './font-subsets.ts';
 
 /** The page colour of the app, used as the installed app's theme and splash colour. */
 const PAPER = '#F8FAF1';
