@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUser } from '../data/app-user';
 import { createMemoryPlatform } from '../platform/platform';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { TopicContents } from '../json/topic-contents';
 import { createMemoryPlatform } from '../platform/platform';

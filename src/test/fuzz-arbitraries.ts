@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Cases per generated property: every decoder meets at least this many inputs per run. */
 export const FUZZ_RUNS = 10_000;

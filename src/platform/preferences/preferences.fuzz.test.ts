@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { anyText, edgeNumber, FUZZ_RUNS, jsonLike } from '../../test/fuzz-arbitraries';
 import { CapacitorPreferencesStore } from './capacitor-preferences-store';
