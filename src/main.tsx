@@ -4,8 +4,8 @@ import { AppBootstrapper } from './app/app-bootstrapper';
 import { showStartFailure } from './app/start-failure';
 import { AppConfig } from './config';
 import { initLogger, toolkitErrorHooks } from './core/init-logger';
-import { createRegistry } from './core/registry';
 import { RegistryProvider } from './core/registry-hooks';
+import { createRegistry } from './models/model-registry';
 import { createDefaultPlatform } from './platform/default-platform';
 import type { Platform } from './platform/platform';
 import {

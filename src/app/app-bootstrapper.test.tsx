@@ -2,9 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetMainContextForTests } from '../core/main-context';
-import { createRegistry } from '../core/registry';
 import { RegistryProvider } from '../core/registry-hooks';
 import { AppModel } from '../models/app-model';
+import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
 import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
 import { AppBootstrapper } from './app-bootstrapper';

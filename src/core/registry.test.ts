@@ -1,46 +1,46 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { BaseAppCommand } from '../commands/commands';
-import { AppModel } from '../models/app-model';
-import { ArticlesModel } from '../models/articles-model';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/platform';
-import { FirebaseService } from '../services/firebase/firebase-service';
-import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
-import { IndexedDbDocumentStore } from '../services/firebase/indexeddb-document-store';
-import { DeviceIdentity } from '../services/identity/device-identity';
-import { AppTheme } from '../themes';
 import { EasyNotifier } from './easy-notifier';
-import { resetMainContextForTests, setMainContext } from './main-context';
-import { createRegistry } from './registry';
+import { buildRegistry, instanceRow, row } from './registry';
 
-class ProbeCommand extends BaseAppCommand {
-  async run() {
-    return this.articleModel;
+class Clock {
+  constructor(readonly now: number) {}
+}
+class Counter extends EasyNotifier {
+  constructor(readonly clock: Clock) {
+    super();
   }
 }
 
+/** A registry over two fixture rows, counting how often each is made. */
 function makeRegistry() {
-  const firebase = new LocalFirebaseService(
-    new IndexedDbDocumentStore('registry-test'),
-    new DeviceIdentity(createMemoryPlatform().prefs),
-  );
-  const theme = new AppTheme();
-  return { firebase, theme, registry: createRegistry({ firebase, platform: createMemoryPlatform(), theme }) };
+  const made: string[] = [];
+  const clock = new Clock(42);
+  const platform = createMemoryPlatform();
+  const registry = buildRegistry(platform, [
+    instanceRow(Clock, clock),
+    row(Counter, () => {
+      made.push('Counter');
+      return new Counter(registry.get(Clock));
+    }),
+  ]);
+  return { registry, made, clock, platform };
 }
 
-describe('the model registry', () => {
-  afterEach(() => resetMainContextForTests());
-
-  it('makes each model once, at its first lookup', () => {
-    const { registry } = makeRegistry();
-    const first = registry.get(AppModel);
-    expect(registry.get(AppModel)).toBe(first);
-    expect(first).toBeInstanceOf(EasyNotifier);
+describe('the registry', () => {
+  it('makes each instance once, at its first lookup', () => {
+    const { registry, made } = makeRegistry();
+    expect(made).toEqual([]);
+    const first = registry.get(Counter);
+    expect(registry.get(Counter)).toBe(first);
+    expect(made).toEqual(['Counter']);
   });
 
-  it('hands back the rows it was given', () => {
-    const { registry, firebase, theme } = makeRegistry();
-    expect(registry.get(FirebaseService)).toBe(firebase);
-    expect(registry.get(AppTheme)).toBe(theme);
+  it('hands back the instances and the platform it was given', () => {
+    const { registry, clock, platform } = makeRegistry();
+    expect(registry.get(Clock)).toBe(clock);
+    expect(registry.get(Counter).clock).toBe(clock);
+    expect(registry.platform).toBe(platform);
   });
 
   it('refuses a type it does not hold', () => {
@@ -48,16 +48,13 @@ describe('the model registry', () => {
     expect(() => makeRegistry().registry.get(Stranger)).toThrow('The registry holds no Stranger');
   });
 
-  it('fails a command run before the main context is set', async () => {
-    await expect(new ProbeCommand().run()).rejects.toThrow(/main context is not set/);
-  });
-
-  it('lets commands find the models through the main context, which is set once', async () => {
-    const a = makeRegistry().registry;
-    const b = makeRegistry().registry;
-    setMainContext({ registry: a });
-    setMainContext({ registry: b });
-    expect(await new ProbeCommand().run()).toBe(a.get(ArticlesModel));
+  it('refuses the same type given twice', () => {
+    expect(() =>
+      buildRegistry(createMemoryPlatform(), [
+        instanceRow(Clock, new Clock(1)),
+        instanceRow(Clock, new Clock(2)),
+      ]),
+    ).toThrow('The registry was given Clock twice');
   });
 });
 

@@ -1,51 +1,47 @@
-import { ActionSummaryModel } from '../models/action-summary-model';
-import { AppModel } from '../models/app-model';
-import { ArticlesModel } from '../models/articles-model';
-import { NotiModel } from '../models/noti-model';
-import { SettingModel } from '../models/setting-model';
-import { SoundModel } from '../models/sound-model';
-import { TopicModel } from '../models/topic-model';
 import type { Platform } from '../platform/platform';
-import { FirebaseService } from '../services/firebase/firebase-service';
-import { AppTheme } from '../themes';
 
 /** Any class, used as the key of a registry row. */
 // biome-ignore lint/suspicious/noExplicitAny: constructor parameter lists vary per row
 export type RowType<T> = abstract new (...args: any[]) => T;
 
-/** The root scope: one instance of each model, the theme and the storage service, found by type. */
+/** The root scope: one instance of each row, found by its type. */
 export interface Registry {
   get<T>(type: RowType<T>): T;
   readonly platform: Platform;
 }
 
-export interface RegistryOptions {
-  firebase: FirebaseService;
-  platform: Platform;
-  theme?: AppTheme;
+/** A type and how to make its one instance. */
+export interface RegistryRow<T = unknown> {
+  readonly type: RowType<T>;
+  readonly make: () => T;
 }
 
-export function createRegistry({ firebase, platform, theme = new AppTheme() }: RegistryOptions): Registry {
-  const instances = new Map<RowType<unknown>, unknown>([
-    [AppTheme, theme],
-    [FirebaseService, firebase],
-  ]);
-  // Models are made at their first lookup, in the order of this table when views look them up.
-  const modelFactories = new Map<RowType<unknown>, () => unknown>([
-    [AppModel, () => new AppModel(firebase, platform)],
-    [ArticlesModel, () => new ArticlesModel()],
-    [TopicModel, () => new TopicModel(platform)],
-    [SoundModel, () => new SoundModel(platform)],
-    [SettingModel, () => new SettingModel(platform)],
-    [NotiModel, () => new NotiModel(platform)],
-    [ActionSummaryModel, () => new ActionSummaryModel()],
-  ]);
+/** A row whose instance is made by `make` at its first lookup. */
+export function row<T>(type: RowType<T>, make: () => T): RegistryRow<T> {
+  return { type, make };
+}
 
+/** A row for an instance that already exists. */
+export function instanceRow<T>(type: RowType<T>, instance: T): RegistryRow<T> {
+  return { type, make: () => instance };
+}
+
+/**
+ * A registry over the rows it is handed. Each instance is made at its first lookup and kept, so the order in
+ * which instances come to be is the order in which they are first asked for.
+ */
+export function buildRegistry(platform: Platform, rows: readonly RegistryRow[]): Registry {
+  const factories = new Map<RowType<unknown>, () => unknown>();
+  for (const { type, make } of rows) {
+    if (factories.has(type)) throw new Error(`The registry was given ${type.name} twice`);
+    factories.set(type, make);
+  }
+  const instances = new Map<RowType<unknown>, unknown>();
   return {
     platform,
     get<T>(type: RowType<T>): T {
       if (instances.has(type)) return instances.get(type) as T;
-      const make = modelFactories.get(type);
+      const make = factories.get(type);
       if (!make) throw new Error(`The registry holds no ${type.name}`);
       const instance = make();
       instances.set(type, instance);

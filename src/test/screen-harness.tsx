@@ -4,11 +4,12 @@ import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-rout
 import { StackLayer } from '../app/stack-layer';
 import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
 import { resetMainContextForTests, setMainContext } from '../core/main-context';
-import { createRegistry, type Registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry-hooks';
 import { AppUser } from '../data/app-user';
 import { Article, ArticleLocation } from '../data/article';
 import { ArticlesModel } from '../models/articles-model';
+import { createRegistry } from '../models/model-registry';
 import { NotiModel } from '../models/noti-model';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { bookShelfRoute } from '../routes/bookshelf-route';

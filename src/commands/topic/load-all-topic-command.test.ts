@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logHistory } from '../../core/logger';
 import { resetMainContextForTests, setMainContext } from '../../core/main-context';
-import { createRegistry, type Registry } from '../../core/registry';
+import type { Registry } from '../../core/registry';
+import { createRegistry } from '../../models/model-registry';
 import { TopicModel } from '../../models/topic-model';
 import type { HttpResponse } from '../../platform/http/http-client';
 import { createMemoryPlatform } from '../../platform/platform';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRegistry } from '../../core/registry';
 import { RegistryProvider } from '../../core/registry-hooks';
+import { createRegistry } from '../../models/model-registry';
 import { createMemoryPlatform } from '../../platform/platform';
 import type { OperatingSystem } from '../../platform/system/system-ui';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SetCurrentUserCommand } from '../../commands/app/set-current-user-command';
 import { logHistory } from '../../core/logger';
 import { resetMainContextForTests, setMainContext } from '../../core/main-context';
-import { createRegistry } from '../../core/registry';
 import { RegistryProvider } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
+import { createRegistry } from '../../models/model-registry';
 import { createMemoryPlatform } from '../../platform/platform';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import {
