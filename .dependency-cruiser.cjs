@@ -1,0 +1,64 @@
+// The layers of src/, from the bottom: records (data, json) and utils; platform; services; core; models;
+// commands; screens (app, routes, views, styled, stuff). A layer may import the ones below it, never the
+// ones above; tests are held to the same rules as the code next to them. `npm test` runs this check.
+const screens = '^src/(app|routes|views|styled|stuff)/';
+
+/** A rule that forbids imports from the files matching `from` into the folders of `to`. */
+function forbid(name, comment, from, to, toPathNot) {
+  return { name, comment, severity: 'error', from: { path: from }, to: { path: to, pathNot: toPathNot } };
+}
+
+module.exports = {
+  forbidden: [
+    forbid(
+      'records-stay-at-the-bottom',
+      'Records and their JSON forms know nothing above them.',
+      '^src/(data|json)/',
+      '^src/(platform|services|core|models|commands|app|routes|views|styled|stuff|test)/',
+      // The generators of the fuzz runs import nothing of the app.
+      '^src/test/fuzz-arbitraries[.]ts$',
+    ),
+    forbid('models-below-commands-and-screens', 'Models never reach commands or screens.', '^src/models/', [
+      '^src/commands/',
+      screens,
+    ]),
+    forbid(
+      'services-below-models',
+      'The storage and identity services know no model, command or screen.',
+      '^src/services/',
+      ['^src/(models|commands)/', screens],
+    ),
+    forbid(
+      'platform-below-services',
+      'Platform adapters know no model, screen or service.',
+      '^src/platform/',
+      ['^src/(models|services|commands)/', screens],
+    ),
+    forbid('commands-below-screens', 'Commands never reach a screen.', '^src/commands/', screens),
+    forbid('core-knows-no-model', 'The core (registry, notifiers, log) is generic.', '^src/core/', [
+      '^src/(models|commands)/',
+      screens,
+    ]),
+    {
+      name: 'test-support-in-tests-only',
+      comment: 'The app never imports what only tests use.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['[.](test|fuzz[.]test|auth[.]test)[.]tsx?$', '^src/test/'] },
+      to: { path: ['^src/test/', '-(harness|fixtures)[.]tsx?$'] },
+    },
+    {
+      name: 'no-circular',
+      comment: 'Modules that import each other cannot be read or changed one at a time.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
+  },
+};
