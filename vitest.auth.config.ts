@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The app's console lines are shown for failing tests only; the in-memory log still records them all.
+    silent: 'passed-only',
     testTimeout: 20_000,
   },
 });

@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The app's console lines are shown for failing tests only; the in-memory log still records them all.
+    silent: 'passed-only',
     // The generated-input runs (10,000 cases each) take a few seconds on a busy machine.
     testTimeout: 30_000,
   },
