@@ -2,7 +2,7 @@ import { EasyNotifier } from '../core/easy-notifier';
 import { AppUser, type AppUserJson } from '../data/app-user';
 import type { JsonMap } from '../data/json-fields';
 import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences-store';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import type { FirebaseService } from '../services/firebase/firebase-service';
 import { AppTheme } from '../themes';
 

@@ -3,7 +3,7 @@ import { logHistory } from '../../core/logger';
 import { resetMainContextForTests, setMainContext } from '../../core/main-context';
 import { createRegistry, type Registry } from '../../core/registry';
 import { TopicModel } from '../../models/topic-model';
-import type { HttpResponse } from '../../platform/http/http-client';
+import type { HttpResponse } from '../../platform/http/http';
 import { createMemoryPlatform } from '../../platform/platform';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import { LoadAllTopicCommand } from './load-all-topic-command';

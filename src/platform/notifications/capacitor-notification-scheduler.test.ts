@@ -17,7 +17,7 @@ import {
   type LocalNotificationsApi,
   toCapacitorWeekday,
 } from './capacitor-notification-scheduler';
-import type { WeeklyReminder } from './notification-scheduler';
+import type { WeeklyReminder } from './notifications';
 
 /** Records every call as the plugin would receive it, and keeps scheduled ones pending. */
 class RecordingPlugin implements LocalNotificationsApi {

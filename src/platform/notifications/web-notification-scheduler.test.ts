@@ -2,8 +2,8 @@ import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOTI_DETAILS, NOTI_INITIALIZATION } from '../../models/noti-model';
 import { formatZoned, nextWeeklyInstance } from '../../utils/zoned-time';
-import { MemoryPreferencesStore } from '../preferences/memory-preferences-store';
-import type { WeeklyReminder } from './notification-scheduler';
+import { MemoryPreferencesStore } from '../preferences/memory-preferences';
+import type { WeeklyReminder } from './notifications';
 import { WEB_PENDING_KEY, WebNotificationScheduler } from './web-notification-scheduler';
 
 const SEOUL = 'Asia/Seoul';

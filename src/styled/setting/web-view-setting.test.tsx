@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createRegistry } from '../../core/registry';
 import { RegistryProvider } from '../../core/registry-hooks';
 import { createMemoryPlatform } from '../../platform/platform';
-import type { OperatingSystem } from '../../platform/system/system-ui';
+import type { OperatingSystem } from '../../platform/system/system';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import { WebViewSetting } from './web-view-setting';
 
