@@ -15,7 +15,7 @@ import {
 import { FirebaseFactory } from './services/firebase/firebase-factory';
 import type { FirebaseService } from './services/firebase/firebase-service';
 import { AppTheme } from './themes';
-import './styles/global.css';
+import './css/global.css';
 
 async function baseInit(platform: Platform): Promise<void> {
   // The Firebase client is initialised by FirebaseFactory, and only in cloud mode.

@@ -1,6 +1,22 @@
 /** A decoded JSON object: the data of one stored document. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/** Whether `value` is a JSON object (not null, not an array). */
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON value as a console line shows it: maps as {key: value, …}, lists as […], text unquoted. */
+export function jsonText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value)
+      .map(([key, entry]) => `${key}: ${jsonText(entry)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';

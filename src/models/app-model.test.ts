@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUser } from '../data/app-user';
+import { jsonText } from '../data/json-fields';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import type { FirebaseService } from '../services/firebase/firebase-service';
 import { AppTheme } from '../themes';
-import { AppModel, jsonText } from './app-model';
+import { AppModel } from './app-model';
 
 const mina = new AppUser({ documentId: 'uid-1', email: 'mina@example.com', nickname: '' });
 const minaText = 'AppUser(documentId: uid-1, email: mina@example.com, nickname: )';

@@ -1,8 +1,8 @@
 import { EasyNotifier } from '../core/easy-notifier';
 import { AppUser, type AppUserJson } from '../data/app-user';
-import type { JsonMap } from '../data/json-fields';
+import { isJsonObject, type JsonMap, jsonText } from '../data/json-fields';
 import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences-store';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import type { FirebaseService } from '../services/firebase/firebase-service';
 import { AppTheme } from '../themes';
 
@@ -14,21 +14,6 @@ export const FIRST_RUN_KEY = 'firstRun';
 /** The save file's object: always the one key, null without a user. */
 export interface AppModelJson {
   currentUser: AppUserJson | null;
-}
-
-/** A JSON value as a console line shows it: maps as {key: value, …}, lists as […], text unquoted. */
-export function jsonText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(jsonText).join(', ')}]`;
-  if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value)
-      .map(([key, entry]) => `${key}: ${jsonText(entry)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function kindOf(value: unknown): string {

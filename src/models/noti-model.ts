@@ -6,9 +6,9 @@ import type {
   InitializationSettings,
   NotificationDetails,
   NotificationScheduler,
-} from '../platform/notifications/notification-scheduler';
+} from '../platform/notifications/notifications';
 import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences-store';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 import {
   atWallClock,
   deviceTimeZone,

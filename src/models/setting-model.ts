@@ -1,6 +1,6 @@
 import { EasyNotifier } from '../core/easy-notifier';
 import type { Platform } from '../platform/platform';
-import type { PreferencesStore } from '../platform/preferences/preferences-store';
+import type { PreferencesStore } from '../platform/preferences/preferences';
 
 export const TYPEWRITER_SOUND_ENABLE_KEY = 'typewriterSoundEnable';
 export const TYPEWRITER_SOUND_KEY = 'typewriterSound';

@@ -1,4 +1,4 @@
-import type { AudioFacility, AudioPlayer } from '../platform/audio/audio-facility';
+import type { AudioFacility, AudioPlayer } from '../platform/audio/audio';
 
 /** Where every key sound lives among the app's assets. */
 export const SOUND_ASSET_PREFIX = 'assets/sound_effect/typewriter/';

@@ -1,16 +1,21 @@
 import type { Analytics } from './analytics/analytics';
-import type { AudioFacility } from './audio/audio-facility';
+import { MemoryAnalytics } from './analytics/memory-analytics';
+import type { AudioFacility } from './audio/audio';
 import { MemoryAudio } from './audio/memory-audio';
-import type { InAppBrowser } from './browser/in-app-browser';
-import { MemoryFiles } from './files/memory-file';
-import type { UniversalFileFactory } from './files/universal-file';
+import type { InAppBrowser } from './browser/browser';
+import { MemoryBrowser } from './browser/memory-browser';
+import type { UniversalFileFactory } from './files/files';
+import { MemoryFiles } from './files/memory-files';
 import type { Haptics } from './haptics/haptics';
-import type { HttpClient, HttpResponse } from './http/http-client';
-import { MemoryNotificationScheduler } from './notifications/memory-notification-scheduler';
-import type { NotificationScheduler } from './notifications/notification-scheduler';
-import { MemoryPreferencesStore } from './preferences/memory-preferences-store';
-import type { PreferencesStore } from './preferences/preferences-store';
-import type { OperatingSystem, SystemUi } from './system/system-ui';
+import { MemoryHaptics } from './haptics/memory-haptics';
+import type { HttpClient, HttpResponse } from './http/http';
+import { MemoryHttpClient } from './http/memory-http';
+import { MemoryNotificationScheduler } from './notifications/memory-notifications';
+import type { NotificationScheduler } from './notifications/notifications';
+import { MemoryPreferencesStore } from './preferences/memory-preferences';
+import type { PreferencesStore } from './preferences/preferences';
+import { MemorySystemUi } from './system/memory-system';
+import type { OperatingSystem, SystemUi } from './system/system';
 
 /** Every adapter the models need, handed to the registry in one piece. */
 export interface Platform {
@@ -26,16 +31,20 @@ export interface Platform {
   http: HttpClient;
 }
 
-/** A complete in-memory platform whose parts stay reachable for assertions. */
+/**
+ * A complete in-memory platform whose parts stay reachable for assertions. `hapticImpacts` and the
+ * fields after it are what the in-memory haptics, browser, analytics, system and HTTP client record,
+ * read and set through the platform (replacing one of those ports leaves them with the twin).
+ */
 export interface MemoryPlatform extends Platform {
   prefs: MemoryPreferencesStore;
   notifications: MemoryNotificationScheduler;
   memoryFiles: MemoryFiles;
   audio: MemoryAudio;
   hapticImpacts: number;
-  openedUrls: string[];
-  screenViews: string[];
-  backHandlers: Set<() => void>;
+  readonly openedUrls: string[];
+  readonly screenViews: string[];
+  readonly backHandlers: Set<() => void>;
   exitCalls: number;
   /** Answers GET requests; by default every URL is a 404. */
   httpHandler: (url: string) => Promise<HttpResponse>;
@@ -44,47 +53,43 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): MemoryPlatform {
   const prefs = new MemoryPreferencesStore();
   const memoryFiles = new MemoryFiles();
-  const platform: MemoryPlatform = {
+  const haptics = new MemoryHaptics();
+  const browser = new MemoryBrowser();
+  const analytics = new MemoryAnalytics();
+  const system = new MemorySystemUi(options.os);
+  const http = new MemoryHttpClient();
+  return {
     prefs,
     memoryFiles,
     preferences: async () => prefs,
     notifications: new MemoryNotificationScheduler(),
     files: memoryFiles.open,
     audio: new MemoryAudio(),
-    hapticImpacts: 0,
-    openedUrls: [],
-    screenViews: [],
-    backHandlers: new Set(),
-    exitCalls: 0,
-    haptics: {
-      heavyImpact: () => {
-        platform.hapticImpacts++;
-      },
+    haptics,
+    browser,
+    analytics,
+    system,
+    http,
+    get hapticImpacts() {
+      return haptics.impacts;
     },
-    browser: {
-      open: async (url) => {
-        platform.openedUrls.push(url);
-      },
+    set hapticImpacts(count) {
+      haptics.impacts = count;
     },
-    analytics: {
-      logScreenView: (name) => {
-        platform.screenViews.push(name);
-      },
+    openedUrls: browser.openedUrls,
+    screenViews: analytics.screenViews,
+    backHandlers: system.backHandlers,
+    get exitCalls() {
+      return system.exitCalls;
     },
-    system: {
-      os: options.os ?? 'web',
-      isNative: options.os === 'android' || options.os === 'ios',
-      setEmptySystemBarStyle: async () => {},
-      onBackButton: (handler) => {
-        platform.backHandlers.add(handler);
-        return () => platform.backHandlers.delete(handler);
-      },
-      exitApp: () => {
-        platform.exitCalls++;
-      },
+    set exitCalls(count) {
+      system.exitCalls = count;
     },
-    httpHandler: async () => ({ status: 404, contentType: 'text/plain', body: new Uint8Array() }),
-    http: { get: (url) => platform.httpHandler(url) },
+    get httpHandler() {
+      return http.handler;
+    },
+    set httpHandler(handler) {
+      http.handler = handler;
+    },
   };
-  return platform;
 }

@@ -7,7 +7,7 @@ import { typewriterRoute } from './typewriter-route';
 // The open fallback fonts (about 100 KB gzip of @font-face rules) come with the room's chunk: the room and
 // the screens on it are where the app's text is. The loading and login screens use the device's fonts, so
 // a first launch does not wait for them.
-import '../styles/fonts.css';
+import '../css/fonts.css';
 
 /** "/room", with the typewriter, bookshelf and settings screens stacked on it. */
 export const roomRoute: RouteObject[] = [

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingIndicator } from '../views/auth-page/loading-indicator';
 import { BaseAppBar } from './app-bar/base-app-bar';
 import { MediumFillButton } from './button/medium-fill-button';
 import { DialogHost, useDialog } from './dialog/dialog-host';
+import { LoadingIndicator } from './loading/loading-indicator';
 import { SNACK_BAR_DURATION_MS, SnackBarHost, useSnackBar } from './snack-bar/snack-bar-host';
 import { FlexibleBodyTextField } from './text/flexible-body-text-field';
 import { TextController } from './text/text-controller';

@@ -4,7 +4,7 @@ import { resetMainContextForTests, setMainContext } from '../../core/main-contex
 import type { Registry } from '../../core/registry';
 import { createRegistry } from '../../models/model-registry';
 import { TopicModel } from '../../models/topic-model';
-import type { HttpResponse } from '../../platform/http/http-client';
+import type { HttpResponse } from '../../platform/http/http';
 import { createMemoryPlatform } from '../../platform/platform';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import { LoadAllTopicCommand } from './load-all-topic-command';

@@ -1,4 +1,4 @@
-import type { AudioFacility, AudioPlayer } from './audio-facility';
+import type { AudioFacility, AudioPlayer } from './audio';
 
 /** Fetches an asset once and keeps it as a Blob URL: the local copy a player opens at once. */
 export class BlobAudio implements AudioFacility {

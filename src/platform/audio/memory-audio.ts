@@ -1,4 +1,4 @@
-import type { AudioFacility, AudioPlayer } from './audio-facility';
+import type { AudioFacility, AudioPlayer } from './audio';
 
 export class MemoryAudio implements AudioFacility {
   readonly copies: string[] = [];

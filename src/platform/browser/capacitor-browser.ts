@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import type { InAppBrowser } from './in-app-browser';
+import type { InAppBrowser } from './browser';
 
 export interface CapacitorBrowserOptions {
   open(options: { url: string }): Promise<void>;

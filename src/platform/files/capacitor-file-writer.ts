@@ -1,7 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { log } from '../../core/logger';
 import { FileQueue } from './file-queue';
-import type { UniversalFile, UniversalFileFactory } from './universal-file';
+import type { UniversalFile, UniversalFileFactory } from './files';
 
 const DIRECTORY = Directory.Data;
 

@@ -2,8 +2,8 @@
 import { promises as fs } from 'node:fs';
 import { log } from '../../core/logger';
 import { FileQueue } from './file-queue';
+import type { UniversalFile, UniversalFileFactory } from './files';
 import { currentHost, type NodeHost, PathUtil, pathRules } from './path-util';
-import type { UniversalFile, UniversalFileFactory } from './universal-file';
 
 function errorCode(error: unknown): string | undefined {
   if (typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string') {

@@ -1,5 +1,5 @@
 import { createCapacitorFiles } from './capacitor-file-writer';
-import type { UniversalFileFactory } from './universal-file';
+import type { UniversalFileFactory } from './files';
 
 /**
  * The file accessors of the device the app runs on: Capacitor Filesystem on phones and in browsers.

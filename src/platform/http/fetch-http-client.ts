@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './http-client';
+import type { HttpClient, HttpResponse } from './http';
 
 export const fetchHttpClient: HttpClient = {
   async get(url, options = {}): Promise<HttpResponse> {

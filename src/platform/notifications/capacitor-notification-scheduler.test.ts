@@ -16,7 +16,7 @@ import {
   type LocalNotificationsApi,
   toCapacitorWeekday,
 } from './capacitor-notification-scheduler';
-import type { WeeklyReminder } from './notification-scheduler';
+import type { WeeklyReminder } from './notifications';
 import { REMINDER_DETAILS, REMINDER_INITIALIZATION } from './reminder-fixtures';
 
 /** Records every call as the plugin would receive it, and keeps scheduled ones pending. */

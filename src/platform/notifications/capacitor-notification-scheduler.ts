@@ -16,7 +16,7 @@ import type {
   PermissionAnswer,
   TapCallback,
   WeeklyReminder,
-} from './notification-scheduler';
+} from './notifications';
 
 /** The part of the Capacitor local-notifications plugin this adapter uses. */
 export interface LocalNotificationsApi {

@@ -1,9 +1,5 @@
 // Test support: the presentation and set-up a caller hands the schedulers, as the reminders model does.
-import type {
-  AndroidChannelDetails,
-  InitializationSettings,
-  NotificationDetails,
-} from './notification-scheduler';
+import type { AndroidChannelDetails, InitializationSettings, NotificationDetails } from './notifications';
 
 const CHANNEL: AndroidChannelDetails = {
   channelId: 'channel id',

@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatZoned, nextWeeklyInstance } from '../../utils/zoned-time';
-import { MemoryPreferencesStore } from '../preferences/memory-preferences-store';
-import type { WeeklyReminder } from './notification-scheduler';
+import { MemoryPreferencesStore } from '../preferences/memory-preferences';
+import type { WeeklyReminder } from './notifications';
 import { REMINDER_DETAILS, REMINDER_INITIALIZATION } from './reminder-fixtures';
 import { WEB_PENDING_KEY, WebNotificationScheduler } from './web-notification-scheduler';
 

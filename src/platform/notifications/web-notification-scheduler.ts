@@ -1,5 +1,5 @@
 import { deviceTimeZone, nextWeeklyInstance, type ZoneGetter } from '../../utils/zoned-time';
-import type { PreferencesStore } from '../preferences/preferences-store';
+import type { PreferencesStore } from '../preferences/preferences';
 import type {
   InitializationSettings,
   NotificationScheduler,
@@ -7,7 +7,7 @@ import type {
   PermissionAnswer,
   TapCallback,
   WeeklyReminder,
-} from './notification-scheduler';
+} from './notifications';
 
 /** The pending reminders, as a JSON list, under a key of their own. */
 export const WEB_PENDING_KEY = 'notiWebPending';

@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { anyText, edgeNumber, FUZZ_RUNS, jsonLike } from '../../test/fuzz-arbitraries';
 import { CapacitorPreferencesStore } from './capacitor-preferences-store';
-import { MemoryPreferencesStore } from './memory-preferences-store';
-import type { PreferencesStore } from './preferences-store';
+import { MemoryPreferencesStore } from './memory-preferences';
+import type { PreferencesStore } from './preferences';
 import type { StoredValue, ValueKind } from './stored-value';
 
 // Every kind of stored value read with every getter, and whatever text a device's store may hold

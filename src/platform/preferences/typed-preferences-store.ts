@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './preferences-store';
+import type { PreferencesStore } from './preferences';
 import { checkedValue, type StoredValue, type ValueKind, type ValueOf } from './stored-value';
 
 /** The typed reads and writes of every store, over one raw read and write of a tagged value. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { OperatingSystem, SystemUi } from './system-ui';
+import type { OperatingSystem, SystemUi } from './system';
 
 export function createCapacitorSystemUi(): SystemUi {
   const os = Capacitor.getPlatform() as OperatingSystem;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
 import { DeviceIdentity } from '../identity/device-identity';
 import { LocalFirebaseService } from './firebase-service-local';
 

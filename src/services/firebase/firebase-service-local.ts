@@ -1,5 +1,5 @@
-import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
-import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 import { DeviceIdentity } from '../identity/device-identity';
 import type { IdentityService } from '../identity/identity-service';
 import { FirebaseService } from './firebase-service';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
 import { DEVICE_ACCOUNT_ID_KEY, DEVICE_ACCOUNT_SIGNED_IN_KEY, DeviceIdentity } from './device-identity';
 import { type IdentityUser, SignInUnavailableError } from './identity-service';
 

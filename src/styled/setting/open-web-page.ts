@@ -1,4 +1,4 @@
-import type { InAppBrowser } from '../../platform/browser/in-app-browser';
+import type { InAppBrowser } from '../../platform/browser/browser';
 
 const OPENABLE = new Set(['http:', 'https:']);
 

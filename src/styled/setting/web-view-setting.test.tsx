@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryProvider } from '../../core/registry-hooks';
 import { createRegistry } from '../../models/model-registry';
 import { createMemoryPlatform } from '../../platform/platform';
-import type { OperatingSystem } from '../../platform/system/system-ui';
+import type { OperatingSystem } from '../../platform/system/system';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import { WebViewSetting } from './web-view-setting';
 

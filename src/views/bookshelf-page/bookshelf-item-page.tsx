@@ -11,6 +11,7 @@ import { AppBarOutlineButton } from '../../styled/app-bar/app-bar-outline-button
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { useDialog } from '../../styled/dialog/dialog-host';
 import { IconButton } from '../../styled/icon/icon-button';
+import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import {
   FlexibleBodyTextField,
@@ -19,7 +20,6 @@ import {
 import { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import { TimeUtils } from '../../utils/time-utils';
-import { LoadingIndicator } from '../auth-page/loading-indicator';
 import { saveFailureText } from '../storage/save-failure';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 

@@ -1,7 +1,7 @@
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
 import { Stuff } from '../../stuff/stuff';
-import { LoadingIndicator } from '../auth-page/loading-indicator';
+import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { Intro } from '../intro/intro';
 import type { RoomMeasures } from './room-layout';
 import { leftPageBoxes } from './room-layout';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences-store';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
 import { DRAFT_DEBOUNCE_MS, draftKey, PaperDraft } from './paper-draft';
 
 const KEY = draftKey('u1');

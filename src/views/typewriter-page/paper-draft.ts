@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../../platform/preferences/preferences-store';
+import type { PreferencesStore } from '../../platform/preferences/preferences';
 
 /** Typing this long without a pause keeps the paper's text on the device. */
 export const DRAFT_DEBOUNCE_MS = 600;

@@ -1,4 +1,4 @@
-import type { UniversalFile, UniversalFileFactory } from './universal-file';
+import type { UniversalFile, UniversalFileFactory } from './files';
 
 /** Files kept in a map; `failReads`/`failWrites` stand for a disk that refuses. */
 export class MemoryFiles {

@@ -1,4 +1,4 @@
-import './auth-page.css';
+import './loading-indicator.css';
 import { type ReactNode, useEffect } from 'react';
 import { imageUrl } from '../../assets';
 import { TextStyles } from '../../styles';

@@ -5,7 +5,7 @@ import type {
   PermissionAnswer,
   TapCallback,
   WeeklyReminder,
-} from './notification-scheduler';
+} from './notifications';
 
 /** Records exactly what was scheduled and cancelled; for tests. */
 export class MemoryNotificationScheduler implements NotificationScheduler {
