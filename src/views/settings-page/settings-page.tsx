@@ -3,14 +3,10 @@ import { useReducer, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { signOut } from '../../commands/app/login-actions';
-import { DeleteNotiCommand } from '../../commands/setting/delete-noti-command';
-import { SetNotiDaysCommand } from '../../commands/setting/set-noti-days-command';
-import {
-  NOTI_PERMISSION_DENIED_MESSAGE,
-  SetNotiEnableCommand,
-} from '../../commands/setting/set-noti-enable-command';
-import { SetNotiScheduledCommand } from '../../commands/setting/set-noti-scheduled-command';
-import { SetNotiTimeCommand } from '../../commands/setting/set-noti-time-command';
+import { ChangeNotiTimeCommand } from '../../commands/setting/change-noti-time-command';
+import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
+import { SwitchNotiCommand } from '../../commands/setting/switch-noti-command';
+import { ToggleNotiDayCommand } from '../../commands/setting/toggle-noti-day-command';
 import { AppConfig } from '../../config';
 import { useModel, useRegistry } from '../../core/registry-hooks';
 import { NotiModel, type TimeOfDay } from '../../models/noti-model';
@@ -26,16 +22,6 @@ import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
 
-/** Runs the reminder handlers one after another, so quick taps cannot interleave their saves and schedules. */
-function useSerialQueue(): <T>(task: () => Promise<T>) => Promise<T> {
-  const tail = useRef<Promise<unknown>>(Promise.resolve());
-  return <T,>(task: () => Promise<T>) => {
-    const run = tail.current.then(task);
-    tail.current = run.catch(() => {});
-    return run;
-  };
-}
-
 /** Reminders (on/off, time, weekdays), the three policy pages, and sign-out. Every change is saved at once. */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
@@ -43,7 +29,6 @@ export function SettingsPage() {
   const { showSnackBar } = useSnackBar();
   const navigate = useNavigate();
   const goBack = useGoBack();
-  const enqueue = useSerialQueue();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // The switch shows a tap at once, before the permission answer and the saves come back.
@@ -64,20 +49,15 @@ export function SettingsPage() {
     const enable = !notiEnable;
     setEnableShown(enable);
     togglesInFlight.current++;
-    void enqueue(async () => {
-      try {
-        const result = await new SetNotiEnableCommand().run(enable);
-        if (result.permission === 'denied') {
-          showSnackBar(NOTI_PERMISSION_DENIED_MESSAGE);
-          return;
-        }
-        if (enable) await new SetNotiScheduledCommand().run();
-        else await new DeleteNotiCommand().run();
-      } finally {
+    void new SwitchNotiCommand()
+      .run(enable)
+      .then((result) => {
+        if (result.permission === 'denied') showSnackBar(NOTI_PERMISSION_DENIED_MESSAGE);
+      })
+      .finally(() => {
         togglesInFlight.current--;
         if (togglesInFlight.current === 0) setEnableShown(null);
-      }
-    });
+      });
   };
 
   const onPickTime = async () => {
@@ -88,23 +68,15 @@ export function SettingsPage() {
     );
     setPicker(null);
     if (!chosen) return;
-    await enqueue(() => new SetNotiTimeCommand().run(chosen.hour, chosen.minute));
+    await new ChangeNotiTimeCommand().run(chosen.hour, chosen.minute);
   };
 
   const onWeekday = (position: number, selected: boolean) => {
     if (!notiEnable) return;
     tap();
-    // The model's own list: edited here, then handed to the command.
-    const days = noti.notiDays;
-    const day = position + 1;
-    if (selected) {
-      if (!days.includes(day)) days.push(day);
-    } else {
-      const index = days.indexOf(day);
-      if (index >= 0) days.splice(index, 1);
-    }
+    void new ToggleNotiDayCommand().run(position + 1, selected);
+    // The command edits the model's list in place, which notifies no one.
     rebuild();
-    void enqueue(() => new SetNotiDaysCommand().run(days));
   };
 
   const onSignOut = () => {
