@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Article } from '../../data/article';
 import { launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
-import { MISSING_ARTICLE_TEXT, SAVE_FAILED_TEXT, SAVE_PAUSE_MS } from './bookshelf-item-page';
+import { SAVE_PAUSE_MS } from '../storage/use-guarded-save';
+import { MISSING_ARTICLE_TEXT, SAVE_FAILED_TEXT } from './bookshelf-item-texts';
 
 const CREATED = Date.parse('2021-09-06T21:00:00+09:00');
 const BODY = '창밖에는 눈이 내리고 있다.';

@@ -1,47 +1,25 @@
 import './typewriter-page.css';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useGoBack } from '../../app/stack-layer';
-import { stuffUrl } from '../../assets';
-import { CreateArticleCommand } from '../../commands/articles/create-article-command';
-import { SaveArticleCommand } from '../../commands/articles/save-article-command';
-import { SetCurArticleCommand } from '../../commands/articles/set-cur-article-command';
+import { useCallback, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useRegistry, useSelect } from '../../core/registry-hooks';
-import { type Article, ArticleLocation } from '../../data/article';
-import type { TopicContent } from '../../json/topic-contents';
-import { ActionSummaryModel } from '../../models/action-summary-model';
 import { AppModel } from '../../models/app-model';
 import { ArticlesModel } from '../../models/articles-model';
 import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
-import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
-import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
-import { HSpace, VSpace } from '../../styled/spacers';
 import { TextController } from '../../styled/text/text-controller';
-import { TimeUtils } from '../../utils/time-utils';
-import { saveFailureText } from '../storage/save-failure';
-import { draftKey, PaperDraft } from './paper-draft';
-import type { TopicCarouselHandle } from './topic-carousel';
-import { TopicChooser } from './topic-chooser';
-import { getTopicContents } from './topic-offer';
-import { TypedTitle } from './typed-title';
-import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts } from './typewriter-texts';
+import { draftKey } from './paper-draft';
+import { TopicPart } from './topic-part';
+import { TypewriterAppBar } from './typewriter-app-bar';
+import { useFinishWriting } from './use-finish-writing';
+import { type CarouselPlace, useOffer } from './use-offer';
+import { usePaperDraft } from './use-paper-draft';
+import { usePaperFocus } from './use-paper-focus';
+import { useShownMode } from './use-shown-mode';
+import { useStartWriting } from './use-start-writing';
+import { useStopWriting } from './use-stop-writing';
 import { Writer } from './writer';
-
-const BACKGROUND = 0xfff8faf1;
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Keeps the previous list while the ids are the same, so the carousel is not rebuilt for nothing. */
-function useStableOffer(offer: TopicContent[]): TopicContent[] {
-  const last = useRef(offer);
-  const same =
-    last.current.length === offer.length && last.current.every((topic, i) => topic.id === offer[i]?.id);
-  if (!same) last.current = offer;
-  return last.current;
-}
 
 /**
  * The typewriter: choose one of five topics not yet written on, then write on the paper while the
@@ -50,244 +28,75 @@ function useStableOffer(offer: TopicContent[]): TopicContent[] {
 export function TopicSelectionPage() {
   const registry = useRegistry();
   const { platform } = registry;
-  const { showSnackBar } = useSnackBar();
-  const goBack = useGoBack();
   const { height: H } = useScreenSize();
 
   const article = useSelect(ArticlesModel, (m) => m.currentArticle);
   const isWriting = article !== undefined;
   const topicStatus = useSelect(TopicModel, (m) => m.status);
-  const topics = useSelect(TopicModel, (m) => m.topicContentsOrUndefined?.topics);
-  const usedIds = useSelect(ActionSummaryModel, (m) => m.actionSummary?.contentIds);
-  const offer = useStableOffer(useMemo(() => getTopicContents(topics ?? [], usedIds), [topics, usedIds]));
+  const { offer, currentOffer } = useOffer();
 
-  const [isLoading, setLoading] = useState(false);
   const [textCtrl] = useState(() => new TextController());
-  const [draft] = useState(
-    () =>
-      new PaperDraft(platform.preferences(), draftKey(registry.get(AppModel).userId), () => textCtrl.text),
-  );
-  const field = useRef<HTMLTextAreaElement | null>(null);
-  const carousel = useRef<TopicCarouselHandle>(null);
-  const topicIndex = useRef(0);
-  const swiperIndex = useRef<number | undefined>(undefined);
-  const creating = useRef(false);
-  const finishing = useRef(false);
-  const mounted = useRef(false);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The mode and article of the last render, which the handlers decide by.
-  const shown = useRef<{ article: Article | undefined; isWriting: boolean }>({ article, isWriting });
-  useLayoutEffect(() => {
-    shown.current = { article, isWriting };
-  });
+  // The draft belongs to whoever was signed in when the screen opened.
+  const [paperKey] = useState(() => draftKey(registry.get(AppModel).userId));
+  const draft = usePaperDraft(paperKey, textCtrl);
+  const shown = useShownMode(article);
+  const { field, onTitleTyped, blur } = usePaperFocus(shown);
+  const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });
+
+  const startWriting = useStartWriting(currentOffer, place, blur);
+  const stopWriting = useStopWriting(shown, place, currentOffer, blur);
+  const finishing = useFinishWriting(shown, textCtrl, draft);
 
   const heavy = useCallback(() => platform.haptics.heavyImpact(), [platform]);
-
-  // The draft: restored when the screen opens, kept when typing pauses, when the page is hidden and
-  // when the screen closes.
-  useEffect(() => {
-    mounted.current = true;
-    field.current?.blur();
-    let alive = true;
-    void draft.restore().then((text) => {
-      if (alive && text && textCtrl.text === '') textCtrl.text = text;
-    });
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void draft.flush();
-    };
-    const onPageHide = () => void draft.flush();
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    return () => {
-      alive = false;
-      mounted.current = false;
-      clearTimeout(focusTimer.current);
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-      void draft.flush();
-    };
-  }, [draft, textCtrl]);
-
-  /** The offer as the models hold it now. */
-  const currentOffer = useCallback(
-    () =>
-      getTopicContents(
-        registry.get(TopicModel).topicContentsOrUndefined?.topics ?? [],
-        registry.get(ActionSummaryModel).actionSummary?.contentIds,
-      ),
-    [registry],
-  );
-
-  /** Starts writing on the topic under the carousel; taps while an article is being made are ignored. */
-  const topicSelecting = useCallback(async () => {
-    if (creating.current || registry.get(ArticlesModel).currentArticle) return;
-    const offerNow = currentOffer();
-    const topic = offerNow[Math.min(topicIndex.current, offerNow.length - 1)];
-    if (!topic) return;
-    creating.current = true;
-    try {
-      await new CreateArticleCommand().run(topic);
-    } catch (error) {
-      logError(stackText(error));
-      if (mounted.current) {
-        field.current?.blur();
-        showSnackBar(saveFailureText(error, TypewriterTexts.startFailed));
-      }
-    } finally {
-      creating.current = false;
-    }
-  }, [registry, currentOffer, showSnackBar]);
-
-  /**
-   * Drops the current article (it stays in the store) and goes back to choosing, the carousel on the
-   * topic that was being written about; the text stays.
-   */
-  const cancelWriting = useCallback(async () => {
-    // An article restored at launch was started on another screen: find its topic in today's offer.
-    const writtenOn = shown.current.article?.contentId;
-    const found = writtenOn === undefined ? -1 : currentOffer().findIndex((topic) => topic.id === writtenOn);
-    const reopenOn = found >= 0 ? found : topicIndex.current;
-    // Set before the command: clearing the article rebuilds the screen, and the carousel opens there.
-    swiperIndex.current = reopenOn;
-    topicIndex.current = reopenOn;
-    try {
-      await new SetCurArticleCommand().run(undefined);
-    } catch (error) {
-      logError(stackText(error));
-      return;
-    }
-    field.current?.blur();
-  }, [currentOffer]);
-
-  const onBack = () => {
+  const withImpact = (action: () => void) => () => {
     heavy();
-    const wasChoosing = !shown.current.isWriting;
-    void cancelWriting();
-    if (wasChoosing) goBack();
-  };
-
-  const onCancel = () => {
-    heavy();
-    void cancelWriting();
-  };
-
-  const onFinish = async () => {
-    heavy();
-    if (finishing.current) return;
-    const current = shown.current.article;
-    if (!current) {
-      goBack();
-      return;
-    }
-    finishing.current = true;
-    const finished = current.copyWith({
-      title: '',
-      body: textCtrl.text,
-      updatedAt: TimeUtils.nowMillis,
-      location: ArticleLocation.bookshelf,
-    });
-    setLoading(true);
-    try {
-      await new SaveArticleCommand().run(finished);
-    } catch (error) {
-      logError(stackText(error));
-      finishing.current = false;
-      if (!mounted.current) return;
-      setLoading(false);
-      showSnackBar(saveFailureText(error, TypewriterTexts.saveFailed));
-      return;
-    }
-    void draft.clear();
-    await pause(SAVE_PAUSE_MS);
-    if (!mounted.current) return;
-    setLoading(false);
-    showSnackBar(TypewriterTexts.finished);
-    goBack();
-  };
-
-  const onTitleTyped = useCallback(() => {
-    clearTimeout(focusTimer.current);
-    focusTimer.current = setTimeout(() => {
-      if (shown.current.isWriting) field.current?.focus();
-    }, FOCUS_DELAY_MS);
-  }, []);
-
-  const onFieldFocus = () => {
-    if (!shown.current.isWriting) void topicSelecting();
+    action();
   };
 
   const onPick = useCallback(() => {
     heavy();
-    void topicSelecting();
-  }, [heavy, topicSelecting]);
+    void startWriting();
+  }, [heavy, startWriting]);
 
   const onIndexChange = useCallback((index: number) => {
-    topicIndex.current = index;
+    place.current.index = index;
   }, []);
+
+  const onRetry = () => {
+    heavy();
+    registry
+      .get(TopicModel)
+      .load()
+      .catch((error: unknown) => logError(stackText(error)));
+  };
 
   const spacer = isWriting ? 0 : 0.2 * H;
 
   return (
-    <LoadingIndicator isLoading={isLoading}>
+    <LoadingIndicator isLoading={finishing.isLoading}>
       <div className="typewriter-page">
-        <BaseAppBar
-          backgroundColor={BACKGROUND}
-          leading={<IconButton image="back_arrow" label={TypewriterTexts.back} onPressed={onBack} />}
-          actions={[
-            <div key="actions" className="typewriter-page__actions">
-              {isWriting && (
-                <PaperButton image="btn_white" label={TypewriterTexts.cancel} onPress={onCancel} />
-              )}
-              <HSpace width={20} />
-              {isWriting && (
-                <PaperButton
-                  image="btn_black"
-                  label={TypewriterTexts.finish}
-                  inverse
-                  onPress={() => void onFinish()}
-                />
-              )}
-            </div>,
-          ]}
+        <TypewriterAppBar
+          isWriting={isWriting}
+          onBack={withImpact(stopWriting.back)}
+          onCancel={withImpact(stopWriting.cancel)}
+          onFinish={withImpact(() => void finishing.finish())}
         />
         <div className="typewriter-page__scroll">
           <div className="typewriter-page__sheet" style={{ height: 1.9 * H }}>
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
-            <div className="typewriter-page__topic-part">
-              <VSpace.s12 />
-              <div className="typewriter-page__topic">
-                {article ? (
-                  <TypedTitle key={article.documentId} title={article.topicTitle} onTyped={onTitleTyped} />
-                ) : (
-                  <TopicChooser
-                    status={topicStatus}
-                    offer={offer}
-                    startIndex={swiperIndex.current ?? 0}
-                    carousel={carousel}
-                    onIndexChange={onIndexChange}
-                    onPick={onPick}
-                    onArrow={heavy}
-                    onRetry={() => {
-                      heavy();
-                      registry
-                        .get(TopicModel)
-                        .load()
-                        .catch((error: unknown) => logError(stackText(error)));
-                    }}
-                  />
-                )}
-              </div>
-              {!isWriting && (
-                <>
-                  {offer.length > 0 && (
-                    <button type="button" className="plain-button typewriter-page__hint" onClick={onPick}>
-                      {TypewriterTexts.hint}
-                    </button>
-                  )}
-                  <img className="typewriter-page__line" src={stuffUrl('line_black_bold')} alt="" />
-                </>
-              )}
-            </div>
+            <TopicPart
+              article={article}
+              onTitleTyped={onTitleTyped}
+              chooser={{
+                status: topicStatus,
+                offer,
+                startIndex: place.current.reopenAt ?? 0,
+                onIndexChange,
+                onPick,
+                onArrow: heavy,
+                onRetry,
+              }}
+            />
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
             <div className="typewriter-page__writer-part">
               <Writer
@@ -295,7 +104,9 @@ export function TopicSelectionPage() {
                 textCtrl={textCtrl}
                 fieldRef={field}
                 readOnly={!isWriting && offer.length === 0}
-                onFocus={onFieldFocus}
+                onFocus={() => {
+                  if (!shown.current.isWriting) void startWriting();
+                }}
                 onInput={() => draft.changed()}
               />
             </div>
@@ -303,28 +114,5 @@ export function TopicSelectionPage() {
         </div>
       </div>
     </LoadingIndicator>
-  );
-}
-
-function PaperButton({
-  image,
-  label,
-  inverse,
-  onPress,
-}: {
-  image: string;
-  label: string;
-  inverse?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`plain-button paper-button${inverse ? ' paper-button--inverse' : ''}`}
-      style={{ backgroundImage: `url("${stuffUrl(image)}")` }}
-      onClick={onPress}
-    >
-      {label}
-    </button>
   );
 }

@@ -14,7 +14,7 @@ export const TypewriterTexts = {
   paper: '종이',
 } as const;
 
-/** After a save from this screen, the overlay stays this much longer. */
-export const SAVE_PAUSE_MS = 800;
+// After a save the overlay stays a moment longer, as on every screen that saves.
+export { SAVE_PAUSE_MS } from '../storage/use-guarded-save';
 /** After the title is typed out, the paper takes the focus this much later. */
 export const FOCUS_DELAY_MS = 1000;

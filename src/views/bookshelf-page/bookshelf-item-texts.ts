@@ -1,0 +1,9 @@
+/** The bookshelf item screen's words. */
+export const MISSING_ARTICLE_TEXT = '글을 찾을 수 없어요.';
+export const SAVE_FAILED_TEXT = '저장하지 못했어요. 다시 시도해 주세요.';
+export const SAVE_DIALOG = {
+  title: '다 쓴 글을 저장할까요?',
+  message: '저장한 글은 책장에서 확인할 수 있어요.',
+  okText: '저장하기',
+  cancelText: '더 쓰기',
+} as const;

@@ -1,0 +1,51 @@
+import type { RefObject } from 'react';
+import { useGoBack } from '../../app/stack-layer';
+import { SaveArticleCommand } from '../../commands/articles/save-article-command';
+import { ArticleLocation } from '../../data/article';
+import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
+import type { TextController } from '../../styled/text/text-controller';
+import { TimeUtils } from '../../utils/time-utils';
+import { useGuardedSave } from '../storage/use-guarded-save';
+import type { PaperDraft } from './paper-draft';
+import { TypewriterTexts } from './typewriter-texts';
+import type { ShownMode } from './use-shown-mode';
+
+/**
+ * "글 완성": puts the paper's text on the bookshelf as the piece's body, forgets the draft, says so and
+ * goes back to the room. A failed save keeps the screen, the mode and the text; once a finish has gone
+ * through, further taps do nothing.
+ */
+export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: PaperDraft) {
+  const { showSnackBar } = useSnackBar();
+  const goBack = useGoBack();
+  const { isLoading, exclusive, save, isMounted } = useGuardedSave();
+
+  const finish = () =>
+    exclusive(async () => {
+      const current = shown.current.article;
+      if (!current) {
+        goBack();
+        return;
+      }
+      const finished = current.copyWith({
+        title: '',
+        body: paper.text,
+        updatedAt: TimeUtils.nowMillis,
+        location: ArticleLocation.bookshelf,
+      });
+      const saved = await save(() => new SaveArticleCommand().run(finished), {
+        failureText: TypewriterTexts.saveFailed,
+        overlay: 'at once',
+        lingers: true,
+        onStored: () => void draft.clear(),
+      });
+      if (!saved) return;
+      if (isMounted()) {
+        showSnackBar(TypewriterTexts.finished);
+        goBack();
+      }
+      return 'closing';
+    });
+
+  return { isLoading, finish };
+}
