@@ -7,13 +7,13 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, it, vi } from 'vitest';
-import { type Device, launch, newDevice, saveUser } from '../src/commands/app/launch-harness';
 import { LoadAllTopicCommand } from '../src/commands/topic/load-all-topic-command';
 import { ActionSummary } from '../src/data/action-summary';
 import { AppUser } from '../src/data/app-user';
 import { Article, ArticleLocation } from '../src/data/article';
 import { ArticlesModel } from '../src/models/articles-model';
 import { newDocumentId } from '../src/services/firebase/document-store';
+import { type Device, launch, newDevice, saveUser } from '../src/test/launch-harness';
 
 const PIECES = 1000;
 const LAUNCHES = 5;

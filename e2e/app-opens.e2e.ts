@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { pageErrors } from './support/app';
 import { useJourney } from './support/browser';
 
 describe('the app in a phone browser', () => {
   const journey = useJourney();
 
   it('opens and shows its root view in Korean', async () => {
-    const errors: string[] = [];
-    journey.page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(journey.page);
     await journey.open();
     // The splash draws no text of its own; it names itself for screen readers.
     await journey.page.getByRole('main', { name: '종이다락을 여는 중' }).waitFor();

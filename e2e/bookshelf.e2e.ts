@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finishIntro, startOnDevice, waitForPath } from './support/app';
+import { startFresh, startOnDevice, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
 import {
   abandonPiece,
@@ -21,9 +21,7 @@ describe('the bookshelf', () => {
 
   it('lists two pieces newest first, rewrites one, saves on leaving, and keeps them across a sign-out', async () => {
     const { page } = journey;
-    await journey.open();
-    await startOnDevice(page);
-    await finishIntro(page);
+    await startFresh(journey);
 
     const firstTopic = await writePiece(page, FIRST);
     const secondTopic = await writePiece(page, SECOND);
@@ -104,9 +102,7 @@ describe('the bookshelf', () => {
 
   it('shows only the empty line when nothing has been written', async () => {
     const { page } = journey;
-    await journey.open();
-    await startOnDevice(page);
-    await finishIntro(page);
+    await startFresh(journey);
     await openBookshelf(page);
     await page.getByText('아직 쓴 글이 없습니다.').waitFor();
     await page.waitForTimeout(300);
@@ -115,9 +111,7 @@ describe('the bookshelf', () => {
 
   it.each([10, 10_000])('opens with %i pieces on the shelf as fast as with ten', async (count) => {
     const { page } = journey;
-    await journey.open();
-    await startOnDevice(page);
-    await finishIntro(page);
+    await startFresh(journey);
     await seedPieces(page, await deviceUserId(page), count, Date.parse('2026-01-01T09:00:00+09:00'));
     await page.reload();
     await waitForPath(page, '/room', 30_000);

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { waitForPath } from './support/app';
-import { findChromium } from './support/browser';
+import { useBrowser } from './support/browser';
 import { type SeedPiece, WRITER_CONTEXT, writerDevice } from './support/device-store';
+import { backArrow, openShelfPiece, startWriting, tapStuff } from './support/room-steps';
 
 // The built app carries its Content-Security-Policy; a walk through every screen (loading, login, room,
 // typewriter with a finished piece, bookshelf and a piece, settings) must not meet one violation.
@@ -30,15 +30,10 @@ const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 describe('the content security policy of the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const shared = useBrowser();
 
   it('is in the page and is never violated on any screen', async () => {
+    const { browser } = shared;
     const storageState = await writerDevice(browser, baseUrl, [SEED]);
     const context = await browser.newContext({ ...WRITER_CONTEXT, storageState });
     await context.addInitScript(recordViolations);
@@ -55,24 +50,19 @@ describe('the content security policy of the built app', () => {
 
     await waitForPath(page, '/room', 20_000);
     // The typewriter: a topic, a few words, finished.
-    await page.getByRole('button', { name: /타자기/ }).dispatchEvent('click');
-    await waitForPath(page, '/room/topicSelection');
-    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
-    await page.getByRole('textbox', { name: '종이' }).click();
+    await startWriting(page);
     await page.keyboard.type('정책 아래에서 쓴 글.');
     await page.getByRole('button', { name: '글 완성' }).click();
     await waitForPath(page, '/room');
     // The bookshelf and one piece.
-    await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).dispatchEvent('click');
-    await waitForPath(page, '/room/bookshelf');
-    await page.getByRole('button', { name: new RegExp(SEED.topicTitle) }).click();
+    await openShelfPiece(page, SEED.topicTitle);
     await page.getByRole('button', { name: '고쳐쓰기' }).click();
-    await page.getByRole('main', { name: SEED.topicTitle }).getByRole('button', { name: '뒤로' }).click();
+    await backArrow(page, SEED.topicTitle).click();
     await waitForPath(page, '/room/bookshelf');
-    await page.getByRole('main', { name: '책장' }).getByRole('button', { name: '뒤로' }).click();
+    await backArrow(page, '책장').click();
     await waitForPath(page, '/room');
     // The settings.
-    await page.getByRole('button', { name: '설정' }).dispatchEvent('click');
+    await tapStuff(page, '설정');
     await waitForPath(page, '/room/settings');
     await page.getByText('개인정보처리방침').waitFor();
     await page.waitForTimeout(500);

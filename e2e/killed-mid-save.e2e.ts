@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { waitForPath } from './support/app';
-import { findChromium } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { pageErrors, waitForPath } from './support/app';
+import { useBrowser } from './support/browser';
 import {
   type DeviceState,
+  DRAFT_KEY_PREFIX,
+  draftKeyOf,
   preferenceValue,
   readDeviceState,
   type SeedPiece,
@@ -12,6 +13,7 @@ import {
   WRITER_CONTEXT,
   writerDevice,
 } from './support/device-store';
+import { appendToPiece, backArrow, openTypewriter, startWriting } from './support/room-steps';
 
 // The app is killed at random moments while it saves: during "글 완성" on the typewriter, during the
 // bookshelf's two saves ("다썼어요" → "저장하기", and the back arrow) and while the writer types. After
@@ -72,11 +74,11 @@ const TYPED = ['고양이가 ', '타자기 위에서 ', '잠들었다. ', 'The e
 const CONTEXT_OPTIONS = WRITER_CONTEXT;
 
 /**
- * Reports every write and removal of the typewriter draft, and every IndexedDB write, as it happens.
+ * Reports every write and removal of the typewriter draft (keys holding `draftKeys`), and every IndexedDB write, as it happens.
  * With `holdMs`, each write's transaction is kept open that much longer by reads chained after it, as on
  * a slow disk: a kill in that time must drop the whole transaction.
  */
-function watchWrites({ holdMs }: { holdMs: number }) {
+function watchWrites({ holdMs, draftKeys }: { holdMs: number; draftKeys: string }) {
   const hold = (store: IDBObjectStore) => {
     const until = performance.now() + holdMs;
     const again = () => {
@@ -100,11 +102,11 @@ function watchWrites({ holdMs }: { holdMs: number }) {
   const remove = Storage.prototype.removeItem;
   Storage.prototype.setItem = function (key: string, value: string) {
     set.call(this, key, value);
-    if (key.includes('typewriterDraft:')) console.debug(`draft-kept ${value}`);
+    if (key.includes(draftKeys)) console.debug(`draft-kept ${value}`);
   };
   Storage.prototype.removeItem = function (key: string) {
     remove.call(this, key);
-    if (key.includes('typewriterDraft:')) console.debug('draft-removed');
+    if (key.includes(draftKeys)) console.debug('draft-removed');
   };
 }
 
@@ -136,23 +138,10 @@ async function kill(context: BrowserContext, page: Page, how: Kill): Promise<voi
 
 async function openApp(context: BrowserContext, errors: string[]): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
+  pageErrors(page, errors);
   await page.goto(baseUrl);
   await waitForPath(page, '/room', 20_000);
   return page;
-}
-
-/** Taps a picture of the room by its name, wherever the two pages are scrolled. */
-async function tapStuff(page: Page, name: string | RegExp) {
-  await page.getByRole('button', { name }).dispatchEvent('click');
-}
-
-async function startWriting(page: Page): Promise<void> {
-  await tapStuff(page, /타자기/);
-  await waitForPath(page, '/room/topicSelection');
-  await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
-  await page.getByRole('button', { name: '글 완성' }).waitFor();
-  await page.getByRole('textbox', { name: '종이' }).click();
 }
 
 /** All of the text a typing trial types, in order; a kill may cut it anywhere. */
@@ -169,7 +158,7 @@ async function typeChunks(page: Page, random: () => number): Promise<void> {
 async function runTrial(browser: Browser, storageState: StorageState, trial: Trial): Promise<TrialResult> {
   const random = generator(trial.index * 7919 + 17);
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, storageState });
-  await context.addInitScript(watchWrites, { holdMs: trial.holdMs });
+  await context.addInitScript(watchWrites, { holdMs: trial.holdMs, draftKeys: DRAFT_KEY_PREFIX });
   const errors: string[] = [];
   const problems: string[] = [];
   const drafts: (string | null)[] = [];
@@ -216,20 +205,12 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
     } else {
       const seed = SEEDS[trial.index % SEEDS.length] as SeedPiece;
       editedId = seed.documentId;
-      await tapStuff(page, '책장: 다 쓴 글 보기');
-      await waitForPath(page, '/room/bookshelf');
-      await page.getByRole('button', { name: new RegExp(seed.topicTitle) }).click();
-      await page.getByRole('button', { name: '고쳐쓰기' }).click();
-      const body = page.getByRole('textbox', { name: '본문' });
-      await body.focus();
-      await page.keyboard.press('Control+End');
-      await page.keyboard.type(ADDED);
+      await appendToPiece(page, seed.topicTitle, ADDED);
       if (trial.scenario === 'shelf-done') {
         await page.getByRole('button', { name: '다썼어요' }).click();
         await save(() => page.getByRole('button', { name: '저장하기' }).click({ noWaitAfter: true }));
       } else {
-        const back = page.getByRole('main', { name: seed.topicTitle }).getByRole('button', { name: '뒤로' });
-        await save(() => back.click({ noWaitAfter: true }));
+        await save(() => backArrow(page, seed.topicTitle).click({ noWaitAfter: true }));
       }
     }
     await kill(context, page, trial.kill);
@@ -242,8 +223,7 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
     if (trial.scenario === 'finish' || trial.scenario === 'typing') {
       // The paper shows the kept draft again.
       const draft = String(preferenceValue(state, draftKeyOf(state)) ?? '');
-      await tapStuff(reopened, /타자기/);
-      await waitForPath(reopened, '/room/topicSelection');
+      await openTypewriter(reopened);
       const paper = reopened.getByRole('textbox', { name: '종이' });
       await expect.poll(() => paper.inputValue(), { timeout: 5000 }).toBe(draft);
     }
@@ -255,11 +235,6 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
   } finally {
     await context.close().catch(() => {});
   }
-}
-
-function draftKeyOf(state: DeviceState): string {
-  const user = Object.keys(state.documents).find((path) => path.startsWith('users/')) ?? 'users/';
-  return `typewriterDraft:${user.slice('users/'.length)}`;
 }
 
 const NINE_KEYS = [
@@ -350,18 +325,10 @@ function checkDraft(
 }
 
 describe('a writer whose app is killed while it saves', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const shared = useBrowser();
 
   it(`keeps every piece whole, old or new, and the draft, over ${4 * TRIALS_PER_SCENARIO} kills`, async () => {
+    const { browser } = shared;
     const storageState = await writerDevice(browser, baseUrl, SEEDS);
     const seed = Number(process.env.KILL_SEED ?? Date.now() % 100_000);
     const random = generator(seed);

@@ -1,6 +1,6 @@
 import type { Page, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finishIntro, startOnDevice, waitForPath } from './support/app';
+import { finishIntro, pageErrors, startOnDevice, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
 
 /** Waits until the offline worker has installed (its precache is complete) and controls the page. */
@@ -26,8 +26,7 @@ describe('the installed web app without network', () => {
 
   it('opens from its offline copy after one visit, then a piece is written and found on the bookshelf', async () => {
     const { page, context } = journey;
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
 
     await journey.open();
     await waitForPath(page, '/login');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finishIntro, startOnDevice, waitForPath } from './support/app';
-import { type Journey, PHONE, SMALL_PHONE, useJourney } from './support/browser';
+import { pageErrors, snackBars, startFresh, waitForPath } from './support/app';
+import { PHONE, SMALL_PHONE, useJourney } from './support/browser';
 import { storedPieces } from './support/shelf';
 
 const PARAGRAPH =
@@ -18,7 +18,6 @@ const offeredTopics = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('.topic-carousel__title')].map((t) => t.textContent ?? ''),
   );
-const snackBars = (page: Page) => page.locator('.snack-bar').allTextContents();
 const stuff = (page: Page, prefix: string) =>
   page.evaluate((p) => document.querySelector(`[data-stuff^="${p}"]`)?.getAttribute('data-stuff'), prefix);
 const paper = (page: Page) => page.getByRole('textbox', { name: '종이' });
@@ -71,20 +70,13 @@ function recordTitle(page: Page, ms: number) {
   );
 }
 
-async function signInFresh(journey: Journey) {
-  await journey.open();
-  await startOnDevice(journey.page);
-  await finishIntro(journey.page);
-}
-
 describe('writing a piece on the typewriter', () => {
   const journey = useJourney(PHONE);
 
   it('goes from the room to a finished piece on the shelf, keeping the text through a reload and a cancel', async () => {
     const { page } = journey;
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signInFresh(journey);
+    const errors = pageErrors(page);
+    await startFresh(journey);
 
     // The room: one snack bar at a time, with the latest line.
     await page.getByRole('button', { name: '창문' }).click();
@@ -194,7 +186,7 @@ describe.each([
 
   it('look whole: both room pages, both typewriter modes, touch targets of 44 px', async () => {
     const { page } = journey;
-    await signInFresh(journey);
+    await startFresh(journey);
     await page.waitForTimeout(300);
     await journey.shot(`room-left-${size}`);
     const typewriter = await page.getByRole('button', { name: /타자기/ }).boundingBox();

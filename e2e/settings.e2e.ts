@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { finishIntro, startOnDevice } from './support/app';
+import { startFresh } from './support/app';
 import { PHONE, SHOTS_DIR, useJourney } from './support/browser';
 import { openSettings, pendingReminders, smallTargets, tapAt } from './support/shelf';
 
@@ -11,9 +11,7 @@ describe('the settings screen', () => {
   it('sets the reminders: on, 07:05, Friday then Monday, Friday off, off; inert while off', async () => {
     const { page, context } = journey;
     await context.grantPermissions(['notifications'], { origin: new URL(journey.baseUrl).origin });
-    await journey.open();
-    await startOnDevice(page);
-    await finishIntro(page);
+    await startFresh(journey);
     await openSettings(page);
     await page.waitForTimeout(300);
     await journey.shot('settings-off-390x844');
@@ -85,9 +83,7 @@ describe('the settings screen', () => {
     ['개인정보처리방침', 'legal/privacy.html', '개인정보처리방침'],
   ])('"%s" opens our own page %s', async (row, file, heading) => {
     const { page, context } = journey;
-    await journey.open();
-    await startOnDevice(page);
-    await finishIntro(page);
+    await startFresh(journey);
     await openSettings(page);
     const [popup] = await Promise.all([
       context.waitForEvent('page'),

@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { waitForPath } from './support/app';
-import { findChromium } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { pageErrors, snackBars, waitForPath } from './support/app';
+import { useBrowser } from './support/browser';
 import {
+  draftKeyOf,
   preferenceValue,
   readDeviceState,
   type SeedPiece,
@@ -11,6 +11,7 @@ import {
   WRITER_CONTEXT,
   writerDevice,
 } from './support/device-store';
+import { appendToPiece, backArrow, startWriting } from './support/room-steps';
 
 // The device's store failing under the app: IndexedDB refused altogether (as in some private windows),
 // its quota used up, and a write that fails. Each time the user reads one clear Korean line, what they
@@ -62,29 +63,22 @@ function setFault(page: Page, fault: Fault | undefined) {
   }, fault);
 }
 
-const snackBars = (page: Page) => page.locator('.snack-bar').allTextContents();
-
 describe('the app when the device store fails', () => {
-  let browser: Browser;
+  const shared = useBrowser();
   let writer: StorageState;
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    writer = await writerDevice(browser, baseUrl, [SEED]);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    writer = await writerDevice(shared.browser, baseUrl, [SEED]);
   });
 
   async function open(init?: () => void): Promise<void> {
-    context = await browser.newContext({ ...WRITER_CONTEXT, storageState: writer });
+    context = await shared.browser.newContext({ ...WRITER_CONTEXT, storageState: writer });
     await context.addInitScript(init ?? injectFaults);
     page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = pageErrors(page);
     await page.goto(baseUrl);
   }
 
@@ -128,12 +122,8 @@ describe('the app when the device store fails', () => {
     it('on the typewriter: one line, the text kept on the paper and in the draft, the save done later', async () => {
       await open();
       await waitForPath(page, '/room', 20_000);
-      await page.getByRole('button', { name: /타자기/ }).dispatchEvent('click');
-      await waitForPath(page, '/room/topicSelection');
-      await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
-      await page.getByRole('button', { name: '글 완성' }).waitFor();
+      await startWriting(page);
       const paper = page.getByRole('textbox', { name: '종이' });
-      await paper.click();
       await page.keyboard.type(TYPED);
       await page.waitForTimeout(900); // the draft is kept once typing pauses
       const before = await readDeviceState(page);
@@ -146,7 +136,7 @@ describe('the app when the device store fails', () => {
       expect(await page.locator('[aria-busy="true"]').count()).toBe(0);
       const after = await readDeviceState(page);
       expect(after.articles).toEqual(before.articles);
-      expect(preferenceValue(after, draftKey(after))).toBe(TYPED);
+      expect(preferenceValue(after, draftKeyOf(after))).toBe(TYPED);
 
       // The store works again: the same tap saves the piece and goes back to the room.
       await setFault(page, undefined);
@@ -161,14 +151,8 @@ describe('the app when the device store fails', () => {
     it('on the bookshelf: one line, the edit kept on screen, the stored piece untouched, the save done later', async () => {
       await open();
       await waitForPath(page, '/room', 20_000);
-      await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).dispatchEvent('click');
-      await waitForPath(page, '/room/bookshelf');
-      await page.getByRole('button', { name: new RegExp(SEED.topicTitle) }).click();
-      await page.getByRole('button', { name: '고쳐쓰기' }).click();
+      await appendToPiece(page, SEED.topicTitle, ' 고친 문장.');
       const body = page.getByRole('textbox', { name: '본문' });
-      await body.focus();
-      await page.keyboard.press('Control+End');
-      await page.keyboard.type(' 고친 문장.');
 
       await setFault(page, { store: 'articles', kind });
       await page.getByRole('button', { name: '다썼어요' }).click();
@@ -179,13 +163,13 @@ describe('the app when the device store fails', () => {
       expect(stored?.body).toBe(SEED.body);
 
       // Leaving fails the same way and stays; once the store works, leaving saves and goes back.
-      await page.getByRole('main', { name: SEED.topicTitle }).getByRole('button', { name: '뒤로' }).click();
+      await backArrow(page, SEED.topicTitle).click();
       await expect.poll(() => snackBars(page)).toEqual([message]);
       expect(await page.evaluate(() => document.documentElement.dataset.path)).toBe(
         `/room/bookshelf/${SEED.documentId}`,
       );
       await setFault(page, undefined);
-      await page.getByRole('main', { name: SEED.topicTitle }).getByRole('button', { name: '뒤로' }).click();
+      await backArrow(page, SEED.topicTitle).click();
       await waitForPath(page, '/room/bookshelf');
       const saved = (await readDeviceState(page)).articles.find((p) => p.documentId === SEED.documentId);
       expect(saved?.body).toBe(`${SEED.body} 고친 문장.`);
@@ -194,8 +178,3 @@ describe('the app when the device store fails', () => {
     });
   });
 });
-
-function draftKey(state: Awaited<ReturnType<typeof readDeviceState>>): string {
-  const user = Object.keys(state.documents).find((path) => path.startsWith('users/')) ?? 'users/';
-  return `typewriterDraft:${user.slice('users/'.length)}`;
-}

@@ -1,9 +1,9 @@
-import type { Browser, Page, Route } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { waitForPath } from './support/app';
-import { findChromium } from './support/browser';
+import type { Route } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { pageErrors, waitForPath } from './support/app';
+import { useBrowser } from './support/browser';
 import { type StorageState, WRITER_CONTEXT, writerDevice } from './support/device-store';
+import { backArrow, openTypewriter, tapStuff } from './support/room-steps';
 
 // The topic catalogue's server down, answering with an error page, or never answering: the typewriter
 // says "주제를 불러오지 못했어요." (after the fetch's 15 s time-out, for a server that hangs), the rest of
@@ -31,18 +31,14 @@ const OUTAGES: [string, Outage][] = [
 ];
 
 describe('the typewriter when the topic catalogue does not come', () => {
-  let browser: Browser;
+  const shared = useBrowser();
   let writer: StorageState;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-    writer = await writerDevice(browser, baseUrl, []);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    writer = await writerDevice(shared.browser, baseUrl, []);
   });
 
   async function openWithCatalogue(outage: Outage) {
-    const context = await browser.newContext({
+    const context = await shared.browser.newContext({
       ...WRITER_CONTEXT,
       storageState: writer,
       serviceWorkers: 'block',
@@ -55,16 +51,10 @@ describe('the typewriter when the topic catalogue does not come', () => {
       else await route.continue();
     });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await page.goto(baseUrl);
     await waitForPath(page, '/room', 20_000);
     return { context, page, asked, errors, restore: () => (down = false) };
-  }
-
-  async function openTypewriter(page: Page) {
-    await page.getByRole('button', { name: /타자기/ }).dispatchEvent('click');
-    await waitForPath(page, '/room/topicSelection');
   }
 
   it.each(OUTAGES)(
@@ -79,9 +69,9 @@ describe('the typewriter when the topic catalogue does not come', () => {
       // The rest of the app is unaffected: back to the room and into the bookshelf.
       await page.getByRole('button', { name: '뒤로' }).click();
       await waitForPath(page, '/room');
-      await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).dispatchEvent('click');
+      await tapStuff(page, '책장: 다 쓴 글 보기');
       await waitForPath(page, '/room/bookshelf');
-      await page.getByRole('main', { name: '책장' }).getByRole('button', { name: '뒤로' }).click();
+      await backArrow(page, '책장').click();
       await waitForPath(page, '/room');
 
       // A retry while the server is still down fails again, and says so again.

@@ -23,6 +23,37 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Flags that keep Chromium's own background work (updates, sync, network probes) away from the app. */
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+}
+
+/** One browser for the tests of the file or block this is called in: launched before them, closed after. */
+export function useBrowser(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser is launched before the tests, and used only in them');
+      return browser;
+    },
+  };
+}
+
 export interface Journey {
   readonly page: Page;
   readonly context: BrowserContext;
@@ -37,29 +68,13 @@ export interface Journey {
  * screenshot of the page when a test fails.
  */
 export function useJourney(viewport: { width: number; height: number } = PHONE): Journey {
-  let browser: Browser;
+  const shared = useBrowser();
   let context: BrowserContext;
   let page: Page;
   const baseUrl = inject('baseUrl');
 
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async (test) => {
-    context = await browser.newContext({
+    context = await shared.browser.newContext({
       viewport,
       deviceScaleFactor: 2,
       isMobile: true,

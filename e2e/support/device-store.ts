@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { draftKey } from '../../src/views/typewriter-page/paper-draft';
 import { currentPath } from './app';
 import { PHONE } from './browser';
 
@@ -56,6 +57,20 @@ export function readDeviceState(page: Page): Promise<DeviceState> {
   }, PREFERENCES_PREFIX);
 }
 
+/** The id of the device's one user, from its user document; "" when there is none. */
+export function userIdOf(state: DeviceState): string {
+  const user = Object.keys(state.documents).find((path) => path.startsWith('users/')) ?? 'users/';
+  return user.slice('users/'.length);
+}
+
+/** What every key of a typewriter draft begins with (its user's id follows). */
+export const DRAFT_KEY_PREFIX = draftKey('');
+
+/** The preferences key of the typewriter's draft of the device's user. */
+export function draftKeyOf(state: DeviceState): string {
+  return draftKey(userIdOf(state));
+}
+
 export interface SeedPiece {
   documentId: string;
   topicTitle: string;
@@ -64,59 +79,87 @@ export interface SeedPiece {
   createdAt: number;
 }
 
-/**
- * Puts finished pieces into the device's database as the app stores them, records them in the user's
- * progress record, and marks the intro as done: the state of a user who has written before.
- */
-export function seedWriter(page: Page, userId: string, pieces: SeedPiece[]): Promise<void> {
+/** A row of the "articles" store: a finished piece as the app stores it. */
+export interface ArticleRow {
+  id: string;
+  userId: string;
+  location: string;
+  createdAt: number;
+  data: Record<string, unknown>;
+}
+
+/** A row of the "documents" store. */
+export interface DocumentRow {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+/** The row of a piece finished (and not edited since) by `userId`. */
+export function finishedPieceRow(userId: string, piece: SeedPiece): ArticleRow {
+  return {
+    id: piece.documentId,
+    userId,
+    location: 'bookshelf',
+    createdAt: piece.createdAt,
+    data: {
+      documentId: piece.documentId,
+      title: '',
+      body: piece.body,
+      topicTitle: piece.topicTitle,
+      contentId: piece.contentId,
+      createdAt: piece.createdAt,
+      updatedAt: piece.createdAt,
+      location: 'bookshelf',
+      userId,
+    },
+  };
+}
+
+/** Puts rows straight into the device's database, in one transaction. */
+export function putRows(page: Page, articles: ArticleRow[], documents: DocumentRow[] = []): Promise<void> {
   return page.evaluate(
-    ({ userId, pieces, prefix }) =>
+    ({ articles, documents }) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open('paperloft');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
           const tx = db.transaction(['articles', 'documents'], 'readwrite');
-          for (const piece of pieces) {
-            const data = {
-              documentId: piece.documentId,
-              title: '',
-              body: piece.body,
-              topicTitle: piece.topicTitle,
-              contentId: piece.contentId,
-              createdAt: piece.createdAt,
-              updatedAt: piece.createdAt,
-              location: 'bookshelf',
-              userId,
-            };
-            tx.objectStore('articles').put({
-              id: piece.documentId,
-              userId,
-              location: 'bookshelf',
-              createdAt: piece.createdAt,
-              data,
-            });
-          }
-          const path = `action_summaries/${userId}`;
-          tx.objectStore('documents').put({
-            path,
-            data: {
-              documentId: userId,
-              contentIds: pieces.map((p) => p.contentId),
-              currentArticleId: '',
-              writtenArticleIds: pieces.map((p) => p.documentId),
-            },
-          });
+          for (const row of articles) tx.objectStore('articles').put(row);
+          for (const row of documents) tx.objectStore('documents').put(row);
           tx.oncomplete = () => {
             db.close();
-            localStorage.setItem(`${prefix}firstRun`, JSON.stringify({ kind: 'bool', value: false }));
             resolve();
           };
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { userId, pieces, prefix: PREFERENCES_PREFIX },
+    { articles, documents },
   );
+}
+
+/**
+ * Puts finished pieces into the device's database as the app stores them, records them in the user's
+ * progress record, and marks the intro as done: the state of a user who has written before.
+ */
+export async function seedWriter(page: Page, userId: string, pieces: SeedPiece[]): Promise<void> {
+  const progress: DocumentRow = {
+    path: `action_summaries/${userId}`,
+    data: {
+      documentId: userId,
+      contentIds: pieces.map((p) => p.contentId),
+      currentArticleId: '',
+      writtenArticleIds: pieces.map((p) => p.documentId),
+    },
+  };
+  await putRows(
+    page,
+    pieces.map((piece) => finishedPieceRow(userId, piece)),
+    [progress],
+  );
+  await page.evaluate((prefix) => {
+    localStorage.setItem(`${prefix}firstRun`, JSON.stringify({ kind: 'bool', value: false }));
+  }, PREFERENCES_PREFIX);
 }
 
 /** The value of a typed preference ({"kind", "value"} JSON), or undefined when it is absent or unreadable. */
@@ -142,10 +185,6 @@ export const WRITER_CONTEXT = {
   timezoneId: 'Asia/Seoul',
 } as const;
 
-/**
- * A device account that has written `pieces` and seen the intro, saved as a storage state (preferences
- * and IndexedDB), so that each trial starts from it in a fresh profile without the sign-in and the intro.
- */
 /** Waits for the router's path with a plain loop, which also works in a hook (unlike `expect.poll`). */
 async function untilPath(page: Page, path: string, timeout: number): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -155,6 +194,10 @@ async function untilPath(page: Page, path: string, timeout: number): Promise<voi
   }
 }
 
+/**
+ * A device account that has written `pieces` and seen the intro, saved as a storage state (preferences
+ * and IndexedDB), so that each trial starts from it in a fresh profile without the sign-in and the intro.
+ */
 export async function writerDevice(
   browser: Browser,
   baseUrl: string,
@@ -172,8 +215,7 @@ export async function writerDevice(
     if (Date.now() > deadline) throw new Error('The sign-in did not write the save file');
     await page.waitForTimeout(100);
   }
-  const user = Object.keys((await readDeviceState(page)).documents).find((p) => p.startsWith('users/')) ?? '';
-  await seedWriter(page, user.slice('users/'.length), pieces);
+  await seedWriter(page, userIdOf(await readDeviceState(page)), pieces);
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { waitForPath } from './app';
+import { finishedPieceRow, putRows } from './device-store';
 
 export interface StoredPiece {
   documentId: string;
@@ -54,40 +55,16 @@ export function deviceUserId(page: Page): Promise<string> {
 
 /** Puts `count` finished pieces straight into the device's database, one minute apart. */
 export function seedPieces(page: Page, userId: string, count: number, startAt: number): Promise<void> {
-  return page.evaluate(
-    ({ userId, count, startAt }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('paperloft');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('articles', 'readwrite');
-          const store = tx.objectStore('articles');
-          for (let i = 0; i < count; i++) {
-            const id = `seed-${i}`;
-            const createdAt = startAt + i * 60_000;
-            const data = {
-              documentId: id,
-              title: '',
-              body: `씨앗 글 ${i}`,
-              topicTitle: `씨앗 주제 ${i}`,
-              contentId: i,
-              createdAt,
-              updatedAt: createdAt,
-              location: 'bookshelf',
-              userId,
-            };
-            store.put({ id, userId, location: 'bookshelf', createdAt, data });
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { userId, count, startAt },
+  const rows = Array.from({ length: count }, (_, i) =>
+    finishedPieceRow(userId, {
+      documentId: `seed-${i}`,
+      topicTitle: `씨앗 주제 ${i}`,
+      body: `씨앗 글 ${i}`,
+      contentId: i,
+      createdAt: startAt + i * 60_000,
+    }),
   );
+  return putRows(page, rows);
 }
 
 export interface PendingReminder {

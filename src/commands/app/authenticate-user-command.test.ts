@@ -10,10 +10,10 @@ import {
   type SignInMethod,
   type UserListener,
 } from '../../services/identity/identity-service';
+import { bootstrapUnderFakeTime, type Launch, launch, newDevice, savedUser } from '../../test/launch-harness';
 import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
 import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
 import { AuthenticateUserCommand } from './authenticate-user-command';
-import { bootstrapUnderFakeTime, type Launch, launch, newDevice, savedUser } from './launch-harness';
 import {
   _handleAppleBtnPressed,
   _handleDeviceBtnPressed,

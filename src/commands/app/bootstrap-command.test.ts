@@ -5,12 +5,6 @@ import { SettingModel } from '../../models/setting-model';
 import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
 import { SoundModel } from '../../models/sound-model';
 import { TopicModel } from '../../models/topic-model';
-import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
-import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
-import { LoadAllSettingCommand } from '../setting/load-all-setting-command';
-import { LoadNotiCommand } from '../setting/load-noti-command';
-import { LoadAllSoundEffectCommand } from '../sound/load-all-sound-effect-command';
-import { LoadAllTopicCommand } from '../topic/load-all-topic-command';
 import {
   bootstrapUnderFakeTime,
   type Launch,
@@ -18,7 +12,13 @@ import {
   newDevice,
   savedUser,
   saveUser,
-} from './launch-harness';
+} from '../../test/launch-harness';
+import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
+import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
+import { LoadAllSettingCommand } from '../setting/load-all-setting-command';
+import { LoadNotiCommand } from '../setting/load-noti-command';
+import { LoadAllSoundEffectCommand } from '../sound/load-all-sound-effect-command';
+import { LoadAllTopicCommand } from '../topic/load-all-topic-command';
 import { LoadFirstRunCommand } from './load-first-run-command';
 
 const USER = new AppUser({ documentId: 'u1', email: 'u1@example.com', nickname: '고양이' });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMainContext } from '../../core/main-context';
 import { FIRST_RUN_KEY } from '../../models/app-model';
+import { type Launch, launch, newDevice } from '../../test/launch-harness';
 import { CompleteFirstRunCommand } from './complete-first-run-command';
-import { type Launch, launch, newDevice } from './launch-harness';
 import { LoadFirstRunCommand } from './load-first-run-command';
 
 let app: Launch;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleLocation } from '../../data/article';
 import { TopicContent } from '../../json/topic-contents';
+import { countNotifications, launch, savedArticle, type WritingApp } from '../../test/writing-harness';
 import { CreateArticleCommand } from './create-article-command';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
-import { countNotifications, launch, savedArticle, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
 beforeEach(async () => {

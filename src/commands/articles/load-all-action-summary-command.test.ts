@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
+import { countNotifications, launch, savedArticle, type WritingApp } from '../../test/writing-harness';
 import { TimeUtils } from '../../utils/time-utils';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
-import { countNotifications, launch, savedArticle, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
 let printed: string[];

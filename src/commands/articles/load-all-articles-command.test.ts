@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleLocation } from '../../data/article';
+import { countNotifications, launch, savedArticle, type WritingApp } from '../../test/writing-harness';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
-import { countNotifications, launch, savedArticle, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Article, ArticleLocation } from '../../data/article';
 import { TopicContent } from '../../json/topic-contents';
+import { countNotifications, launch, type WritingApp } from '../../test/writing-harness';
 import { CreateArticleCommand } from './create-article-command';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
 import { SaveArticleCommand } from './save-article-command';
-import { countNotifications, launch, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countNotifications, launch, savedArticle, type WritingApp } from '../../test/writing-harness';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
 import { SetCurArticleCommand } from './set-cur-article-command';
-import { countNotifications, launch, savedArticle, type WritingApp } from './writing-harness';
 
 let w: WritingApp;
 beforeEach(async () => {

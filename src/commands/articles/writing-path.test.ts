@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleLocation } from '../../data/article';
 import { TopicContent } from '../../json/topic-contents';
+import { launch, type WritingApp } from '../../test/writing-harness';
 import { CreateArticleCommand } from './create-article-command';
 import { LoadAllActionSummaryCommand } from './load-all-action-summary-command';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
 import { SaveArticleCommand } from './save-article-command';
-import { launch, type WritingApp } from './writing-harness';
 
 let current: WritingApp | undefined;
 beforeEach(() => {

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
+import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from '../../test/store-harness';
 import { TimeUtils } from '../../utils/time-utils';
 import { newDocumentId } from './document-store';
 import { checkKeysForNull, type FirebaseService, type Key } from './firebase-service';
-import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from './store-harness';
 
 const DAY = 86_400_000;
 /** A Wednesday afternoon in Seoul. */

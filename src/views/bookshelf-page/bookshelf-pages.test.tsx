@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Article, ArticleLocation } from '../../data/article';
 import { randomFrameIndex } from '../../styled/card/article-card';
 import { EMPTY_BOOKSHELF_TEXT } from '../../styled/list/article-list-view';
-import { giveLayout, launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
+import {
+  giveLayout,
+  openScreens,
+  type ScreenApp,
+  type ScreenOptions,
+  USER_ID,
+} from '../../test/screen-harness';
 
 // Monday, Tuesday and Wednesday of one week, 21:00 in Seoul.
 const MONDAY = Date.parse('2021-09-06T21:00:00+09:00');
@@ -20,39 +26,51 @@ function shelved(documentId: string, createdAt: number) {
     createdAt,
     updatedAt: createdAt,
     location: ArticleLocation.bookshelf,
-    userId: 'reader-1',
+    userId: USER_ID,
   });
 }
 
-let app: ScreenApp;
+/** The app the test opened, closed after it. */
+let opened: ScreenApp<unknown> | undefined;
 let restoreLayout: () => void;
 
-beforeEach(async () => {
-  app = await launchScreens();
+beforeEach(() => {
   restoreLayout = giveLayout();
 });
 afterEach(() => {
   cleanup();
   restoreLayout();
-  app.close();
+  opened?.close();
+  opened = undefined;
 });
+
+/** The bookshelf, stacked on a stand-in for the room. */
+async function openBookshelf<Prepared = void>(
+  options: Pick<ScreenOptions<Prepared>, 'prepare' | 'signedIn'> = {},
+): Promise<ScreenApp<Prepared>> {
+  const app = await openScreens({ path: '/room/bookshelf', standIns: true, ...options });
+  opened = app;
+  return app;
+}
 
 const cardTitles = () =>
   screen.queryAllByRole('listitem').map((item) => item.querySelector('.article-card__title')?.textContent);
 
 describe('the bookshelf list', () => {
   it('lists the finished pieces newest first and leaves out a piece never finished', async () => {
-    await app.storeFinished({ topicTitle: '월요일의 글', createdAt: MONDAY });
-    await app.storeUnfinished(WEDNESDAY + 1000);
-    await app.storeFinished({ topicTitle: '수요일의 글', createdAt: WEDNESDAY });
-    await app.storeFinished({ topicTitle: '화요일의 글', createdAt: TUESDAY });
-    await app.signIn();
-    renderAt(app, '/room/bookshelf');
+    await openBookshelf({
+      async prepare(data) {
+        await data.storeFinished({ topicTitle: '월요일의 글', createdAt: MONDAY });
+        await data.storeUnfinished(WEDNESDAY + 1000);
+        await data.storeFinished({ topicTitle: '수요일의 글', createdAt: WEDNESDAY });
+        await data.storeFinished({ topicTitle: '화요일의 글', createdAt: TUESDAY });
+      },
+    });
     expect(cardTitles()).toEqual(['수요일의 글', '화요일의 글', '월요일의 글']);
   });
 
   it('says so when nothing has been written, before and after the load', async () => {
-    renderAt(app, '/room/bookshelf');
+    const app = await openBookshelf({ signedIn: false });
     expect(screen.getByText(EMPTY_BOOKSHELF_TEXT)).toBeTruthy();
     await app.storeUnfinished(MONDAY);
     await act(() => app.signIn());
@@ -61,8 +79,7 @@ describe('the bookshelf list', () => {
   });
 
   it('follows the model: a piece put on the shelf later shows up', async () => {
-    await app.signIn();
-    renderAt(app, '/room/bookshelf');
+    const app = await openBookshelf();
     const piece = await app.storeFinished({ topicTitle: '새 글', createdAt: MONDAY });
     act(() => {
       app.articles.articles = [piece];
@@ -71,20 +88,24 @@ describe('the bookshelf list', () => {
   });
 
   it('dates each card "보관일시 " and the creation time', async () => {
-    const piece = await app.storeFinished({ createdAt: Date.parse('2021-08-15T14:05:00+09:00') });
-    await app.signIn();
-    renderAt(app, '/room/bookshelf');
+    const { prepared: piece } = await openBookshelf({
+      prepare: (data) => data.storeFinished({ createdAt: Date.parse('2021-08-15T14:05:00+09:00') }),
+    });
     expect(piece.createdText).toBe('2021.08.15 일요일 오후 14시 05분');
     expect(screen.getByText(`보관일시 ${piece.createdText}`).textContent).toBe(
       '보관일시 2021.08.15 일요일 오후 14시 05분',
     );
   });
 
-  it.each([10, 10_000])('makes only the cards in view, with %i pieces on the shelf', (count) => {
-    app.articles.articles = Array.from({ length: count }, (_, i) =>
-      shelved(`piece-${i}`, MONDAY + i * 60_000),
-    );
-    renderAt(app, '/room/bookshelf');
+  it.each([10, 10_000])('makes only the cards in view, with %i pieces on the shelf', async (count) => {
+    await openBookshelf({
+      signedIn: false,
+      prepare(data) {
+        data.articles.articles = Array.from({ length: count }, (_, i) =>
+          shelved(`piece-${i}`, MONDAY + i * 60_000),
+        );
+      },
+    });
     const items = screen.getAllByRole('listitem');
     // 844 high: four cards of 199 + 8 in view, and a few more either side.
     expect(items.length).toBeGreaterThanOrEqual(Math.min(count, 4));
@@ -94,12 +115,12 @@ describe('the bookshelf list', () => {
   });
 
   it('opens a piece with a haptic tap on its card', async () => {
-    const piece = await app.storeFinished({ topicTitle: '열어 볼 글', createdAt: MONDAY });
-    await app.signIn();
-    const view = renderAt(app, '/room/bookshelf');
+    const app = await openBookshelf({
+      prepare: (data) => data.storeFinished({ topicTitle: '열어 볼 글', createdAt: MONDAY }),
+    });
     fireEvent.click(screen.getByRole('button', { name: /열어 볼 글/ }));
     expect(app.platform.hapticImpacts).toBe(1);
-    await waitFor(() => expect(view.path()).toBe(`/room/bookshelf/${piece.documentId}`));
+    await waitFor(() => expect(app.path()).toBe(`/room/bookshelf/${app.prepared.documentId}`));
     expect(await screen.findByRole('button', { name: '고쳐쓰기' })).toBeTruthy();
   });
 });

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
+import { openScreens, type ScreenApp, setViewport, USER_ID } from '../../test/screen-harness';
 import { RoomLines } from '../living-room-page/room-lines';
-import { openScreens, type ScreenApp, setViewport } from './screen-harness';
 
 let w: ScreenApp | undefined;
 beforeEach(() => {
@@ -24,7 +24,7 @@ const snackBars = () => Array.from(document.querySelectorAll('.snack-bar')).map(
 
 function setProgress(app: ScreenApp, written: number, trophies: number) {
   const summary = new ActionSummary({
-    documentId: 'u1',
+    documentId: USER_ID,
     contentIds: [],
     currentArticleId: '',
     writtenArticleIds: Array.from({ length: written }, (_, i) => `a${i}`),

@@ -1,25 +1,29 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { AppModel } from '../../models/app-model';
 import { NotiModel } from '../../models/noti-model';
-import { launchScreens, renderAt, type ScreenApp } from '../../test/screen-harness';
+import { openScreens, type ScreenApp, type ScreenData } from '../../test/screen-harness';
 import { timeOfDayText } from './time-of-day-text';
 import { parseTimeFields } from './time-picker-dialog';
 
 let app: ScreenApp;
-let noti: NotiModel;
 
-beforeEach(async () => {
-  app = await launchScreens();
-  noti = app.registry.get(NotiModel);
-  await app.signIn();
-});
 afterEach(() => {
   cleanup();
-  app.close();
+  app?.close();
 });
+
+/**
+ * The settings screen of the signed-in user, stacked on a stand-in for the room; `prepare` runs before the
+ * user's data is loaded.
+ */
+async function openSettings(prepare?: (data: ScreenData) => void | Promise<void>): Promise<void> {
+  app = await openScreens({ path: '/room/settings', standIns: true, prepare });
+}
+
+const noti = () => app.registry.get(NotiModel);
 
 const reminderSwitch = () => screen.getByRole('switch', { name: '알림' });
 const timeButton = () => screen.getByRole('button', { name: /^알림 시간/ });
@@ -47,7 +51,7 @@ async function tapDay(name: string) {
 
 describe('the settings screen with reminders off', () => {
   it('shows the time and days grey and inert, and ignores taps on them', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     expect(reminderSwitch().getAttribute('aria-checked')).toBe('false');
     const details = timeButton().closest('.settings-page__details');
     expect(details?.hasAttribute('inert')).toBe(true);
@@ -55,13 +59,13 @@ describe('the settings screen with reminders off', () => {
     fireEvent.click(timeButton());
     await tapDay('금요일');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(noti.notiDays).toEqual([]);
+    expect(noti().notiDays).toEqual([]);
     expect(await storedDays()).toBeUndefined();
     expect(app.platform.hapticImpacts).toBe(0);
   });
 
   it('switching on with no day chosen saves the setting and schedules nothing', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     await switchOn();
     expect(await app.platform.prefs.getBool('notiEnable')).toBe(true);
     expect(await pending()).toEqual([]);
@@ -69,8 +73,9 @@ describe('the settings screen with reminders off', () => {
   });
 
   it('stays off and says why when the device refuses notifications', async () => {
-    app.platform.notifications.permission = 'denied';
-    renderAt(app, '/room/settings');
+    await openSettings((data) => {
+      data.platform.notifications.permission = 'denied';
+    });
     fireEvent.click(reminderSwitch());
     await settle();
     expect(screen.getByText(NOTI_PERMISSION_DENIED_MESSAGE)).toBeTruthy();
@@ -81,11 +86,11 @@ describe('the settings screen with reminders off', () => {
 
 describe('choosing weekdays', () => {
   it('keeps the order of choice: Friday then Monday is [5, 1], ids 0 and 1; Friday off leaves Monday as id 0', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     await switchOn();
     await tapDay('금요일');
     await tapDay('월요일');
-    expect(noti.notiDays).toEqual([5, 1]);
+    expect(noti().notiDays).toEqual([5, 1]);
     expect(await storedDays()).toEqual(['5', '1']);
     expect((await pending()).map(({ id, weekday }) => [id, weekday])).toEqual([
       [0, 5],
@@ -94,7 +99,7 @@ describe('choosing weekdays', () => {
     expect(day('금요일').getAttribute('aria-pressed')).toBe('true');
 
     await tapDay('금요일');
-    expect(noti.notiDays).toEqual([1]);
+    expect(noti().notiDays).toEqual([1]);
     expect(await storedDays()).toEqual(['1']);
     expect((await pending()).map(({ id, weekday }) => [id, weekday])).toEqual([[0, 1]]);
     expect(day('금요일').getAttribute('aria-pressed')).toBe('false');
@@ -106,12 +111,12 @@ describe('choosing weekdays', () => {
   });
 
   it('two quick taps on one day end where they began, without a duplicate', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     await switchOn();
     fireEvent.click(day('수요일'));
     fireEvent.click(day('수요일'));
     await settle();
-    expect(noti.notiDays).toEqual([]);
+    expect(noti().notiDays).toEqual([]);
     expect(await pending()).toEqual([]);
   });
 });
@@ -140,7 +145,7 @@ describe('the reminder time', () => {
   });
 
   it('shows "오후 10:30" at first; cancelling the picker changes nothing', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     expect(timeButton().textContent).toBe('오후 10:30');
     await switchOn();
     await tapDay('화요일');
@@ -154,13 +159,13 @@ describe('the reminder time', () => {
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(timeButton().textContent).toBe('오후 10:30');
-    expect(noti.notiTime).toBe(2230);
+    expect(noti().notiTime).toBe(2230);
     expect(await app.platform.prefs.getInt('notiTime')).toBe(storedBefore);
     expect(app.platform.notifications.scheduled.length).toBe(scheduledBefore);
   });
 
   it('typing 7:05 in the morning saves 705 and schedules the chosen days at 07:05', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     await switchOn();
     await tapDay('금요일');
     fireEvent.click(timeButton());
@@ -177,14 +182,14 @@ describe('the reminder time', () => {
   });
 
   it('keeps the picker open and says so for a time that does not exist', async () => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     await switchOn();
     fireEvent.click(timeButton());
     const dialog = screen.getByRole('dialog', { name: '시간 입력' });
     fireEvent.change(within(dialog).getByRole('textbox', { name: '분' }), { target: { value: '75' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('올바른 시간을 입력하세요.');
-    expect(noti.notiTime).toBe(2230);
+    expect(noti().notiTime).toBe(2230);
   });
 });
 
@@ -194,7 +199,7 @@ describe('pages and sign-out', () => {
     ['이용약관', 'legal/terms.html'],
     ['개인정보처리방침', 'legal/privacy.html'],
   ])('"%s" opens %s in the in-app browser', async (title, page) => {
-    renderAt(app, '/room/settings');
+    await openSettings();
     fireEvent.click(screen.getByRole('button', { name: title }));
     await settle();
     expect(app.platform.openedUrls).toHaveLength(1);
@@ -202,10 +207,11 @@ describe('pages and sign-out', () => {
   });
 
   it('signs out, clears the current user and shows the login screen', async () => {
-    await app.firebase.identity.signInOnDevice();
-    const view = renderAt(app, '/room/settings');
+    await openSettings(async (data) => {
+      await data.firebase.identity.signInOnDevice();
+    });
     fireEvent.click(screen.getByRole('button', { name: '로그아웃' }));
-    await waitFor(() => expect(view.path()).toBe('/login'));
+    await waitFor(() => expect(app.path()).toBe('/login'));
     await settle();
     expect(app.registry.get(AppModel).currentUser).toBeNull();
     expect(app.firebase.identity.currentUser).toBeNull();

@@ -6,7 +6,14 @@ import { CreateArticleCommand } from '../../commands/articles/create-article-com
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
-import { catalogueResponse, openScreens, type ScreenApp, sampleTopics } from '../room-page/screen-harness';
+import {
+  catalogueResponse,
+  openScreens,
+  type ScreenApp,
+  type ScreenOptions,
+  sampleTopics,
+  USER_ID,
+} from '../../test/screen-harness';
 import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
 import { typingDurationMs } from './use-typed-text';
@@ -36,8 +43,7 @@ async function advanceInSteps(ms: number, step = 25) {
   for (let left = ms; left > 0; left -= step) await advance(Math.min(step, left));
 }
 
-const open = (options: Parameters<typeof openScreens>[0] = {}) =>
-  openScreens({ path: '/room/topicSelection', ...options });
+const open = (options: ScreenOptions = {}) => openScreens({ path: '/room/topicSelection', ...options });
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const paper = () => screen.getByRole('textbox', { name: T.paper }) as HTMLTextAreaElement;
 const overlay = () => document.querySelector('[aria-busy="true"]');
@@ -115,7 +121,7 @@ describe('choosing a topic', () => {
     act(() =>
       app.progress.init(
         new ActionSummary({
-          documentId: 'u1',
+          documentId: USER_ID,
           contentIds: used,
           currentArticleId: '',
           writtenArticleIds: [],
@@ -136,7 +142,7 @@ describe('choosing a topic', () => {
     act(() =>
       app.progress.init(
         new ActionSummary({
-          documentId: 'u1',
+          documentId: USER_ID,
           contentIds: used,
           currentArticleId: '',
           writtenArticleIds: [],
@@ -235,7 +241,7 @@ describe('writing', () => {
       location: ArticleLocation.bookshelf,
     });
     expect([app.progress.writtenArticleCount, app.progress.trophyCount]).toEqual([1, 1]);
-    expect(await (await app.platform.preferences()).getString(draftKey('u1'))).toBeUndefined();
+    expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBeUndefined();
   }, 10_000);
 
   it('offers the used topic no more, already under the overlay', async () => {
@@ -328,7 +334,8 @@ describe('writing', () => {
 });
 
 describe('the draft on the device', () => {
-  const stored = async (platform: MemoryPlatform) => (await platform.preferences()).getString(draftKey('u1'));
+  const stored = async (platform: MemoryPlatform) =>
+    (await platform.preferences()).getString(draftKey(USER_ID));
 
   it('keeps the paper once typing pauses and at once when the page is hidden', async () => {
     w = await open();

@@ -2,19 +2,19 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
-import { resetMainContextForTests } from '../../core/main-context';
-import type { Registry } from '../../core/registry';
-import { AppUser } from '../../data/app-user';
-import { AppModel, SAVE_FILE_NAME } from '../../models/app-model';
-import { createRegistry } from '../../models/model-registry';
-import { MemoryFiles } from '../../platform/files/memory-files';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
-import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
-import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
-import type { IdentityService } from '../../services/identity/identity-service';
-import { BootstrapCommand } from './bootstrap-command';
+import { BootstrapCommand } from '../commands/app/bootstrap-command';
+import { resetMainContextForTests } from '../core/main-context';
+import type { Registry } from '../core/registry';
+import { AppUser } from '../data/app-user';
+import { AppModel, SAVE_FILE_NAME } from '../models/app-model';
+import { createRegistry } from '../models/model-registry';
+import { MemoryFiles } from '../platform/files/memory-files';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { MemoryPreferencesStore } from '../platform/preferences/memory-preferences';
+import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
+import type { IdentityService } from '../services/identity/identity-service';
 
-const CATALOGUE = readFileSync(fileURLToPath(new URL('../../../public/topic_v2.json', import.meta.url)));
+const CATALOGUE = readFileSync(fileURLToPath(new URL('../../public/topic_v2.json', import.meta.url)));
 
 /** What survives between launches on one device. */
 export interface Device {

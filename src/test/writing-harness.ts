@@ -1,14 +1,14 @@
 // Test support: the writing commands against a registry on a fresh IndexedDB database.
-import { resetMainContextForTests, setMainContext } from '../../core/main-context';
-import type { Registry } from '../../core/registry';
-import { AppUser } from '../../data/app-user';
-import { Article, ArticleLocation, type ArticlePatch } from '../../data/article';
-import { ActionSummaryModel } from '../../models/action-summary-model';
-import { AppModel } from '../../models/app-model';
-import { ArticlesModel } from '../../models/articles-model';
-import { createRegistry } from '../../models/model-registry';
-import { createMemoryPlatform } from '../../platform/platform';
-import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
+import { resetMainContextForTests, setMainContext } from '../core/main-context';
+import type { Registry } from '../core/registry';
+import { AppUser } from '../data/app-user';
+import { Article, ArticleLocation, type ArticlePatch } from '../data/article';
+import { ActionSummaryModel } from '../models/action-summary-model';
+import { AppModel } from '../models/app-model';
+import { ArticlesModel } from '../models/articles-model';
+import { createRegistry } from '../models/model-registry';
+import { createMemoryPlatform } from '../platform/platform';
+import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
 
 export interface WritingApp {
   databaseName: string;

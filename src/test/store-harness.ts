@@ -1,7 +1,7 @@
 // Test support: one FirebaseService per test on each document store the contract suite runs on.
-import type { DocumentData } from './document-store';
-import type { FirebaseService } from './firebase-service';
-import { LocalFirebaseService } from './firebase-service-local';
+import type { DocumentData } from '../services/firebase/document-store';
+import type { FirebaseService } from '../services/firebase/firebase-service';
+import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
 
 export interface ServiceUnderTest {
   service: FirebaseService;
@@ -62,9 +62,9 @@ export const firestoreHarness: StoreHarness = {
         import('firebase/app'),
         import('firebase/firestore'),
         import('firebase/auth'),
-        import('./firebase-service-native'),
-        import('./firestore-document-store'),
-        import('../identity/firebase-identity'),
+        import('../services/firebase/firebase-service-native'),
+        import('../services/firebase/firestore-document-store'),
+        import('../services/identity/firebase-identity'),
       ]);
     const app = initializeApp(
       { apiKey: 'demo-key', projectId: CONTRACT_PROJECT },

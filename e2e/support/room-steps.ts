@@ -1,0 +1,45 @@
+import type { Locator, Page } from 'playwright-core';
+import { waitForPath } from './app';
+
+// Steps that start in the room and work wherever its two pages are scrolled: a picture is tapped by its
+// name with a dispatched click, which needs it neither in view nor under the pointer.
+
+/** Taps a picture of the room by its name. */
+export async function tapStuff(page: Page, name: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name }).dispatchEvent('click');
+}
+
+/** From the room to the typewriter, choosing a topic. */
+export async function openTypewriter(page: Page): Promise<void> {
+  await tapStuff(page, /타자기/);
+  await waitForPath(page, '/room/topicSelection');
+}
+
+/** From the room: the typewriter, writing on the topic shown, with the caret on the paper. */
+export async function startWriting(page: Page): Promise<void> {
+  await openTypewriter(page);
+  await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
+  await page.getByRole('button', { name: '글 완성' }).waitFor();
+  await page.getByRole('textbox', { name: '종이' }).click();
+}
+
+/** From the room: the bookshelf, then the piece on `topicTitle`, read. */
+export async function openShelfPiece(page: Page, topicTitle: string): Promise<void> {
+  await tapStuff(page, '책장: 다 쓴 글 보기');
+  await waitForPath(page, '/room/bookshelf');
+  await page.getByRole('button', { name: new RegExp(topicTitle) }).click();
+}
+
+/** From the room: the piece on `topicTitle`, rewritten with `text` typed at the end of its body. */
+export async function appendToPiece(page: Page, topicTitle: string, text: string): Promise<void> {
+  await openShelfPiece(page, topicTitle);
+  await page.getByRole('button', { name: '고쳐쓰기' }).click();
+  await page.getByRole('textbox', { name: '본문' }).focus();
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type(text);
+}
+
+/** The back arrow of the screen named `screen` (a piece's topic, or "책장"), not of those under it. */
+export function backArrow(page: Page, screen: string): Locator {
+  return page.getByRole('main', { name: screen }).getByRole('button', { name: '뒤로' });
+}
