@@ -22,13 +22,7 @@ export interface WebNotificationApi {
   ): { onclick: ((event: Event) => unknown) | null; close(): void };
 }
 
-interface StoredReminder {
-  id: number;
-  title: string;
-  body: string;
-  weekday: number;
-  hour: number;
-  minute: number;
+interface StoredReminder extends PendingReminder {
   payload: string;
   /** The first instant, in milliseconds since the epoch. */
   first: number;
