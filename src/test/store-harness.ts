@@ -52,9 +52,17 @@ async function openRules(host: string): Promise<void> {
 
 export const firestoreHarness: StoreHarness = {
   name: `Cloud Firestore (emulator at ${EMULATOR ?? 'none'})`,
-  skipReason: EMULATOR ? undefined : 'FIRESTORE_EMULATOR_HOST is not set',
+  // Where the test scripts started an emulator, the suite must run: a missing host then fails it.
+  skipReason:
+    EMULATOR || process.env.PAPERLOFT_FIRESTORE === 'required'
+      ? undefined
+      : 'FIRESTORE_EMULATOR_HOST is not set',
   async make() {
-    const host = EMULATOR ?? '';
+    if (!EMULATOR)
+      throw new Error(
+        'The Firestore emulator was started for this run, but FIRESTORE_EMULATOR_HOST is not set',
+      );
+    const host = EMULATOR;
     rulesOpened ??= openRules(host);
     await rulesOpened;
     const [{ initializeApp, deleteApp }, firestoreSdk, { getAuth }, native, store, identity] =

@@ -9,9 +9,9 @@ import { FirebaseService } from './firebase-service';
 import type { FirestoreDocumentStore } from './firestore-document-store';
 
 // firestore.rules against the app's own reads and writes (they must pass) and against another user's
-// and a signed-out client's (they must be refused). The Firestore emulator needs Java 21 and a download
-// of its own, so the emulator part runs only where FIRESTORE_EMULATOR_HOST names one (for example under
-// `firebase emulators:exec --only firestore`), and is skipped everywhere else. The static part runs always.
+// and a signed-out client's (they must be refused). The emulator part runs where FIRESTORE_EMULATOR_HOST
+// names a Firestore emulator (`npm run test:unit` starts one where the Google Cloud CLI has it) and is
+// skipped everywhere else. The static part runs always.
 
 const RULES = readFileSync('firestore.rules', 'utf8');
 const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
@@ -49,10 +49,15 @@ interface Client {
   dispose(): Promise<void>;
 }
 
-describe.skipIf(!EMULATOR)(
+// Where the test scripts started an emulator (PAPERLOFT_FIRESTORE=required) this part must run, never skip.
+describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
   'firestore.rules on the Firestore emulator (runs only with FIRESTORE_EMULATOR_HOST)',
   () => {
-    const host = EMULATOR ?? '';
+    if (!EMULATOR)
+      throw new Error(
+        'The Firestore emulator was started for this run, but FIRESTORE_EMULATOR_HOST is not set',
+      );
+    const host = EMULATOR;
     const [hostname = '127.0.0.1', port = '8080'] = host.split(':');
     const clients: Client[] = [];
 

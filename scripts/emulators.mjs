@@ -1,0 +1,164 @@
+#!/usr/bin/env node
+// Runs a command with the emulators the cloud tests talk to, each on a free port of its own, so that two
+// runs on one machine never clash:
+//
+//   node scripts/emulators.mjs firestore -- vitest run
+//   node scripts/emulators.mjs auth -- vitest run --config vitest.auth.config.ts
+//
+// firestore: the Google Cloud CLI's Firestore emulator (`gcloud emulators firestore`), started in its own
+//   process group and stopped at the end; FIRESTORE_EMULATOR_HOST names it, and PAPERLOFT_FIRESTORE=required
+//   tells the Firestore suites that they must run, not skip. Where the CLI is missing, the command runs
+//   without it (those suites skip) after one line that says how to get them. A FIRESTORE_EMULATOR_HOST that
+//   is already set is used as it is.
+// auth: the Firebase Auth emulator of a pinned firebase-tools, through `firebase emulators:exec`, which
+//   sets FIREBASE_AUTH_EMULATOR_HOST for the command.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const FIREBASE_TOOLS = 'firebase-tools@15.37.0';
+const PROJECT = 'demo-paperloft';
+const HOST = '127.0.0.1';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const separator = process.argv.indexOf('--');
+const wanted = new Set(process.argv.slice(2, separator < 0 ? undefined : separator));
+const command = separator < 0 ? [] : process.argv.slice(separator + 1);
+const unknown = [...wanted].filter((name) => name !== 'firestore' && name !== 'auth');
+if (command.length === 0 || unknown.length > 0) {
+  console.error('usage: node scripts/emulators.mjs [firestore] [auth] -- <command> [args…]');
+  process.exit(2);
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Quotes one argument for the shell that `emulators:exec` runs its script in. */
+function shellQuote(arg) {
+  return /^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replaceAll("'", "'\\''")}'`;
+}
+
+const cleanups = [];
+function cleanUp() {
+  while (cleanups.length > 0) cleanups.pop()();
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
+
+function hasFirestoreEmulator() {
+  const probe = spawnSync('gcloud', ['emulators', 'firestore', 'start', '--help'], { stdio: 'ignore' });
+  return probe.status === 0;
+}
+
+async function startFirestore() {
+  const port = await freePort();
+  const host = `${HOST}:${port}`;
+  const log = [];
+  const child = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=${host}`], {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => log.push(String(chunk)));
+  cleanups.push(() => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      const response = await fetch(`http://${host}/`);
+      if (response.ok) return host;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  cleanUp();
+  throw new Error(`The Firestore emulator did not start on ${host}:\n${log.join('')}`);
+}
+
+/** A firebase.json for this run: the repository's, with the Auth emulator and its helpers on free ports. */
+async function authConfig() {
+  const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  config.emulators = {
+    auth: { host: HOST, port: auth },
+    hub: { host: HOST, port: hub },
+    logging: { host: HOST, port: logging },
+    ui: { enabled: false },
+  };
+  delete config.firestore; // only the Auth emulator runs; the rules stay the repository's
+  const folder = mkdtempSync(path.join(tmpdir(), 'paperloft-emulators-'));
+  cleanups.push(() => rmSync(folder, { recursive: true, force: true }));
+  const file = path.join(folder, 'firebase.json');
+  writeFileSync(file, JSON.stringify(config, null, 2));
+  return file;
+}
+
+async function main() {
+  const env = { ...process.env };
+  if (wanted.has('firestore') && !env.FIRESTORE_EMULATOR_HOST) {
+    if (hasFirestoreEmulator()) {
+      env.FIRESTORE_EMULATOR_HOST = await startFirestore();
+      env.PAPERLOFT_FIRESTORE = 'required';
+      console.log(`Firestore emulator on ${env.FIRESTORE_EMULATOR_HOST}`);
+    } else {
+      console.log(
+        'No Firestore emulator here: the cloud store suites skip. To run them, install the Google Cloud CLI ' +
+          'with its Firestore emulator (Java 17+), or start one and set FIRESTORE_EMULATOR_HOST.',
+      );
+    }
+  }
+
+  let argv = command;
+  if (wanted.has('auth')) {
+    const config = await authConfig();
+    argv = [
+      'npx',
+      '--yes',
+      FIREBASE_TOOLS,
+      'emulators:exec',
+      '--config',
+      config,
+      '--only',
+      'auth',
+      '--project',
+      PROJECT,
+      command.map(shellQuote).join(' '),
+    ];
+  }
+  const [program = '', ...args] = argv;
+  const run = spawnSync(program, args, { stdio: 'inherit', env, cwd: root });
+  cleanUp();
+  if (run.error) throw run.error;
+  return run.status ?? 1;
+}
+
+main().then(
+  (status) => process.exit(status),
+  (error) => {
+    cleanUp();
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
