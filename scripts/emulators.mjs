@@ -4,6 +4,7 @@
 //
 //   node scripts/emulators.mjs firestore -- vitest run
 //   node scripts/emulators.mjs auth -- vitest run --config vitest.auth.config.ts
+//   node scripts/emulators.mjs firestore auth cloud-app -- vite      (npm run start:cloud)
 //
 // firestore: the Google Cloud CLI's Firestore emulator (`gcloud emulators firestore`), started in its own
 //   process group and stopped at the end; FIRESTORE_EMULATOR_HOST names it, and PAPERLOFT_FIRESTORE=required
@@ -12,6 +13,8 @@
 //   is already set is used as it is.
 // auth: the Firebase Auth emulator of a pinned firebase-tools, through `firebase emulators:exec`, which
 //   sets FIREBASE_AUTH_EMULATOR_HOST for the command.
+// cloud-app: the command is the app: it gets a demo Firebase config and both emulators' hosts as the
+//   VITE_* build settings, and Firestore enforces the repository's firestore.rules.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -27,11 +30,25 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const separator = process.argv.indexOf('--');
 const wanted = new Set(process.argv.slice(2, separator < 0 ? undefined : separator));
 const command = separator < 0 ? [] : process.argv.slice(separator + 1);
-const unknown = [...wanted].filter((name) => name !== 'firestore' && name !== 'auth');
-if (command.length === 0 || unknown.length > 0) {
-  console.error('usage: node scripts/emulators.mjs [firestore] [auth] -- <command> [args…]');
+const unknown = [...wanted].filter((name) => !['firestore', 'auth', 'cloud-app'].includes(name));
+const cloudApp = wanted.has('cloud-app');
+if (
+  command.length === 0 ||
+  unknown.length > 0 ||
+  (cloudApp && !(wanted.has('firestore') && wanted.has('auth')))
+) {
+  console.error('usage: node scripts/emulators.mjs [firestore] [auth] [cloud-app] -- <command> [args…]');
+  console.error('(cloud-app needs both emulators)');
   process.exit(2);
 }
+
+/** The web config of the demo project the emulators serve; a demo- project never reaches Google's servers. */
+const DEMO_CONFIG = JSON.stringify({
+  apiKey: 'demo-api-key',
+  projectId: PROJECT,
+  authDomain: `${PROJECT}.firebaseapp.com`,
+  appId: 'demo-app',
+});
 
 /** A port nothing listens on now. */
 function freePort() {
@@ -66,11 +83,13 @@ function hasFirestoreEmulator() {
   return probe.status === 0;
 }
 
-async function startFirestore() {
+async function startFirestore({ rules }) {
   const port = await freePort();
   const host = `${HOST}:${port}`;
   const log = [];
-  const child = spawn('gcloud', ['emulators', 'firestore', 'start', `--host-port=${host}`], {
+  const args = ['emulators', 'firestore', 'start', `--host-port=${host}`];
+  if (rules) args.push(`--rules=${path.join(root, 'firestore.rules')}`);
+  const child = spawn('gcloud', args, {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -98,9 +117,9 @@ async function startFirestore() {
 }
 
 /** A firebase.json for this run: the repository's, with the Auth emulator and its helpers on free ports. */
-async function authConfig() {
+async function authConfig(auth) {
   const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+  const [hub, logging] = [await freePort(), await freePort()];
   config.emulators = {
     auth: { host: HOST, port: auth },
     hub: { host: HOST, port: hub },
@@ -117,11 +136,15 @@ async function authConfig() {
 
 async function main() {
   const env = { ...process.env };
-  if (wanted.has('firestore') && !env.FIRESTORE_EMULATOR_HOST) {
+  if (wanted.has('firestore') && (cloudApp || !env.FIRESTORE_EMULATOR_HOST)) {
     if (hasFirestoreEmulator()) {
-      env.FIRESTORE_EMULATOR_HOST = await startFirestore();
+      env.FIRESTORE_EMULATOR_HOST = await startFirestore({ rules: cloudApp });
       env.PAPERLOFT_FIRESTORE = 'required';
       console.log(`Firestore emulator on ${env.FIRESTORE_EMULATOR_HOST}`);
+    } else if (cloudApp) {
+      throw new Error(
+        'Cloud mode on emulators needs the Google Cloud CLI with its Firestore emulator (Java 17+).',
+      );
     } else {
       console.log(
         'No Firestore emulator here: the cloud store suites skip. To run them, install the Google Cloud CLI ' +
@@ -132,7 +155,16 @@ async function main() {
 
   let argv = command;
   if (wanted.has('auth')) {
-    const config = await authConfig();
+    const authPort = await freePort();
+    const config = await authConfig(authPort);
+    if (cloudApp) {
+      env.VITE_FIREBASE_CONFIG = DEMO_CONFIG;
+      env.VITE_FIRESTORE_EMULATOR_HOST = env.FIRESTORE_EMULATOR_HOST;
+      env.VITE_AUTH_EMULATOR_HOST = `${HOST}:${authPort}`;
+      console.log(
+        `Cloud mode on the emulators: Firestore ${env.FIRESTORE_EMULATOR_HOST}, Auth ${HOST}:${authPort}`,
+      );
+    }
     argv = [
       'npx',
       '--yes',

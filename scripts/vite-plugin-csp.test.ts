@@ -66,6 +66,22 @@ describe('the content security policy', () => {
     });
   });
 
+  it('reaches exactly the emulators a cloud build names, and never in local mode', () => {
+    const emulators = { firestoreEmulatorHost: '127.0.0.1:8181', authEmulatorHost: '127.0.0.1:9199' };
+    expect(cspDirectives({ firebaseConfig: cloud(), ...emulators })['connect-src']).toStrictEqual([
+      "'self'",
+      ...FIREBASE_HOSTS,
+      'http://127.0.0.1:8181',
+      'ws://127.0.0.1:8181',
+      'http://127.0.0.1:9199',
+      'ws://127.0.0.1:9199',
+    ]);
+    expect(cspDirectives(emulators)).toStrictEqual(LOCAL);
+    expect(() =>
+      cspDirectives({ firebaseConfig: cloud(), firestoreEmulatorHost: "x:1 'unsafe-eval'" }),
+    ).toThrow(/VITE_FIRESTORE_EMULATOR_HOST/);
+  });
+
   it('adds the Analytics hosts only when the config has a measurement id', () => {
     expect(
       cspDirectives({

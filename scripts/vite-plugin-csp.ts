@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { emulatorHosts, emulatorOrigins } from '../src/services/firebase/emulator-hosts.ts';
 import { parseFirebaseConfig } from '../src/services/firebase/firebase-config.ts';
 
 /** The build settings the policy depends on (the same VITE_* values the app reads). */
@@ -7,6 +8,9 @@ export interface CspSettings {
   firebaseConfig?: string | undefined;
   /** VITE_TOPIC_URL: where the topic catalogue comes from; by default the app's own copy. */
   topicUrl?: string | undefined;
+  /** VITE_FIRESTORE_EMULATOR_HOST and VITE_AUTH_EMULATOR_HOST (host:port) of a cloud build on emulators. */
+  firestoreEmulatorHost?: string | undefined;
+  authEmulatorHost?: string | undefined;
 }
 
 export type CspDirectives = Record<string, readonly string[]>;
@@ -72,6 +76,12 @@ export function cspDirectives(settings: CspSettings = {}): CspDirectives {
     connect.push(...FIREBASE_API_HOSTS);
     script.push(...AUTH_SCRIPT_HOSTS);
     if (config.authDomain) frame.push(`https://${config.authDomain}`);
+    // Exactly the emulators the build names, and only in a cloud build.
+    connect.push(
+      ...emulatorOrigins(
+        emulatorHosts({ firestore: settings.firestoreEmulatorHost, auth: settings.authEmulatorHost }),
+      ),
+    );
     if (config.measurementId) {
       script.push(...ANALYTICS_SCRIPT_HOSTS);
       connect.push(...ANALYTICS_CONNECT_HOSTS);
@@ -131,6 +141,8 @@ export function cspPlugin(): Plugin {
         cspDirectives({
           firebaseConfig: config.env.VITE_FIREBASE_CONFIG,
           topicUrl: config.env.VITE_TOPIC_URL,
+          firestoreEmulatorHost: config.env.VITE_FIRESTORE_EMULATOR_HOST,
+          authEmulatorHost: config.env.VITE_AUTH_EMULATOR_HOST,
         }),
       );
     },

@@ -74,6 +74,9 @@ class ScriptedIdentity implements IdentityService {
   async signInOnDevice(): Promise<never> {
     throw new Error('no device account in cloud mode');
   }
+  async signInWithTestAccount(): Promise<never> {
+    throw new Error('no test account without the emulator');
+  }
   async signOut() {
     this.currentUser = null;
     for (const listener of this.listeners) listener(null);

@@ -36,6 +36,11 @@ export class AuthenticateUserCommand extends BaseAppCommand {
     return this.completeSignIn(await this.firebase.identity.signInOnDevice());
   }
 
+  /** A cloud build on the Auth emulator: the named test account, through the same steps. */
+  async signInWithTestAccount(name: string): Promise<boolean> {
+    return this.completeSignIn(await this.firebase.identity.signInWithTestAccount(name));
+  }
+
   /** Makes sure the user has a user document, then starts making the user current. */
   private async completeSignIn(identityUser: IdentityUser | null): Promise<boolean> {
     const firebase = this.firebase;

@@ -24,6 +24,10 @@ export async function _handleDeviceBtnPressed(): Promise<boolean> {
   return reportFailure(new AuthenticateUserCommand().signInOnDevice());
 }
 
+export async function _handleTestAccountBtnPressed(name: string): Promise<boolean> {
+  return reportFailure(new AuthenticateUserCommand().signInWithTestAccount(name));
+}
+
 /** Signs out of the identity service and clears the current user and the save file's user. */
 export async function signOut(): Promise<void> {
   await new SignOutCommand().run();

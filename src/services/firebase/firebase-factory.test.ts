@@ -50,16 +50,27 @@ describe('FirebaseFactory', () => {
   });
 
   it.each([
-    ['web', false],
-    ['android', true],
-    ['ios', true],
-  ] as const)('makes the cloud service on %s from VITE_FIREBASE_CONFIG (native %s)', async (os, native) => {
-    vi.stubEnv('VITE_FIREBASE_CONFIG', JSON.stringify(CONFIG));
-    const service = await FirebaseFactory.create(createMemoryPlatform({ os }));
-    expect(cloud.create).toHaveBeenCalledWith({ config: CONFIG, native });
-    expect(service.init).toBe(cloud.init);
-    expect(cloud.init).toHaveBeenCalledTimes(1);
-  });
+    ['web', 'web', false, {}, {}],
+    ['android', 'android', true, {}, {}],
+    ['ios', 'ios', true, {}, {}],
+    [
+      'web on the emulators',
+      'web',
+      false,
+      { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8181', VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9199' },
+      { firestore: { host: '127.0.0.1', port: 8181 }, auth: { host: '127.0.0.1', port: 9199 } },
+    ],
+  ] as const)(
+    'makes the cloud service on %s from VITE_FIREBASE_CONFIG',
+    async (_name, os, native, env, emulators) => {
+      vi.stubEnv('VITE_FIREBASE_CONFIG', JSON.stringify(CONFIG));
+      for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+      const service = await FirebaseFactory.create(createMemoryPlatform({ os }));
+      expect(cloud.create).toHaveBeenCalledWith({ config: CONFIG, native, emulators });
+      expect(service.init).toBe(cloud.init);
+      expect(cloud.init).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('fails start-up on a malformed configuration, before any service is made or initialised', async () => {
     vi.stubEnv('VITE_FIREBASE_CONFIG', '{"apiKey": "k"}');

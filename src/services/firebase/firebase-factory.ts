@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform/platform';
+import { emulatorHosts } from './emulator-hosts';
 import { parseFirebaseConfig } from './firebase-config';
 import type { FirebaseService } from './firebase-service';
 
@@ -8,6 +9,10 @@ async function createCloudService(configText: string, platform: Platform): Promi
   return NativeFirebaseService.create({
     config: parseFirebaseConfig(configText),
     native: platform.system.isNative,
+    emulators: emulatorHosts({
+      firestore: import.meta.env.VITE_FIRESTORE_EMULATOR_HOST,
+      auth: import.meta.env.VITE_AUTH_EMULATOR_HOST,
+    }),
   });
 }
 

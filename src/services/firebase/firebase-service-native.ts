@@ -1,6 +1,7 @@
 // Cloud mode only: this module pulls in the Firebase SDK, so the factory reaches it through import() alone.
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
+  connectFirestoreEmulator,
   type Firestore,
   initializeFirestore,
   persistentLocalCache,
@@ -8,6 +9,7 @@ import {
 } from 'firebase/firestore';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { FirebaseIdentity } from '../identity/firebase-identity';
+import type { EmulatorHosts } from './emulator-hosts';
 import type { FirebaseWebConfig } from './firebase-config';
 import { FirebaseService } from './firebase-service';
 import { FirestoreDocumentStore } from './firestore-document-store';
@@ -16,6 +18,8 @@ export interface NativeFirebaseServiceOptions {
   config: FirebaseWebConfig;
   /** True on Android and iOS (native sign-in dialogs, Auth state in IndexedDB). */
   native: boolean;
+  /** Emulators to talk to instead of Google's servers (development and tests). */
+  emulators?: EmulatorHosts;
 }
 
 /** Cloud mode: the records in Cloud Firestore, the user from Firebase Authentication (Google or Apple). */
@@ -27,6 +31,8 @@ export class NativeFirebaseService extends FirebaseService {
     readonly app: FirebaseApp,
     store: FirestoreDocumentStore,
     identity: FirebaseIdentity,
+    /** On the emulators, where Analytics has no server to reach: screen views are dropped. */
+    private readonly _emulated = false,
   ) {
     super(store, identity);
   }
@@ -35,20 +41,24 @@ export class NativeFirebaseService extends FirebaseService {
    * Initialises the default Firebase app and makes the service on it. Firestore keeps a persistent cache,
    * so writes made offline survive a restart of the app until they reach the server.
    */
-  static create({ config, native }: NativeFirebaseServiceOptions): NativeFirebaseService {
+  static create({ config, native, emulators = {} }: NativeFirebaseServiceOptions): NativeFirebaseService {
     const app = initializeApp(config);
     const firestore = initializeFirestore(app, {
       localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
     });
+    if (emulators.firestore)
+      connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
     return new NativeFirebaseService(
       app,
       new FirestoreDocumentStore(firestore),
-      FirebaseIdentity.create(app, { native }),
+      FirebaseIdentity.create(app, { native, emulator: emulators.auth }),
+      emulators.firestore !== undefined || emulators.auth !== undefined,
     );
   }
 
   /** Firebase Analytics screen views, loaded on first use; where Analytics is unsupported they are dropped. */
   override screenAnalytics(): Analytics {
+    if (this._emulated) return { logScreenView() {} };
     const client = import('firebase/analytics')
       .then(async (analytics) =>
         (await analytics.isSupported())

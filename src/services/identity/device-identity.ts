@@ -72,6 +72,10 @@ export class DeviceIdentity implements IdentityService {
     return user;
   }
 
+  async signInWithTestAccount(): Promise<never> {
+    throw new SignInUnavailableError('test', NOT_HERE);
+  }
+
   async signOut(): Promise<void> {
     await this._restored;
     const prefs = await this._prefs;

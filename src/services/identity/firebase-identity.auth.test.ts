@@ -103,8 +103,25 @@ describe.skipIf(!HOST)('FirebaseIdentity on the Auth emulator', () => {
     stop();
   });
 
-  it('refuses a device sign-in in cloud mode', async () => {
+  it('refuses a device sign-in in cloud mode, and a test account without the emulator option', async () => {
     expect(identity.methods).toEqual(['google', 'apple']);
     await expect(identity.signInOnDevice()).rejects.toThrow(/not available/);
+    await expect(identity.signInWithTestAccount('고양이')).rejects.toThrow(/not available/);
+  });
+
+  it('signs a named test account in with the emulator option: the same name is the same account', async () => {
+    const [host = '', port = ''] = (HOST ?? '').split(':');
+    const tester = new FirebaseIdentity(identity.auth, {
+      native: false,
+      emulator: { host, port: Number(port) },
+    });
+    expect(tester.methods).toEqual(['google', 'apple', 'test']);
+    const first = await tester.signInWithTestAccount('Tester One');
+    expect(first?.email).toBe('tester-one@test.paperloft.app');
+    await tester.signOut();
+    expect((await tester.signInWithTestAccount(' tester one '))?.uid).toBe(first?.uid);
+    const korean = await tester.signInWithTestAccount('둘');
+    expect(korean?.uid).not.toBe(first?.uid);
+    expect((await tester.signInWithTestAccount('셋'))?.uid).not.toBe(korean?.uid);
   });
 });

@@ -2,6 +2,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
+  connectAuthEmulator,
   GoogleAuthProvider,
   getAuth,
   indexedDBLocalPersistence,
@@ -14,6 +15,7 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
+import type { EmulatorHost } from '../firebase/emulator-hosts';
 import {
   AppleCredential,
   GoogleAccount,
@@ -68,6 +70,28 @@ function claim(claims: Record<string, unknown>, key: string): string | null {
 export interface FirebaseIdentityOptions {
   /** True on Android and iOS: the provider dialogs are native, Firebase Auth keeps its state in IndexedDB. */
   native: boolean;
+  /** The Auth emulator to use instead of Google's servers; it also offers the test-account sign-in. */
+  emulator?: EmulatorHost | undefined;
+}
+
+/**
+ * The unsigned Google ID token the Auth emulator takes for a named test account: the same name always
+ * gives the same account.
+ */
+export function testAccountToken(name: string): string {
+  // Letters other than a-z and digits are kept as their code points, so every name has its own account.
+  const handle =
+    Array.from(name.trim().toLowerCase(), (c) =>
+      /[a-z0-9]/.test(c) ? c : /\s/.test(c) ? '-' : `u${c.codePointAt(0)?.toString(16)}`,
+    )
+      .join('')
+      .replace(/-+/g, '-') || 'tester';
+  return JSON.stringify({
+    sub: `test-${handle}`,
+    email: `${handle}@test.paperloft.app`,
+    email_verified: true,
+    name: name.trim() || handle,
+  });
 }
 
 /**
@@ -77,20 +101,25 @@ export interface FirebaseIdentityOptions {
  * so the web SDK (and Firestore with it) always holds the signed-in user.
  */
 export class FirebaseIdentity implements IdentityService {
-  readonly methods: readonly SignInMethod[] = ['google', 'apple'];
+  readonly methods: readonly SignInMethod[];
   /** Accounts and credentials whose popup has already signed in, with the account it signed in. */
   private readonly _popupUsers = new WeakMap<GoogleAccount | AppleCredential, IdentityUser | null>();
 
   constructor(
     readonly auth: Auth,
     private readonly _options: FirebaseIdentityOptions,
-  ) {}
+  ) {
+    this.methods = _options.emulator ? ['google', 'apple', 'test'] : ['google', 'apple'];
+  }
 
   /** The Auth instance of `app`: on phones made with IndexedDB persistence (no popup resolver is needed there). */
   static create(app: FirebaseApp, options: FirebaseIdentityOptions): FirebaseIdentity {
     const auth = options.native
       ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
       : getAuth(app);
+    const { emulator } = options;
+    if (emulator)
+      connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
     return new FirebaseIdentity(auth, options);
   }
 
@@ -200,6 +229,15 @@ export class FirebaseIdentity implements IdentityService {
 
   async signInOnDevice(): Promise<never> {
     throw new SignInUnavailableError('device', 'in cloud mode: sign in with Google or Apple');
+  }
+
+  async signInWithTestAccount(name: string): Promise<IdentityUser | null> {
+    if (!this._options.emulator) throw new SignInUnavailableError('test', 'without the Auth emulator');
+    const result = await signInWithCredential(
+      this.auth,
+      GoogleAuthProvider.credential(testAccountToken(name)),
+    );
+    return identityUser(result.user);
   }
 
   /** Signs out of Firebase, then (on phones) of the native provider session, so the chooser shows next time. */

@@ -35,7 +35,8 @@ export interface IdentityUser {
   readonly email: string | null;
 }
 
-export type SignInMethod = 'google' | 'apple' | 'device';
+/** 'test': a named test account, offered only by a cloud build on the Auth emulator. */
+export type SignInMethod = 'google' | 'apple' | 'device' | 'test';
 
 export type UserListener = (user: IdentityUser | null) => void;
 
@@ -157,6 +158,12 @@ export interface IdentityService {
    * sign-out returns the same id, and with it every piece written before.
    */
   signInOnDevice(): Promise<IdentityUser>;
+
+  /**
+   * Signs in as the test account `name` on the Auth emulator (cloud builds for development and tests), with
+   * no network beyond the emulator: the same name is the same account every time.
+   */
+  signInWithTestAccount(name: string): Promise<IdentityUser | null>;
 
   /** Signs out; listeners then receive null. The device account keeps its id for the next sign-in. */
   signOut(): Promise<void>;

@@ -20,6 +20,7 @@ import {
 import { SnackBarHost } from '../../styled/snack-bar/snack-bar-host';
 import { LoginScreen } from './login-screen';
 import { SignInTexts, signInFailureText } from './sign-in-failure';
+import { TEST_ACCOUNT_TEXTS } from './test-account-sign-in';
 
 // Sign-ins that end without a user, through the login screen with a stand-in identity: the screen
 // says in Korean what happened, logs the error, changes nothing, and the next press can still succeed.
@@ -68,7 +69,8 @@ type Step = () => Promise<unknown>;
 class StandInIdentity implements IdentityService {
   readonly methods: readonly SignInMethod[] = ['google', 'apple', 'device'];
   currentUser: IdentityUser | null = null;
-  steps: Partial<Record<'chooser' | 'google' | 'apple' | 'appleDialog' | 'device', Step>> = {};
+  steps: Partial<Record<'chooser' | 'google' | 'apple' | 'appleDialog' | 'device' | 'test', Step>> = {};
+  readonly testNames: string[] = [];
   private readonly listeners = new Set<UserListener>();
 
   onUserChanged(listener: UserListener) {
@@ -98,6 +100,10 @@ class StandInIdentity implements IdentityService {
   }
   async signInOnDevice() {
     return this.signedIn(await this.run<IdentityUser>('device', USER)) as IdentityUser;
+  }
+  async signInWithTestAccount(name: string) {
+    this.testNames.push(name);
+    return this.signedIn(await this.run<IdentityUser | null>('test', USER));
   }
   async signOut() {
     this.signedIn(null);
@@ -261,5 +267,27 @@ describe('a sign-in that ends without a user', () => {
     expect(signInFailureText(authError('auth/internal-error'))).toBe(SignInTexts.offline);
     online.mockReturnValue(true);
     expect(signInFailureText(authError('auth/internal-error'))).toBe(SignInTexts.failed);
+  });
+});
+
+describe('the test account of a build on the Auth emulator', () => {
+  it.each([
+    ['offered by the identity', ['google', 'apple', 'test'] as const, true],
+    ['absent otherwise', ['google', 'apple'] as const, false],
+  ])('is %s', async (_name, methods, shown) => {
+    const identity = new StandInIdentity();
+    Object.assign(identity, { methods });
+    await showLogin(identity);
+    expect(screen.queryByRole('button', { name: TEST_ACCOUNT_TEXTS.button }) !== null).toBe(shown);
+  });
+
+  it('signs in as the name typed, through the same steps as the other sign-ins', async () => {
+    const identity = new StandInIdentity();
+    Object.assign(identity, { methods: ['google', 'apple', 'test'] });
+    const { app: appModel } = await showLogin(identity);
+    fireEvent.change(screen.getByLabelText(TEST_ACCOUNT_TEXTS.label), { target: { value: '두번째' } });
+    fireEvent.click(screen.getByRole('button', { name: TEST_ACCOUNT_TEXTS.button }));
+    await waitFor(() => expect(appModel.currentUser?.documentId).toBe('fb-uid'));
+    expect(identity.testNames).toEqual(['두번째']);
   });
 });

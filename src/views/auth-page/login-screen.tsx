@@ -9,10 +9,12 @@ import {
 import { AppConfig } from '../../config';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
-import { useRegistry } from '../../core/registry-hooks';
+import { useProvided, useRegistry } from '../../core/registry-hooks';
+import { FirebaseService } from '../../services/firebase/firebase-service';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { signInFailureText } from './sign-in-failure';
 import { AppleLogo, GoogleLogo } from './sign-in-logos';
+import { TestAccountSignIn } from './test-account-sign-in';
 
 const SLIDE_MS = 2000;
 const SLIDE_FROM_PX = 70;
@@ -37,6 +39,7 @@ function useCatSlide(): number {
 export function LoginScreen() {
   const catLeft = useCatSlide();
   const { platform } = useRegistry();
+  const offersTestAccount = useProvided(FirebaseService).identity.methods.includes('test');
   const isIos = platform.system.os === 'ios';
   const { showSnackBar } = useSnackBar();
 
@@ -94,6 +97,7 @@ export function LoginScreen() {
                 <GoogleLogo />
                 Google 계정으로 로그인
               </button>
+              {offersTestAccount && <TestAccountSignIn signIn={signIn} />}
             </>
           ) : (
             <button
