@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pageErrors, snackBars, startFresh, waitForPath } from './support/app';
 import { PHONE, SMALL_PHONE, useJourney } from './support/browser';
+import { toRightPage } from './support/room-steps';
 import { storedPieces } from './support/shelf';
 
 const PARAGRAPH =
@@ -21,18 +22,6 @@ const offeredTopics = (page: Page) =>
 const stuff = (page: Page, prefix: string) =>
   page.evaluate((p) => document.querySelector(`[data-stuff^="${p}"]`)?.getAttribute('data-stuff'), prefix);
 const paper = (page: Page) => page.getByRole('textbox', { name: '종이' });
-
-async function toRightPage(page: Page) {
-  // A mouse drag across the room, as on a desktop browser; touch scrolls natively.
-  await page.mouse.move(320, 300);
-  await page.mouse.down();
-  await page.mouse.move(200, 300, { steps: 6 });
-  await page.mouse.move(120, 300, { steps: 6 });
-  await page.mouse.up();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('.two-page-view')?.scrollLeft))
-    .toBe(page.viewportSize()?.width);
-}
 
 async function toLeftPage(page: Page) {
   await page.evaluate(() =>

@@ -15,6 +15,8 @@
 //   sets FIREBASE_AUTH_EMULATOR_HOST for the command.
 // cloud-app: the command is the app: it gets a demo Firebase config and both emulators' hosts as the
 //   VITE_* build settings, and Firestore enforces the repository's firestore.rules.
+// skip-without-emulator: where the Firestore emulator is missing, say so and succeed without running the
+//   command (the cloud journeys on a machine without the Google Cloud CLI).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -30,7 +32,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const separator = process.argv.indexOf('--');
 const wanted = new Set(process.argv.slice(2, separator < 0 ? undefined : separator));
 const command = separator < 0 ? [] : process.argv.slice(separator + 1);
-const unknown = [...wanted].filter((name) => !['firestore', 'auth', 'cloud-app'].includes(name));
+const unknown = [...wanted].filter(
+  (name) => !['firestore', 'auth', 'cloud-app', 'skip-without-emulator'].includes(name),
+);
 const cloudApp = wanted.has('cloud-app');
 if (
   command.length === 0 ||
@@ -141,6 +145,12 @@ async function main() {
       env.FIRESTORE_EMULATOR_HOST = await startFirestore({ rules: cloudApp });
       env.PAPERLOFT_FIRESTORE = 'required';
       console.log(`Firestore emulator on ${env.FIRESTORE_EMULATOR_HOST}`);
+    } else if (wanted.has('skip-without-emulator')) {
+      console.log(
+        `No Firestore emulator here: skipped \`${command.join(' ')}\`. To run it, install the Google Cloud CLI ` +
+          'with its Firestore emulator (Java 17+).',
+      );
+      return 0;
     } else if (cloudApp) {
       throw new Error(
         'Cloud mode on emulators needs the Google Cloud CLI with its Firestore emulator (Java 17+).',

@@ -29,14 +29,18 @@ async function waitForServer(url: string, timeoutMs: number): Promise<void> {
   throw new Error(`The preview server did not answer at ${url}`);
 }
 
-/** Serves the built app with `vite preview` for every journey. */
+/**
+ * Serves the built app with `vite preview` for every journey: `dist/`, or the folder PREVIEW_OUT_DIR names
+ * (the cloud build of the cloud journeys).
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}/`;
+  const outDir = process.env.PREVIEW_OUT_DIR ? ['--outDir', process.env.PREVIEW_OUT_DIR] : [];
   // --bypass-lock: a preview or dev server that someone else runs on this folder must not stop the journeys.
   const server: ChildProcess = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock', ...outDir],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,

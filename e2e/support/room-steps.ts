@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { waitForPath } from './app';
 
 // Steps that start in the room and work wherever its two pages are scrolled: a picture is tapped by its
@@ -42,4 +43,17 @@ export async function appendToPiece(page: Page, topicTitle: string, text: string
 /** The back arrow of the screen named `screen` (a piece's topic, or "책장"), not of those under it. */
 export function backArrow(page: Page, screen: string): Locator {
   return page.getByRole('main', { name: screen }).getByRole('button', { name: '뒤로' });
+}
+
+/** Swipes the room over to its right page (the progress). */
+export async function toRightPage(page: Page) {
+  // A mouse drag across the room, as on a desktop browser; touch scrolls natively.
+  await page.mouse.move(320, 300);
+  await page.mouse.down();
+  await page.mouse.move(200, 300, { steps: 6 });
+  await page.mouse.move(120, 300, { steps: 6 });
+  await page.mouse.up();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('.two-page-view')?.scrollLeft))
+    .toBe(page.viewportSize()?.width);
 }

@@ -25,6 +25,7 @@ import {
   SignInUnavailableError,
   type UserListener,
 } from './identity-service';
+import { testAccountToken } from './test-account';
 
 const APPLE_PROVIDER_ID = 'apple.com';
 const APPLE_SCOPES = ['email', 'name'];
@@ -72,26 +73,6 @@ export interface FirebaseIdentityOptions {
   native: boolean;
   /** The Auth emulator to use instead of Google's servers; it also offers the test-account sign-in. */
   emulator?: EmulatorHost | undefined;
-}
-
-/**
- * The unsigned Google ID token the Auth emulator takes for a named test account: the same name always
- * gives the same account.
- */
-export function testAccountToken(name: string): string {
-  // Letters other than a-z and digits are kept as their code points, so every name has its own account.
-  const handle =
-    Array.from(name.trim().toLowerCase(), (c) =>
-      /[a-z0-9]/.test(c) ? c : /\s/.test(c) ? '-' : `u${c.codePointAt(0)?.toString(16)}`,
-    )
-      .join('')
-      .replace(/-+/g, '-') || 'tester';
-  return JSON.stringify({
-    sub: `test-${handle}`,
-    email: `${handle}@test.paperloft.app`,
-    email_verified: true,
-    name: name.trim() || handle,
-  });
 }
 
 /**
