@@ -198,12 +198,12 @@ describe('WebAudioKeyClicks', () => {
     [
       'cannot read a sound',
       (t) => ({ ...t.env, read: () => Promise.reject(new Error('revoked')) }),
-      /did not decode.*revoked/,
+      /could not be read and decoded.*revoked/,
     ],
     [
       'cannot decode a sound',
       (t) => ({ ...t.env, read: async () => new TextEncoder().encode('broken').buffer }),
-      /did not decode/,
+      /could not be read and decoded.*EncodingError/,
     ],
     [
       'will not resume',

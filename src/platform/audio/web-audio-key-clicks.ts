@@ -157,7 +157,7 @@ export class WebAudioKeyClicks implements KeyClicks {
             return buffer;
           },
           (error: unknown) => {
-            this.refuse(`${address} did not decode`, error);
+            this.refuse(`${address} could not be read and decoded`, error);
             return undefined;
           },
         );
