@@ -201,8 +201,7 @@ describe('the typewriter sound', () => {
   const setButton = (name: string) => screen.getByRole('button', { name });
   const pressedSets = () =>
     SOUND_SET_NAMES.filter((name) => setButton(name).getAttribute('aria-pressed') === 'true');
-  const setsInert = () =>
-    setButton(SOUND_SET_NAMES[0]).closest('.settings-page__details')?.hasAttribute('inert');
+  const setsInert = () => setButton('가벼운 소리').closest('.settings-page__details')?.hasAttribute('inert');
   const played = () =>
     app.platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
   const stored = (key: string) => app.platform.prefs.values.get(key);

@@ -1,11 +1,8 @@
-/** The five sets of key sounds, 0 (the lightest) … 4 (the deepest), by the name the screen gives them. */
-export const SOUND_SET_NAMES = [
-  '가벼운 소리',
-  '맑은 소리',
-  '포근한 소리',
-  '묵직한 소리',
-  '깊은 소리',
-] as const;
+/** The five sets of key sounds, 0 (the lightest) … 4 (the deepest), by the word each button shows. */
+const SOUND_SET_WORDS = ['가벼운', '맑은', '포근한', '묵직한', '깊은'] as const;
+const nameOf = (word: string) => `${word} 소리`;
+/** Their names: "가벼운 소리" … "깊은 소리". */
+export const SOUND_SET_NAMES = SOUND_SET_WORDS.map(nameOf);
 
 export interface SoundSetButtonsProps {
   /** The set chosen, 0 … 4. */
@@ -15,13 +12,14 @@ export interface SoundSetButtonsProps {
   onChoose: (set: number) => void;
 }
 
-/** Five buttons side by side, one of which is chosen; each shows the first word of its set's name. */
+/** Five buttons side by side, one of which is chosen; each shows its set's word and is named by its name. */
 export function SoundSetButtons({ chosen, active, onChoose }: SoundSetButtonsProps) {
   return (
     <fieldset className="sound-set-buttons">
       <legend className="visually-hidden">소리 고르기</legend>
-      {SOUND_SET_NAMES.map((name, set) => {
+      {SOUND_SET_WORDS.map((word, set) => {
         const selected = set === chosen;
+        const name = nameOf(word);
         return (
           <button
             key={name}
@@ -31,7 +29,7 @@ export function SoundSetButtons({ chosen, active, onChoose }: SoundSetButtonsPro
             aria-label={name}
             onClick={() => onChoose(set)}
           >
-            {name.split(' ')[0]}
+            {word}
           </button>
         );
       })}

@@ -27,12 +27,13 @@ export function useKeySounds(shown: RefObject<ShownMode>) {
 
   const onInput = useCallback(
     (event: FormEvent<HTMLTextAreaElement>) => {
+      // The setting cannot change while the typewriter is open: with the sound off, nothing is tracked.
+      const setting = registry.get(SettingModel);
+      if (!setting.typewriterSoundUsable) return;
       const before = last.current;
       const after = event.currentTarget.value;
       last.current = after;
       if (!shown.current.isWriting) return;
-      const setting = registry.get(SettingModel);
-      if (!setting.typewriterSoundUsable) return;
       const sound = keySoundOf({ before, after, ...inputFacts(event.nativeEvent) });
       if (sound === 'key') registry.get(SoundModel).playKey(setting.typewriterSound);
       else if (sound === 'space') registry.get(SoundModel).playSpace();
