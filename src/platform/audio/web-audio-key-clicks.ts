@@ -30,7 +30,7 @@ export interface PageVisibility {
   addEventListener(type: 'visibilitychange', listener: () => void): void;
 }
 
-/** The audio session of WebKit (iOS 17, Safari 16.4 and later); other browsers have none. */
+/** The audio session of WebKit (Safari and iOS 16.4 and later); other browsers have none. */
 export interface AudioSession {
   type: string;
 }
