@@ -10,7 +10,7 @@ const LOCAL = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'media-src': ["'self'", 'blob:'],
   'font-src': ["'self'"],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", 'blob:'],
   'frame-src': ["'self'"],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
@@ -42,13 +42,17 @@ describe('the content security policy', () => {
   });
 
   it.each([
-    ['a path on the app', './topic_v2.json', ["'self'"]],
+    ['a path on the app', './topic_v2.json', ["'self'", 'blob:']],
     [
       'the same file elsewhere',
       'https://cdn.example.com/paperloft/topic_v2.json',
-      ["'self'", 'https://cdn.example.com'],
+      ["'self'", 'blob:', 'https://cdn.example.com'],
     ],
-    ['a host with a port', 'http://127.0.0.1:8080/topic_v2.json', ["'self'", 'http://127.0.0.1:8080']],
+    [
+      'a host with a port',
+      'http://127.0.0.1:8080/topic_v2.json',
+      ["'self'", 'blob:', 'http://127.0.0.1:8080'],
+    ],
   ])('lets the catalogue come from %s', (_name, topicUrl, connect) => {
     expect(cspDirectives({ topicUrl })).toStrictEqual({ ...LOCAL, 'connect-src': connect });
   });
@@ -61,7 +65,7 @@ describe('the content security policy', () => {
     expect(cspDirectives({ firebaseConfig: cloud() })).toStrictEqual({
       ...LOCAL,
       'script-src': ["'self'", 'https://apis.google.com'],
-      'connect-src': ["'self'", ...FIREBASE_HOSTS],
+      'connect-src': ["'self'", 'blob:', ...FIREBASE_HOSTS],
       'frame-src': ["'self'", 'https://paperloft-demo.firebaseapp.com'],
     });
   });
@@ -100,6 +104,7 @@ describe('the content security policy', () => {
       ],
       'connect-src': [
         "'self'",
+        'blob:',
         'https://cdn.example.com',
         ...FIREBASE_HOSTS,
         'https://www.google-analytics.com',

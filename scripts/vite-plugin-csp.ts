@@ -63,7 +63,8 @@ export function cspDirectives(settings: CspSettings = {}): CspDirectives {
   const script = ["'self'"];
   const style = ["'self'", "'unsafe-inline'"];
   const image = ["'self'", 'data:', 'blob:'];
-  const connect = ["'self'"];
+  // The key sounds are read back from their Blob URLs to be decoded for Web Audio.
+  const connect = ["'self'", 'blob:'];
   // The policy pages served with the app are shown in a frame inside the phone apps.
   const frame: string[] = ["'self'"];
 

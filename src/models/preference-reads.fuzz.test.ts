@@ -11,7 +11,12 @@ import { anyText, edgeNumber, FUZZ_RUNS, jsonLike } from '../test/fuzz-arbitrari
 import { nextWeeklyInstance } from '../utils/zoned-time';
 import { AppModel, FIRST_RUN_KEY } from './app-model';
 import { NOTI_DAYS_KEY, NOTI_ENABLE_KEY, NOTI_INITIALIZATION, NOTI_TIME_KEY, NotiModel } from './noti-model';
-import { SettingModel, TYPEWRITER_SOUND_ENABLE_KEY, TYPEWRITER_SOUND_KEY } from './setting-model';
+import {
+  isTypewriterSound,
+  SettingModel,
+  TYPEWRITER_SOUND_ENABLE_KEY,
+  TYPEWRITER_SOUND_KEY,
+} from './setting-model';
 
 // The models' start-up reads over whatever the preferences store holds under the app's keys: a
 // value of the wrong kind, a time of day that is no time, weekdays that are no weekdays, a broken
@@ -136,6 +141,7 @@ describe('start-up preference reads over generated stored values', () => {
         ) {
           expect(settingError).toBeInstanceOf(TypeError);
         } else expect(settingError).toBeUndefined();
+        expect(isTypewriterSound(settingModel.typewriterSound)).toBe(true);
 
         const notiError = await settle(() => notiModel.init());
         // The reads run in this order and the first failure ends the load.

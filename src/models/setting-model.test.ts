@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/platform';
+import type { StoredValue } from '../platform/preferences/stored-value';
 import { SettingModel } from './setting-model';
 
 function makeModel() {
@@ -42,5 +43,85 @@ describe('SettingModel', () => {
     await platform.prefs.setString('typewriterSoundEnable', 'no');
     await expect(model.load()).rejects.toThrow(TypeError);
     expect(model.typewriterSoundUsable).toBe(true);
+  });
+});
+
+describe('the chosen set of key sounds', () => {
+  it.each<[string, StoredValue | undefined, number, string[]]>([
+    ['absent', undefined, 0, []],
+    ['stored 3', { kind: 'int', value: 3 }, 3, []],
+    ['stored 4', { kind: 'int', value: 4 }, 4, []],
+    ['stored 5', { kind: 'int', value: 5 }, 0, ['typewriterSound : skipped stored set 5 (not 0..4)']],
+    ['stored -1', { kind: 'int', value: -1 }, 0, ['typewriterSound : skipped stored set -1 (not 0..4)']],
+    ['stored 2.5', { kind: 'int', value: 2.5 }, 0, ['typewriterSound : skipped stored set 2.5 (not 0..4)']],
+  ])('%s is set %i after load, without a notification', async (_label, stored, expected, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, model, notifications } = makeModel();
+    if (stored) platform.prefs.values.set('typewriterSound', stored);
+    await model.load();
+    expect(model.typewriterSound).toBe(expected);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect(notifications()).toBe(0);
+  });
+});
+
+describe('changing the typewriter sound', () => {
+  it.each<[string, (model: SettingModel) => Promise<void>, string, StoredValue, Partial<SettingModel>]>([
+    [
+      'switching off',
+      (model) => model.setTypewriterSoundUsable(false),
+      'typewriterSoundEnable',
+      { kind: 'bool', value: false },
+      { typewriterSoundUsable: false, typewriterSound: 0 },
+    ],
+    [
+      'switching on',
+      (model) => model.setTypewriterSoundUsable(true),
+      'typewriterSoundEnable',
+      { kind: 'bool', value: true },
+      { typewriterSoundUsable: true, typewriterSound: 0 },
+    ],
+    [
+      'choosing set 4',
+      (model) => model.setTypewriterSound(4),
+      'typewriterSound',
+      { kind: 'int', value: 4 },
+      { typewriterSoundUsable: true, typewriterSound: 4 },
+    ],
+  ])(
+    '%s shows at once, notifies once and is kept for the next launch',
+    async (_l, change, key, stored, state) => {
+      const { platform, model, notifications } = makeModel();
+      await model.load();
+      const seen: [boolean, number][] = [];
+      model.subscribe(() => seen.push([model.typewriterSoundUsable, model.typewriterSound]));
+      const saving = change(model);
+      expect(model).toMatchObject(state);
+      await saving;
+      expect(notifications()).toBe(1);
+      expect(seen).toEqual([[state.typewriterSoundUsable, state.typewriterSound]]);
+      expect(platform.prefs.values.get(key)).toEqual(stored);
+
+      const next = new SettingModel(platform);
+      await next.load();
+      expect(next).toMatchObject(state);
+    },
+  );
+
+  it.each([5, -1, 1.5, Number.NaN])('refuses set %d, changing and keeping nothing', async (set) => {
+    const { platform, model, notifications } = makeModel();
+    await model.load();
+    await expect(model.setTypewriterSound(set)).rejects.toThrow(RangeError);
+    expect(model.typewriterSound).toBe(0);
+    expect(notifications()).toBe(0);
+    expect(platform.prefs.values.has('typewriterSound')).toBe(false);
+  });
+
+  it('changes nothing before the store is loaded', async () => {
+    const { model, notifications } = makeModel();
+    await expect(model.setTypewriterSoundUsable(false)).rejects.toThrow(/not loaded/);
+    await expect(model.setTypewriterSound(2)).rejects.toThrow(/not loaded/);
+    expect(model).toMatchObject({ typewriterSoundUsable: true, typewriterSound: 0 });
+    expect(notifications()).toBe(0);
   });
 });

@@ -1,14 +1,22 @@
 import { EasyNotifier } from '../core/easy-notifier';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
+import { TYPING_SOUND_SETS } from './sound-model';
 
 export const TYPEWRITER_SOUND_ENABLE_KEY = 'typewriterSoundEnable';
 export const TYPEWRITER_SOUND_KEY = 'typewriterSound';
 
-/** The user's typewriter sound setting, read from the preferences store. */
+/** Whether `value` names one of the key-sound sets, 0 (the lightest) … 4 (the deepest). */
+export function isTypewriterSound(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value < TYPING_SOUND_SETS.length;
+}
+
+/** The user's typewriter sound setting (on or off, and which set of keys), kept in the preferences store. */
 export class SettingModel extends EasyNotifier {
   private _prefs: PreferencesStore | undefined;
   typewriterSoundUsable = true;
+  /** The set of key sounds the typewriter plays, 0 … 4. */
+  typewriterSound = 0;
 
   constructor(private readonly platform: Platform) {
     super();
@@ -36,8 +44,31 @@ export class SettingModel extends EasyNotifier {
     if (stored !== undefined) this.typewriterSoundUsable = stored;
   }
 
-  /** Reads the chosen sound; nothing uses it yet, so nothing of it is kept. */
+  /** A stored set that is none of the five is left out, and the first set stays. */
   async loadTypewriterSound(): Promise<void> {
-    await this.prefs.getInt(TYPEWRITER_SOUND_KEY);
+    const stored = await this.prefs.getInt(TYPEWRITER_SOUND_KEY);
+    if (stored === undefined) return;
+    if (isTypewriterSound(stored)) this.typewriterSound = stored;
+    else
+      console.log(`typewriterSound : skipped stored set ${stored} (not 0..${TYPING_SOUND_SETS.length - 1})`);
+  }
+
+  /** Switches the key sounds on or off: shown at once, then kept. */
+  async setTypewriterSoundUsable(usable: boolean): Promise<void> {
+    const prefs = this.prefs;
+    this.notify(() => {
+      this.typewriterSoundUsable = usable;
+    });
+    await prefs.setBool(TYPEWRITER_SOUND_ENABLE_KEY, usable);
+  }
+
+  /** Chooses the set of key sounds: shown at once, then kept. */
+  async setTypewriterSound(set: number): Promise<void> {
+    if (!isTypewriterSound(set)) throw new RangeError(`There is no key-sound set ${set}`);
+    const prefs = this.prefs;
+    this.notify(() => {
+      this.typewriterSound = set;
+    });
+    await prefs.setInt(TYPEWRITER_SOUND_KEY, set);
   }
 }

@@ -1,14 +1,18 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/platform';
 import { SOUND_ASSET_PREFIX } from './sound-cache';
 import { SoundModel, SPACE_SOUND, TYPING_SOUND_SETS } from './sound-model';
 
-function makeModel() {
+function makeModel(random?: () => number) {
   const platform = createMemoryPlatform();
-  return { platform, model: new SoundModel(platform) };
+  return { platform, model: new SoundModel(platform, { random }) };
 }
+
+/** The file names of the sounds played, in order. */
+const playedNames = (platform: ReturnType<typeof createMemoryPlatform>) =>
+  platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
 
 const TYPING_NAMES = [0, 1, 2, 3, 4].flatMap((set) => [0, 1, 2].map((key) => `${set}/key${key}.mp3`));
 
@@ -84,5 +88,59 @@ describe('SoundModel', () => {
     platform.audio.missing.clear();
     await model.loadTypingEffect();
     expect(model.typingCache.loaded.size).toBe(15);
+  });
+});
+
+describe('playing the key sounds', () => {
+  it('plays the keys of the set asked for, never one twice in a row, the space bar between them', async () => {
+    const { platform, model } = makeModel();
+    await model.loadTypingEffect();
+    for (let i = 0; i < 60; i++) {
+      model.playKey(3);
+      if (i % 5 === 4) model.playSpace();
+    }
+    const names = playedNames(platform);
+    expect(names).toHaveLength(72);
+    expect(names.filter((name) => name === 'Space.wav')).toHaveLength(12);
+    const keys = names.filter((name) => name !== 'Space.wav');
+    expect(new Set(keys)).toEqual(new Set(['3/key0.mp3', '3/key1.mp3', '3/key2.mp3']));
+    expect(keys.filter((key, i) => key === keys[i - 1])).toEqual([]);
+  });
+
+  it('takes the keys from its random source, and keeps the rule across a change of set', async () => {
+    const { platform, model } = makeModel(() => 0);
+    await model.loadTypingEffect();
+    model.playKey(0);
+    model.playKey(0);
+    model.playKey(0);
+    model.playKey(4);
+    expect(playedNames(platform)).toEqual(['0/key0.mp3', '0/key1.mp3', '0/key0.mp3', '4/key1.mp3']);
+  });
+
+  it('asks for the chosen set and the space bar to be decoded once, at the first key of the set', async () => {
+    const { platform, model } = makeModel();
+    await model.loadTypingEffect();
+    const prepare = vi.spyOn(platform.keyClicks, 'prepare');
+    model.playKey(1);
+    model.playKey(1);
+    model.playSpace();
+    model.playKey(2);
+    expect(
+      prepare.mock.calls.map(([addresses]) => addresses.map((a) => a.split('/').slice(-2).join('/'))),
+    ).toEqual([
+      ['1/key0.mp3', '1/key1.mp3', '1/key2.mp3', 'typewriter/Space.wav'],
+      ['2/key0.mp3', '2/key1.mp3', '2/key2.mp3', 'typewriter/Space.wav'],
+    ]);
+  });
+
+  it.each([
+    ['before the copies are made', false, 0],
+    ['for a set that does not exist', true, 5],
+    ['for a set that is no whole number', true, 1.5],
+  ])('is silent %s', async (_label, loaded, set) => {
+    const { platform, model } = makeModel();
+    if (loaded) await model.loadTypingEffect();
+    model.playKey(set);
+    expect(platform.keyClicks.played).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BlobAudio } from './audio/blob-audio';
+import { WebAudioKeyClicks } from './audio/web-audio-key-clicks';
 import { capacitorBrowser } from './browser/capacitor-browser';
 import { getPlatformFileWriter } from './files/platform-file-writer';
 import { capacitorHaptics } from './haptics/capacitor-haptics';
@@ -24,6 +25,7 @@ export function createDefaultPlatform(): Platform {
       : new WebNotificationScheduler(() => CapacitorPreferencesStore.open()),
     files: getPlatformFileWriter(),
     audio: new BlobAudio(),
+    keyClicks: new WebAudioKeyClicks(),
     haptics: capacitorHaptics,
     browser: capacitorBrowser,
     analytics: { logScreenView: () => {} },

@@ -1,7 +1,9 @@
 import type { Analytics } from './analytics/analytics';
 import { MemoryAnalytics } from './analytics/memory-analytics';
 import type { AudioFacility } from './audio/audio';
+import type { KeyClicks } from './audio/key-clicks';
 import { MemoryAudio } from './audio/memory-audio';
+import { MemoryKeyClicks } from './audio/memory-key-clicks';
 import type { InAppBrowser } from './browser/browser';
 import { MemoryBrowser } from './browser/memory-browser';
 import type { UniversalFileFactory } from './files/files';
@@ -24,6 +26,8 @@ export interface Platform {
   notifications: NotificationScheduler;
   files: UniversalFileFactory;
   audio: AudioFacility;
+  /** Plays the typewriter's key sounds from the local copies that `audio` made. */
+  keyClicks: KeyClicks;
   haptics: Haptics;
   browser: InAppBrowser;
   analytics: Analytics;
@@ -41,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotificationScheduler;
   memoryFiles: MemoryFiles;
   audio: MemoryAudio;
+  keyClicks: MemoryKeyClicks;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -65,6 +70,7 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     notifications: new MemoryNotificationScheduler(),
     files: memoryFiles.open,
     audio: new MemoryAudio(),
+    keyClicks: new MemoryKeyClicks(),
     haptics,
     browser,
     analytics,

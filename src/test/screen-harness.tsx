@@ -14,6 +14,8 @@ import { AppModel } from '../models/app-model';
 import { ArticlesModel } from '../models/articles-model';
 import { createRegistry } from '../models/model-registry';
 import { NotiModel } from '../models/noti-model';
+import { SettingModel } from '../models/setting-model';
+import { SoundModel } from '../models/sound-model';
 import { TopicModel } from '../models/topic-model';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { roomRoute } from '../routes/room-route';
@@ -162,6 +164,8 @@ async function launchData(
   const registry = createRegistry({ firebase, platform });
   setMainContext({ registry });
   await registry.get(NotiModel).init();
+  await registry.get(SettingModel).load();
+  await registry.get(SoundModel).loadTypingEffect();
   return {
     registry,
     platform,

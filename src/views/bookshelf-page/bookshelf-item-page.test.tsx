@@ -80,6 +80,13 @@ describe('the bookshelf item screen', () => {
     expect(app.platform.hapticImpacts).toBe(1);
   });
 
+  it('makes no key sounds while a piece is rewritten: only the typewriter clicks', async () => {
+    await openPiece();
+    rewrite(`${BODY} 그리고`);
+    fireEvent.input(bodyField(), { inputType: 'insertText', data: '고' });
+    expect(app.platform.keyClicks.played).toEqual([]);
+  });
+
   it('shows no heading for a piece without a topic title', async () => {
     await openShelf({
       async prepare(data) {

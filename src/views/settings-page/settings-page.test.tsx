@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { AppModel } from '../../models/app-model';
 import { NotiModel } from '../../models/noti-model';
+import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
+import { createMemoryPlatform } from '../../platform/platform';
 import { openScreens, type ScreenApp, type ScreenData } from '../../test/screen-harness';
+import { SOUND_SET_NAMES } from './sound-set-buttons';
 import { timeOfDayText } from './time-of-day-text';
 import { parseTimeFields } from './time-picker-dialog';
 
@@ -190,6 +193,80 @@ describe('the reminder time', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '확인' }));
     expect(within(dialog).getByRole('alert').textContent).toBe('올바른 시간을 입력하세요.');
     expect(noti().notiTime).toBe(2230);
+  });
+});
+
+describe('the typewriter sound', () => {
+  const soundSwitch = () => screen.getByRole('switch', { name: '글을 쓸 때 소리 내기' });
+  const setButton = (name: string) => screen.getByRole('button', { name });
+  const pressedSets = () =>
+    SOUND_SET_NAMES.filter((name) => setButton(name).getAttribute('aria-pressed') === 'true');
+  const setsInert = () => setButton('가벼운 소리').closest('.settings-page__details')?.hasAttribute('inert');
+  const played = () =>
+    app.platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
+  const stored = (key: string) => app.platform.prefs.values.get(key);
+
+  it('is a section of its own, on with the lightest of five sets chosen, until the user changes it', async () => {
+    await openSettings();
+    expect(screen.getByRole('heading', { name: '타자기 소리' })).toBeTruthy();
+    expect(soundSwitch().getAttribute('aria-checked')).toBe('true');
+    expect(
+      within(screen.getByRole('group', { name: '소리 고르기' }))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['가벼운 소리', '맑은 소리', '포근한 소리', '묵직한 소리', '깊은 소리']);
+    expect(pressedSets()).toEqual(['가벼운 소리']);
+    expect(setsInert()).toBe(false);
+  });
+
+  it('choosing a set shows it at once, plays one key of it and keeps it', async () => {
+    await openSettings();
+    fireEvent.click(setButton('묵직한 소리'));
+    expect(pressedSets()).toEqual(['묵직한 소리']);
+    expect(played()).toHaveLength(1);
+    expect(played()[0]).toMatch(/^3\/key[012]\.mp3$/);
+    await settle();
+    expect(stored('typewriterSound')).toEqual({ kind: 'int', value: 3 });
+    expect(app.platform.hapticImpacts).toBe(1);
+
+    fireEvent.click(setButton('깊은 소리'));
+    expect(played()[1]).toMatch(/^4\/key[012]\.mp3$/);
+    await settle();
+    expect(stored('typewriterSound')).toEqual({ kind: 'int', value: 4 });
+  });
+
+  it('switched off, keeps it and shows the sets grey and inert, ignoring taps on them; on again, they work', async () => {
+    await openSettings();
+    fireEvent.click(soundSwitch());
+    await settle();
+    expect(soundSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(stored('typewriterSoundEnable')).toEqual({ kind: 'bool', value: false });
+    expect(setsInert()).toBe(true);
+    expect(setButton('가벼운 소리').className).toContain('sound-set-button--muted');
+
+    fireEvent.click(setButton('맑은 소리'));
+    await settle();
+    expect(pressedSets()).toEqual(['가벼운 소리']);
+    expect(stored('typewriterSound')).toBeUndefined();
+    expect(played()).toEqual([]);
+    expect(app.platform.hapticImpacts).toBe(1);
+
+    fireEvent.click(soundSwitch());
+    await settle();
+    expect(stored('typewriterSoundEnable')).toEqual({ kind: 'bool', value: true });
+    fireEvent.click(setButton('맑은 소리'));
+    expect(played()).toHaveLength(1);
+    expect(pressedSets()).toEqual(['맑은 소리']);
+  });
+
+  it('shows what an earlier launch kept: off, with the deepest set', async () => {
+    const platform = createMemoryPlatform();
+    await platform.prefs.setBool('typewriterSoundEnable', false);
+    await platform.prefs.setInt('typewriterSound', 4);
+    app = await openScreens({ path: '/room/settings', standIns: true, platform });
+    expect(soundSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(pressedSets()).toEqual(['깊은 소리']);
+    expect(setsInert()).toBe(true);
   });
 });
 

@@ -4,12 +4,15 @@ import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { signOut } from '../../commands/app/login-actions';
 import { ChangeNotiTimeCommand } from '../../commands/setting/change-noti-time-command';
+import { ChooseTypewriterSoundCommand } from '../../commands/setting/choose-typewriter-sound-command';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { SwitchNotiCommand } from '../../commands/setting/switch-noti-command';
+import { SwitchTypewriterSoundCommand } from '../../commands/setting/switch-typewriter-sound-command';
 import { ToggleNotiDayCommand } from '../../commands/setting/toggle-noti-day-command';
 import { AppConfig } from '../../config';
 import { useModel, useRegistry } from '../../core/registry-hooks';
 import { NotiModel, type TimeOfDay } from '../../models/noti-model';
+import { SettingModel } from '../../models/setting-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { IconButton } from '../../styled/icon/icon-button';
@@ -18,13 +21,18 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { SoundSetButtons } from './sound-set-buttons';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
 
-/** Reminders (on/off, time, weekdays), the three policy pages, and sign-out. Every change is saved at once. */
+/**
+ * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the three policy
+ * pages, and sign-out. Every change is saved at once.
+ */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
+  const setting = useModel(SettingModel);
   const { platform } = useRegistry();
   const { showSnackBar } = useSnackBar();
   const navigate = useNavigate();
@@ -79,6 +87,19 @@ export function SettingsPage() {
     rebuild();
   };
 
+  const soundOn = setting.typewriterSoundUsable;
+
+  const onSoundSwitch = () => {
+    tap();
+    void new SwitchTypewriterSoundCommand().run(!soundOn);
+  };
+
+  const onSoundSet = (set: number) => {
+    if (!soundOn) return;
+    tap();
+    void new ChooseTypewriterSoundCommand().run(set);
+  };
+
   const onSignOut = () => {
     tap();
     void signOut();
@@ -116,6 +137,16 @@ export function SettingsPage() {
             {timeOfDayText(notiTimeOfDay)}
           </button>
           <WeekdayButtons days={notiDays} active={notiEnable} onToggle={onWeekday} />
+        </div>
+        <hr className="settings-page__divider" />
+        <SettingSectionTitle title="타자기 소리" />
+        <ToggleSetting label="글을 쓸 때 소리 내기" isOn={soundOn} onChanged={onSoundSwitch} />
+        <div
+          className={`settings-page__details${soundOn ? '' : ' settings-page__details--off'}`}
+          inert={soundOn ? undefined : true}
+          aria-disabled={soundOn ? undefined : true}
+        >
+          <SoundSetButtons chosen={setting.typewriterSound} active={soundOn} onChoose={onSoundSet} />
         </div>
         <hr className="settings-page__divider" />
         <SettingSectionTitle title="약관 및 정책" />

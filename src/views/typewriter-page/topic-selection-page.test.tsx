@@ -5,11 +5,14 @@ import { SLIDE_MS } from '../../app/stack-layer';
 import { CreateArticleCommand } from '../../commands/articles/create-article-command';
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
+import { SettingModel } from '../../models/setting-model';
+import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import {
   catalogueResponse,
   openScreens,
   type ScreenApp,
+  type ScreenData,
   type ScreenOptions,
   sampleTopics,
   USER_ID,
@@ -330,6 +333,75 @@ describe('writing', () => {
     expect(app.platform.hapticImpacts).toBe(1);
     tap(T.cancel);
     expect(app.platform.hapticImpacts).toBe(2);
+  });
+});
+
+describe('the key sounds on the paper', () => {
+  type Typed = [after: string, inputType: string, isComposing: boolean];
+  const C = 'insertCompositionText';
+  const IME: Typed[] = [
+    ['ㄱ', C, true],
+    ['가', C, true],
+    ['간', C, true],
+    ['가나', C, true],
+    ['가나 ', 'insertText', false],
+    ['가나 ㄷ', C, true],
+    ['가나 다', C, true],
+    ['가나 다', 'insertText', false],
+    ['가나 ', 'deleteContentBackward', false],
+  ];
+  const PLAIN: Typed[] = ['가', '가나', '가나 ', '가나 다'].map((after) => [after, 'insertText', false]);
+
+  /** Input events on the paper, as a browser sends them. */
+  function typeEvents(events: Typed[]) {
+    const field = paper();
+    fireEvent.focus(field);
+    for (const [after, inputType, isComposing] of events) {
+      field.value = after;
+      fireEvent.input(field, { inputType, isComposing });
+    }
+  }
+  /** The sounds played, as "<set>/key<n>" or "Space.wav". */
+  const played = (app: ScreenApp) =>
+    app.platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
+  const setting = (app: ScreenData) => app.registry.get(SettingModel);
+
+  it.each([
+    ['an IME composing syllables', IME],
+    ['plain insertText events', PLAIN],
+  ])('"가나 다" typed with %s is key, key, space, key of the first set', async (_label, events) => {
+    w = await open();
+    await startWriting(w);
+    typeEvents(events);
+    const sounds = played(w);
+    expect(sounds.map((name) => name.replace(/\/key\d\.mp3$/, ''))).toEqual(['0', '0', 'Space.wav', '0']);
+    const keys = sounds.filter((name) => name !== 'Space.wav');
+    expect(keys.filter((key, i) => key === keys[i - 1])).toEqual([]);
+  });
+
+  it('plays the set chosen in the settings', async () => {
+    w = await open({ prepare: (data) => setting(data).setTypewriterSound(3) });
+    await startWriting(w);
+    typeEvents(PLAIN);
+    expect(played(w)).toHaveLength(4);
+    expect(played(w).filter((name) => !name.startsWith('3/'))).toEqual(['Space.wav']);
+  });
+
+  it('is silent with the sound switched off', async () => {
+    w = await open({ prepare: (data) => setting(data).setTypewriterSoundUsable(false) });
+    await startWriting(w);
+    typeEvents(IME);
+    expect(played(w)).toEqual([]);
+  });
+
+  it('is silent while choosing a topic, and plays once writing', async () => {
+    w = await open();
+    const app = w;
+    type('가');
+    expect(played(app)).toEqual([]);
+    await startWriting(app);
+    type('가나');
+    expect(played(app)).toHaveLength(1);
   });
 });
 

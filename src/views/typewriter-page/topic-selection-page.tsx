@@ -13,6 +13,7 @@ import { draftKey } from './paper-draft';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
 import { useFinishWriting } from './use-finish-writing';
+import { useKeySounds } from './use-key-sounds';
 import { type CarouselPlace, useOffer } from './use-offer';
 import { usePaperDraft } from './use-paper-draft';
 import { usePaperFocus } from './use-paper-focus';
@@ -46,6 +47,7 @@ export function TopicSelectionPage() {
   const startWriting = useStartWriting(currentOffer, place, blur);
   const stopWriting = useStopWriting(shown, place, currentOffer, blur);
   const finishing = useFinishWriting(shown, textCtrl, draft);
+  const keySounds = useKeySounds(shown);
 
   const heavy = useCallback(() => platform.haptics.heavyImpact(), [platform]);
   const withImpact = (action: () => void) => () => {
@@ -104,10 +106,14 @@ export function TopicSelectionPage() {
                 textCtrl={textCtrl}
                 fieldRef={field}
                 readOnly={!isWriting && offer.length === 0}
-                onFocus={() => {
+                onFocus={(event) => {
+                  keySounds.onFocus(event.currentTarget);
                   if (!shown.current.isWriting) void startWriting();
                 }}
-                onInput={() => draft.changed()}
+                onInput={(event) => {
+                  draft.changed();
+                  keySounds.onInput(event);
+                }}
               />
             </div>
           </div>

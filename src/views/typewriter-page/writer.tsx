@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { FocusEvent, FormEvent, RefObject } from 'react';
 import { stuffUrl } from '../../assets';
 import type { TextController } from '../../styled/text/text-controller';
 import { FontFamilies } from '../../styles';
@@ -33,9 +33,9 @@ export interface WriterProps {
   textCtrl: TextController;
   fieldRef: RefObject<HTMLTextAreaElement | null>;
   readOnly: boolean;
-  onFocus: () => void;
+  onFocus: (event: FocusEvent<HTMLTextAreaElement>) => void;
   /** Every change of the text; it must not re-render anything. */
-  onInput: () => void;
+  onInput: (event: FormEvent<HTMLTextAreaElement>) => void;
 }
 
 /** The drawn typewriter with its sheet of paper, and the text field on the paper. */

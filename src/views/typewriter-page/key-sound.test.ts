@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { type KeySound, keySoundOf } from './key-sound';
+
+/** One input event: the text after it, its inputType and isComposing, and the sound it should make. */
+type Step = [after: string, inputType: string, isComposing: boolean, sound: KeySound];
+
+const COMPOSE = 'insertCompositionText';
+const TEXT = 'insertText';
+
+/** Runs of input events on the paper, each from the text before the first. */
+const RUNS: [name: string, start: string, steps: Step[]][] = [
+  [
+    '"가나 다" from a desktop or Android IME',
+    '',
+    [
+      ['ㄱ', COMPOSE, true, 'key'],
+      ['가', COMPOSE, true, null],
+      ['간', COMPOSE, true, null],
+      // ㅏ takes the ㄴ into a new syllable: the text grows by one character.
+      ['가나', COMPOSE, true, 'key'],
+      // The space commits 나 (nothing changes), then lands.
+      ['가나', COMPOSE, true, null],
+      ['가나 ', TEXT, false, 'space'],
+      ['가나 ㄷ', COMPOSE, true, 'key'],
+      ['가나 다', COMPOSE, true, null],
+      // compositionend's bookkeeping, and a commit repeated.
+      ['가나 다', TEXT, false, null],
+      ['가나 다', COMPOSE, false, null],
+    ],
+  ],
+  [
+    '"가나" where the IME commits 가 before composing 나',
+    '',
+    [
+      ['ㄱ', COMPOSE, true, 'key'],
+      ['가', COMPOSE, true, null],
+      ['간', COMPOSE, true, null],
+      ['가', COMPOSE, true, null],
+      ['가나', COMPOSE, true, 'key'],
+    ],
+  ],
+  [
+    'a composition committed by deleting and inserting it again',
+    '가나 ',
+    [
+      ['가나 ㄷ', COMPOSE, true, 'key'],
+      ['가나 다', COMPOSE, true, null],
+      ['가나 ', 'deleteCompositionText', true, null],
+      ['가나 다', 'insertFromComposition', true, null],
+    ],
+  ],
+  [
+    'backspace inside a composition',
+    '',
+    [
+      ['ㄱ', COMPOSE, true, 'key'],
+      ['가', COMPOSE, true, null],
+      ['ㄱ', COMPOSE, true, null],
+      ['', COMPOSE, true, null],
+    ],
+  ],
+  [
+    '"가나 다" as plain insertText events',
+    '',
+    [
+      ['가', TEXT, false, 'key'],
+      ['가나', TEXT, false, 'key'],
+      ['가나 ', TEXT, false, 'space'],
+      ['가나 다', TEXT, false, 'key'],
+    ],
+  ],
+  [
+    'a browser that names no inputType',
+    '',
+    [
+      ['a', '', false, 'key'],
+      ['a ', '', false, 'space'],
+      ['a \n', '', false, 'space'],
+      ['a \n', '', false, null],
+      ['a', '', false, null],
+    ],
+  ],
+  [
+    'deleting, undoing and redoing',
+    '가나 다',
+    [
+      ['가나 ', 'deleteContentBackward', false, null],
+      ['가나', 'deleteWordBackward', false, null],
+      ['가나 다', 'historyUndo', false, null],
+      ['가나', 'historyRedo', false, null],
+      ['', 'deleteByCut', false, null],
+    ],
+  ],
+  [
+    'a paste and a drop of many characters, each one key',
+    '가',
+    [
+      ['가 창밖에는 눈이\n쌓인다 ', 'insertFromPaste', false, 'key'],
+      ['가 창밖에는 눈이\n쌓인다 고양이', 'insertFromDrop', false, 'key'],
+      ['가 창밖에는 눈이\n쌓인다 고양이', 'insertFromPaste', false, null],
+    ],
+  ],
+  [
+    'line breaks',
+    '가나',
+    [
+      ['가나\n', 'insertLineBreak', false, 'space'],
+      ['가나\n\n', 'insertParagraph', false, 'space'],
+      ['가나\n\n\n', TEXT, false, 'space'],
+    ],
+  ],
+  [
+    'a selection replaced',
+    '가나다',
+    [
+      // 나 selected, then 라 typed over it: one character for one.
+      ['가라다', TEXT, false, 'key'],
+      ['가 다', TEXT, false, 'space'],
+      // The whole text selected and typed over.
+      ['x', TEXT, false, 'key'],
+    ],
+  ],
+  [
+    'characters landing inside the text',
+    'ac',
+    [
+      ['abc', TEXT, false, 'key'],
+      ['ab c', TEXT, false, 'space'],
+      ['ab c😀', TEXT, false, 'key'],
+      ['ab  c😀', TEXT, false, 'space'],
+    ],
+  ],
+];
+
+describe('the sound of a change on the paper', () => {
+  it.each(RUNS)('%s', (_name, start, steps) => {
+    let before = start;
+    const heard = steps.map(([after, inputType, isComposing]) => {
+      const sound = keySoundOf({ before, after, inputType, isComposing });
+      before = after;
+      return sound;
+    });
+    expect(heard).toEqual(steps.map(([, , , sound]) => sound));
+  });
+});
