@@ -73,7 +73,7 @@ describe('the content security policy', () => {
   it('reaches exactly the emulators a cloud build names, and never in local mode', () => {
     const emulators = { firestoreEmulatorHost: '127.0.0.1:8181', authEmulatorHost: '127.0.0.1:9199' };
     expect(cspDirectives({ firebaseConfig: cloud(), ...emulators })['connect-src']).toStrictEqual([
-      "'self'",
+      ...LOCAL['connect-src'],
       ...FIREBASE_HOSTS,
       'http://127.0.0.1:8181',
       'ws://127.0.0.1:8181',
