@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { SetCurArticleCommand } from '../../commands/articles/set-cur-article-command';
 import type { Article } from '../../data/article';
+import { ARTICLE_BODY_LIMIT } from '../../data/article-body-limit';
 import {
   openScreens,
   type ScreenApp,
@@ -12,6 +13,8 @@ import {
 } from '../../test/screen-harness';
 import { SAVE_PAUSE_MS } from '../storage/use-guarded-save';
 import { DRAFT_DEBOUNCE_MS } from '../typewriter-page/paper-draft';
+import { COUNT_SHOWN_FROM, TOO_LONG_TEXT } from '../writing/body-length';
+import { DRAFT_REFUSED_TEXT } from '../writing/use-draft-refusal-notice';
 import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT, SAVE_FAILED_TEXT } from './bookshelf-item-texts';
 import { rewriteDraftKey } from './rewrite-draft';
 
@@ -348,5 +351,65 @@ describe('the rewritten text kept on the device', () => {
     expect(await app.platform.prefs.getString(rewriteDraftKey(USER_ID, other?.documentId ?? ''))).toBe(
       '다른 글의 초고',
     );
+  });
+});
+
+describe('the length limit in a rewrite', () => {
+  const count = () => document.querySelector('.body-length-count')?.textContent ?? null;
+  const snackBars = () => Array.from(document.querySelectorAll('.snack-bar')).map((bar) => bar.textContent);
+
+  it.each(['뒤로', '다썼어요'] as const)(
+    'refuses "%s" over the limit, stores nothing, says why and stays in edit mode',
+    async (control) => {
+      const piece = await openPiece(storeFirstSnowWatchingWrites);
+      const long = '다'.repeat(ARTICLE_BODY_LIMIT + 1);
+      rewrite(long);
+      fireEvent.click(button(control));
+      expect(await screen.findByText(TOO_LONG_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(snackBars().join()).not.toContain('다시 시도해 주세요');
+      expect(pieceWrites).not.toHaveBeenCalled();
+      expect(app.path()).toBe(`/room/bookshelf/${piece.documentId}`);
+      expect(bodyField().value).toBe(long);
+      expect(count()).toBe('100,001 / 100,000자');
+
+      // Cut back to the limit, it goes through.
+      typeBody('다'.repeat(ARTICLE_BODY_LIMIT));
+      expect(count()).toBe('100,000 / 100,000자');
+      if (control === '다썼어요') await finishWith('저장하기');
+      else fireEvent.click(button('뒤로'));
+      await waitFor(async () =>
+        expect((await app.stored(piece.documentId))?.body).toHaveLength(ARTICLE_BODY_LIMIT),
+      );
+    },
+  );
+
+  it('shows the count only while rewriting near the limit', async () => {
+    await openPiece();
+    expect(count()).toBeNull();
+    rewrite('라'.repeat(COUNT_SHOWN_FROM - 1));
+    expect(count()).toBeNull();
+    typeBody('라'.repeat(95_000));
+    expect(count()).toBe('95,000 / 100,000자');
+    await finishWith('더 쓰기');
+    expect(count()).toBeNull();
+  });
+
+  it('says once on screen that the device refuses to keep the rewrite', async () => {
+    await openPiece();
+    vi.spyOn(app.platform.prefs, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    rewrite('하나');
+    const bars: (Element | null)[] = [];
+    for (const text of ['하나 둘', '하나 둘 셋']) {
+      await act(async () => void window.dispatchEvent(new Event('pagehide')));
+      await waitFor(() => expect(snackBars()).toEqual([DRAFT_REFUSED_TEXT]));
+      bars.push(document.querySelector('.snack-bar'));
+      typeBody(text);
+    }
+    await act(async () => void window.dispatchEvent(new Event('pagehide')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    bars.push(document.querySelector('.snack-bar'));
+    expect(new Set(bars).size).toBe(1);
   });
 });

@@ -13,6 +13,9 @@ import {
 } from '../../styled/text/flexible-body-text-field';
 import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
+import { BodyLengthWatch } from '../writing/body-length';
+import { BodyLengthCount } from '../writing/body-length-count';
+import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 import { PieceAction } from './piece-action';
@@ -56,11 +59,15 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   const { platform } = useRegistry();
   const [isEditing, setIsEditing] = useState(false);
   const [broughtBack, setBroughtBack] = useState(false);
+  const [lengthWatch] = useState(() => new BodyLengthWatch());
+  const draftRefused = useDraftRefusalNotice();
   const rewrite = useRewriteDraft(piece, bodyCtrl, {
     onBroughtBack: () => {
+      lengthWatch.update(bodyCtrl.text);
       setBroughtBack(true);
       setIsEditing(true);
     },
+    onRefused: draftRefused,
   });
   const { isLoading, leave, done } = usePieceSaves(piece, editedCopy, setIsEditing, rewrite, () =>
     setBroughtBack(false),
@@ -68,7 +75,8 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
 
   useEffect(() => {
     if (isEditing) bodyCtrl.focus();
-  }, [isEditing, bodyCtrl]);
+    lengthWatch.update(isEditing ? bodyCtrl.text : '');
+  }, [isEditing, bodyCtrl, lengthWatch]);
 
   const backArrow = (
     <IconButton image="back_arrow" label="뒤로" onPressed={() => void leave()} disabled={isLoading} />
@@ -105,10 +113,14 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
               <FlexibleBodyTextField
                 controller={bodyCtrl}
                 editable={isEditing}
-                onChanged={() => rewrite.draft.changed()}
+                onChanged={(text) => {
+                  rewrite.draft.changed();
+                  lengthWatch.update(text);
+                }}
               />
             </div>
           </FlexibleBodyTextFieldWrapper>
+          <BodyLengthCount watch={lengthWatch} style={{ alignSelf: 'flex-end', marginTop: 8 }} />
         </div>
       </main>
     </LoadingIndicator>
