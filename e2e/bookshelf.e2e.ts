@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startFresh, startOnDevice, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
+import { appendToPiece, backArrow, openShelfPiece } from './support/room-steps';
 import {
   abandonPiece,
   cardTitles,
@@ -98,6 +99,45 @@ describe('the bookshelf', () => {
     expect(await cardTitles(page)).toEqual([secondTopic, firstTopic]);
     await page.locator('.article-card').first().click();
     await expect.poll(() => page.getByText('세 번째로 고친 글.').count()).toBe(1);
+  });
+
+  it('brings a rewrite that was never saved back after a reload, in edit mode with a line, until it is saved', async () => {
+    const { page } = journey;
+    await startFresh(journey);
+    await seedPieces(page, await deviceUserId(page), 2, Date.parse('2026-01-01T09:00:00+09:00'));
+    await page.reload();
+    await waitForPath(page, '/room', 30_000);
+
+    await appendToPiece(page, '씨앗 주제 1', ' 저장하기 전에 덧붙인 말.');
+    // Reloaded at once, before typing has paused: the page's hiding keeps the draft.
+    await page.reload();
+    await waitForPath(page, '/room', 30_000);
+    const body = async () => (await storedPieces(page)).find((p) => p.documentId === 'seed-1')?.body;
+    expect(await body()).toBe('씨앗 글 1');
+
+    await openShelfPiece(page, '씨앗 주제 1');
+    const field = page.getByRole('textbox', { name: '본문' });
+    await expect.poll(() => field.inputValue()).toBe('씨앗 글 1 저장하기 전에 덧붙인 말.');
+    await page.getByText('저장하지 않은 고친 글을 되살렸어요.').waitFor();
+    await page.getByRole('button', { name: '다썼어요' }).waitFor();
+    await page.waitForTimeout(300);
+    await journey.shot('bookshelf-item-brought-back-390x844');
+
+    // The back arrow stores the edit; the other piece has no draft of its own.
+    await backArrow(page, '씨앗 주제 1').click();
+    await waitForPath(page, '/room/bookshelf');
+    await expect.poll(body).toBe('씨앗 글 1 저장하기 전에 덧붙인 말.');
+    await page.getByRole('button', { name: /씨앗 주제 0/ }).click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    expect(await page.getByText('저장하지 않은 고친 글을 되살렸어요.').count()).toBe(0);
+
+    // Saved, the draft is gone: the piece opens in reading mode.
+    await backArrow(page, '씨앗 주제 0').click();
+    await waitForPath(page, '/room/bookshelf');
+    await page.getByRole('button', { name: /씨앗 주제 1/ }).click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    expect(await page.getByText('저장하지 않은 고친 글을 되살렸어요.').count()).toBe(0);
+    expect(await page.getByText('씨앗 글 1 저장하기 전에 덧붙인 말.').count()).toBe(1);
   });
 
   it('shows only the empty line when nothing has been written', async () => {

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { REWRITE_DRAFT_PREFIX } from '../src/views/bookshelf-page/rewrite-draft';
 import { pageErrors, waitForPath } from './support/app';
 import { useBrowser } from './support/browser';
 import {
@@ -8,23 +9,26 @@ import {
   draftKeyOf,
   preferenceValue,
   readDeviceState,
+  rewriteDraftKeyOf,
   type SeedPiece,
   type StorageState,
   WRITER_CONTEXT,
   writerDevice,
 } from './support/device-store';
-import { appendToPiece, backArrow, openTypewriter, startWriting } from './support/room-steps';
+import { appendToPiece, backArrow, openShelfPiece, openTypewriter, startWriting } from './support/room-steps';
 
 // The app is killed at random moments while it saves: during "글 완성" on the typewriter, during the
-// bookshelf's two saves ("다썼어요" → "저장하기", and the back arrow) and while the writer types. After
-// each kill the page is opened again on the same device; every piece must be its old or its new
-// version, whole, and the typewriter's draft must hold what was typed up to the last time it was kept.
+// bookshelf's two saves ("다썼어요" → "저장하기", and the back arrow) and while the writer types, on the
+// paper or in a rewrite on the bookshelf. After each kill the page is opened again on the same device;
+// every piece must be its old or its new version, whole, and each draft (the typewriter's, a rewrite's)
+// must hold what was typed up to the last time it was kept.
 
 const TRIALS_PER_SCENARIO = Number(process.env.KILL_TRIALS_PER_SCENARIO ?? 18);
 const LANES = 6;
 const baseUrl = inject('baseUrl');
 
-type Scenario = 'finish' | 'shelf-done' | 'shelf-leave' | 'typing';
+const SCENARIOS = ['finish', 'shelf-done', 'shelf-leave', 'typing', 'shelf-typing'] as const;
+type Scenario = (typeof SCENARIOS)[number];
 type Kill = 'crash' | 'close';
 
 interface Trial {
@@ -49,6 +53,8 @@ interface TrialResult {
   versions: string[];
   /** The progress record did not list a finished piece (the kill came between the two writes). */
   progressBehind: boolean;
+  /** The renderer was seen to crash (a crash kill that did not come in time is a plain close). */
+  crashed: boolean;
   problems: string[];
 }
 
@@ -74,11 +80,12 @@ const TYPED = ['고양이가 ', '타자기 위에서 ', '잠들었다. ', 'The e
 const CONTEXT_OPTIONS = WRITER_CONTEXT;
 
 /**
- * Reports every write and removal of the typewriter draft (keys holding `draftKeys`), and every IndexedDB write, as it happens.
+ * Reports every write and removal of a draft (keys holding one of `draftKeys`), with its key, and every
+ * IndexedDB write, as it happens.
  * With `holdMs`, each write's transaction is kept open that much longer by reads chained after it, as on
  * a slow disk: a kill in that time must drop the whole transaction.
  */
-function watchWrites({ holdMs, draftKeys }: { holdMs: number; draftKeys: string }) {
+function watchWrites({ holdMs, draftKeys }: { holdMs: number; draftKeys: string[] }) {
   const hold = (store: IDBObjectStore) => {
     const until = performance.now() + holdMs;
     const again = () => {
@@ -100,13 +107,14 @@ function watchWrites({ holdMs, draftKeys }: { holdMs: number; draftKeys: string 
   }
   const set = Storage.prototype.setItem;
   const remove = Storage.prototype.removeItem;
+  const isDraft = (key: string) => draftKeys.some((part) => key.includes(part));
   Storage.prototype.setItem = function (key: string, value: string) {
     set.call(this, key, value);
-    if (key.includes(draftKeys)) console.debug(`draft-kept ${value}`);
+    if (isDraft(key)) console.debug(`draft-kept ${JSON.stringify([key, value])}`);
   };
   Storage.prototype.removeItem = function (key: string) {
     remove.call(this, key);
-    if (key.includes(draftKeys)) console.debug('draft-removed');
+    if (isDraft(key)) console.debug(`draft-removed ${key}`);
   };
 }
 
@@ -124,16 +132,18 @@ function generator(seed: number) {
   };
 }
 
-async function kill(context: BrowserContext, page: Page, how: Kill): Promise<void> {
+/** Kills the page; the answer is whether its renderer was seen to crash. */
+async function kill(context: BrowserContext, page: Page, how: Kill): Promise<boolean> {
   if (how === 'close') {
     await page.close({ runBeforeUnload: false });
-    return;
+    return false;
   }
   const cdp = await context.newCDPSession(page);
-  const crashed = new Promise<void>((resolve) => page.once('crash', () => resolve()));
+  const crashed = new Promise<boolean>((resolve) => page.once('crash', () => resolve(true)));
   void cdp.send('Page.crash').catch(() => {});
-  await Promise.race([crashed, sleep(2000)]);
+  const seen = await Promise.race([crashed, sleep(2000).then(() => false)]);
   await page.close().catch(() => {});
+  return seen;
 }
 
 async function openApp(context: BrowserContext, errors: string[]): Promise<Page> {
@@ -158,21 +168,29 @@ async function typeChunks(page: Page, random: () => number): Promise<void> {
 async function runTrial(browser: Browser, storageState: StorageState, trial: Trial): Promise<TrialResult> {
   const random = generator(trial.index * 7919 + 17);
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, storageState });
-  await context.addInitScript(watchWrites, { holdMs: trial.holdMs, draftKeys: DRAFT_KEY_PREFIX });
+  await context.addInitScript(watchWrites, {
+    holdMs: trial.holdMs,
+    draftKeys: [DRAFT_KEY_PREFIX, REWRITE_DRAFT_PREFIX],
+  });
   const errors: string[] = [];
   const problems: string[] = [];
-  const drafts: (string | null)[] = [];
+  /** Each draft's texts as they were kept (null for a removal), by key. */
+  const drafts = new Map<string, (string | null)[]>();
+  const seen = (key: string) => drafts.get(key) ?? drafts.set(key, []).get(key) ?? [];
+  let crashed = false;
   let writes = 0;
   let atWrite: (() => void) | undefined;
   let finishedBody: string | undefined;
   let editedId: string | undefined;
+  let rewrittenId: string | undefined;
   try {
     const page = await openApp(context, errors);
     page.on('console', (message) => {
       const text = message.text();
       if (text.startsWith('draft-kept ')) {
-        drafts.push((JSON.parse(text.slice('draft-kept '.length)) as { value: string }).value);
-      } else if (text === 'draft-removed') drafts.push(null);
+        const [key, value] = JSON.parse(text.slice('draft-kept '.length)) as [string, string];
+        seen(key).push((JSON.parse(value) as { value: string }).value);
+      } else if (text.startsWith('draft-removed ')) seen(text.slice('draft-removed '.length)).push(null);
       else if (text.startsWith('idb-write ')) {
         writes++;
         if (trial.atWrite !== undefined && writes >= trial.atWrite) atWrite?.();
@@ -202,9 +220,15 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
       } else {
         await Promise.race([typeChunks(page, random), sleep(trial.delay)]);
       }
+    } else if (trial.scenario === 'shelf-typing') {
+      const seed = SEEDS[trial.index % SEEDS.length] as SeedPiece;
+      rewrittenId = seed.documentId;
+      await appendToPiece(page, seed.topicTitle, '');
+      await Promise.race([typeChunks(page, random), sleep(trial.delay)]);
     } else {
       const seed = SEEDS[trial.index % SEEDS.length] as SeedPiece;
       editedId = seed.documentId;
+      rewrittenId = seed.documentId;
       await appendToPiece(page, seed.topicTitle, ADDED);
       if (trial.scenario === 'shelf-done') {
         await page.getByRole('button', { name: '다썼어요' }).click();
@@ -213,13 +237,18 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
         await save(() => backArrow(page, seed.topicTitle).click({ noWaitAfter: true }));
       }
     }
-    await kill(context, page, trial.kill);
+    crashed = await kill(context, page, trial.kill);
 
     // The same device, opened again.
     const reopened = await openApp(context, errors);
     const state = await readDeviceState(reopened);
     const { versions, progressBehind } = checkPieces(state, { finishedBody, editedId }, problems);
-    checkDraft(state, versions.includes('finished'), drafts, problems);
+    checkDraft(state, versions.includes('finished'), seen(draftKeyOf(state)), problems);
+    const appended = trial.scenario === 'shelf-typing' ? ALL_TYPED : ADDED;
+    for (const seed of SEEDS) {
+      const key = rewriteDraftKeyOf(state, seed.documentId);
+      checkRewriteDraft(state, seed, seed.documentId === rewrittenId ? appended : '', seen(key), problems);
+    }
     if (trial.scenario === 'finish' || trial.scenario === 'typing') {
       // The paper shows the kept draft again.
       const draft = String(preferenceValue(state, draftKeyOf(state)) ?? '');
@@ -227,11 +256,14 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
       const paper = reopened.getByRole('textbox', { name: '종이' });
       await expect.poll(() => paper.inputValue(), { timeout: 5000 }).toBe(draft);
     }
+    if (trial.scenario === 'shelf-typing' && rewrittenId) {
+      await checkRewriteShown(reopened, state, rewrittenId, problems);
+    }
     if (errors.length > 0) problems.push(`page errors: ${errors.join(' | ')}`);
-    return { trial, versions, progressBehind, problems };
+    return { trial, versions, progressBehind, crashed, problems };
   } catch (error) {
     problems.push(`the trial itself failed: ${String(error)}`);
-    return { trial, versions: [], progressBehind: false, problems };
+    return { trial, versions: [], progressBehind: false, crashed, problems };
   } finally {
     await context.close().catch(() => {});
   }
@@ -260,8 +292,11 @@ function checkPieces(
     const keys = Object.keys(piece).sort();
     if (JSON.stringify(keys) !== JSON.stringify([...NINE_KEYS].sort()))
       problems.push(`a piece has keys ${keys}`);
-    const seed = SEEDS.find((s) => s.documentId === piece.documentId);
-    if (seed) {
+  }
+  for (const seed of SEEDS) {
+    const rows = state.articles.filter((p) => p.documentId === seed.documentId);
+    if (rows.length !== 1) problems.push(`seeded piece ${seed.documentId} is there ${rows.length} times`);
+    for (const piece of rows) {
       const old = piece.body === seed.body && piece.updatedAt === seed.createdAt;
       const edited =
         seed.documentId === expected.editedId &&
@@ -273,8 +308,10 @@ function checkPieces(
       if (!same || !(old || edited))
         problems.push(`seeded piece ${seed.documentId} is torn: ${JSON.stringify(piece)}`);
       versions.push(edited ? 'edited' : 'old');
-      continue;
     }
+  }
+  for (const piece of state.articles) {
+    if (SEEDS.some((s) => s.documentId === piece.documentId)) continue;
     // A piece started on the typewriter in this trial.
     const started = piece.location === 'typewriter' && piece.body === '' && piece.documentId === '';
     const finished =
@@ -286,7 +323,6 @@ function checkPieces(
     if (!started && !finished) problems.push(`a new piece is torn: ${JSON.stringify(piece)}`);
     versions.push(finished ? 'finished' : 'started');
   }
-  if (state.articles.length < SEEDS.length) problems.push('a seeded piece is gone');
   const summaryPath = Object.keys(state.documents).find((path) => path.startsWith('action_summaries/'));
   const summary = summaryPath ? state.documents[summaryPath] : undefined;
   const written = Array.isArray(summary?.writtenArticleIds) ? (summary.writtenArticleIds as unknown[]) : [];
@@ -324,24 +360,70 @@ function checkDraft(
   }
 }
 
+/**
+ * The draft of a rewrite of `seed`: absent, or the seed's body with a prefix of `appended` after it
+ * that holds at least the last text seen kept (a piece not rewritten in the trial has none).
+ */
+function checkRewriteDraft(
+  state: DeviceState,
+  seed: SeedPiece,
+  appended: string,
+  kept: (string | null)[],
+  problems: string[],
+): void {
+  const stored = preferenceValue(state, rewriteDraftKeyOf(state, seed.documentId));
+  const piece = state.articles.find((p) => p.documentId === seed.documentId);
+  const last = kept.at(-1);
+  if (stored === undefined) {
+    // Removed only once the store has taken the piece, so an old piece keeps its last draft.
+    if (piece?.body === seed.body && typeof last === 'string')
+      problems.push(`the rewrite "${last}" of ${seed.documentId} was kept, then lost`);
+    return;
+  }
+  const added =
+    typeof stored === 'string' && stored.startsWith(seed.body) ? stored.slice(seed.body.length) : null;
+  if (added === null || added === '' || !appended.startsWith(added)) {
+    problems.push(`the rewrite of ${seed.documentId} is not what was typed: ${JSON.stringify(stored)}`);
+  } else if (typeof last === 'string' && !String(stored).startsWith(last)) {
+    problems.push(`the rewrite of ${seed.documentId} went back from "${last}" to "${String(stored)}"`);
+  }
+}
+
+/** The piece opened again on the shelf: its kept rewrite in edit mode with the line, or its stored body. */
+async function checkRewriteShown(page: Page, state: DeviceState, id: string, problems: string[]) {
+  const seed = SEEDS.find((s) => s.documentId === id) as SeedPiece;
+  const stored = preferenceValue(state, rewriteDraftKeyOf(state, id));
+  await openShelfPiece(page, seed.topicTitle);
+  if (typeof stored === 'string') {
+    const field = page.getByRole('textbox', { name: '본문' });
+    await expect.poll(() => field.inputValue(), { timeout: 5000 }).toBe(stored);
+    if ((await page.getByText('저장하지 않은 고친 글을 되살렸어요.').count()) !== 1)
+      problems.push(`the rewrite of ${id} came back without its line`);
+  } else {
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    if ((await page.getByText(seed.body, { exact: true }).count()) !== 1)
+      problems.push(`the piece ${id} does not show its stored body`);
+  }
+}
+
 describe('a writer whose app is killed while it saves', () => {
   const shared = useBrowser();
 
-  it(`keeps every piece whole, old or new, and the draft, over ${4 * TRIALS_PER_SCENARIO} kills`, async () => {
+  it(`keeps every piece whole, old or new, and the drafts, over ${SCENARIOS.length * TRIALS_PER_SCENARIO} kills`, async () => {
     const { browser } = shared;
     const storageState = await writerDevice(browser, baseUrl, SEEDS);
     const seed = Number(process.env.KILL_SEED ?? Date.now() % 100_000);
     const random = generator(seed);
-    const scenarios: Scenario[] = ['finish', 'shelf-done', 'shelf-leave', 'typing'];
     const trials: Trial[] = [];
-    for (const scenario of scenarios) {
+    for (const scenario of SCENARIOS) {
       for (let i = 0; i < TRIALS_PER_SCENARIO; i++) {
         // Two kills in three come as one of the save's writes goes out, on a disk that takes 60 ms to
         // commit each, so most of them land before it has; the rest at any moment of the save and its
         // pause. One save in three runs on a page slowed down eight times.
         const kill: Kill = random() < 0.5 ? 'crash' : 'close';
-        const slowdown = scenario !== 'typing' && random() < 1 / 3 ? 8 : 1;
-        if (scenario === 'typing') {
+        const typing = scenario === 'typing' || scenario === 'shelf-typing';
+        const slowdown = !typing && random() < 1 / 3 ? 8 : 1;
+        if (typing) {
           trials.push({
             index: trials.length,
             scenario,
@@ -376,13 +458,17 @@ describe('a writer whose app is killed while it saves', () => {
     const summary = {
       seed,
       trials: results.length,
-      byScenario: Object.fromEntries(scenarios.map((s) => [s, count((r) => r.trial.scenario === s)])),
-      crashes: count((r) => r.trial.kill === 'crash'),
-      closes: count((r) => r.trial.kill === 'close'),
+      byScenario: Object.fromEntries(SCENARIOS.map((s) => [s, count((r) => r.trial.scenario === s)])),
+      crashes: count((r) => r.crashed),
+      closes: count((r) => !r.crashed),
       finishedSaved: count((r) => r.versions.includes('finished')),
       finishedNotYet: count((r) => r.trial.scenario === 'finish' && !r.versions.includes('finished')),
       shelfEditSaved: count((r) => r.versions.includes('edited')),
-      shelfEditNotYet: count((r) => r.trial.scenario.startsWith('shelf') && !r.versions.includes('edited')),
+      shelfEditNotYet: count(
+        (r) =>
+          (r.trial.scenario === 'shelf-done' || r.trial.scenario === 'shelf-leave') &&
+          !r.versions.includes('edited'),
+      ),
       progressBehind: count((r) => r.progressBehind),
       failed: count((r) => r.problems.length > 0),
     };
@@ -395,6 +481,8 @@ describe('a writer whose app is killed while it saves', () => {
       .filter((r) => r.problems.length > 0)
       .map((r) => ({ ...r.trial, problems: r.problems }));
     expect(failures).toEqual([]);
-    expect(results).toHaveLength(4 * TRIALS_PER_SCENARIO);
+    expect(results).toHaveLength(SCENARIOS.length * TRIALS_PER_SCENARIO);
+    // A run whose crash kills all came too late killed by closing alone, and proved nothing of crashes.
+    expect(summary.crashes).toBeGreaterThan(0);
   }, 300_000);
 });

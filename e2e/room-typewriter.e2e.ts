@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, snackBars, startFresh, waitForPath } from './support/app';
+import { currentPath, pageErrors, snackBars, startFresh, waitForPath } from './support/app';
 import { PHONE, SMALL_PHONE, useJourney } from './support/browser';
 import { toRightPage } from './support/room-steps';
 import { storedPieces } from './support/shelf';
@@ -62,7 +62,7 @@ function recordTitle(page: Page, ms: number) {
 describe('writing a piece on the typewriter', () => {
   const journey = useJourney(PHONE);
 
-  it('goes from the room to a finished piece on the shelf, keeping the text through a reload and a cancel', async () => {
+  it('goes from the room to a finished piece on the shelf, keeping the text through a reload, asking before a cancel drops it', async () => {
     const { page } = journey;
     const errors = pageErrors(page);
     await startFresh(journey);
@@ -111,16 +111,30 @@ describe('writing a piece on the typewriter', () => {
     await page.getByRole('heading', { name: topic }).waitFor();
     await expect.poll(() => paper(page).inputValue()).toBe(PARAGRAPH);
 
-    // Cancel goes back to choosing, on the same topic when this launch offers it; starting again
-    // keeps the text.
+    // Cancel with words on the paper asks first; "계속 쓰기" goes on writing with them.
+    const ask = page.getByRole('alertdialog', { name: '쓰던 글을 지울까요?' });
     await page.getByRole('button', { name: '취소' }).click();
+    await ask.getByText('지금까지 쓴 글이 사라져요.').waitFor();
+    await ask.getByRole('button', { name: '계속 쓰기' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: topic }).waitFor();
+    expect(await paper(page).inputValue()).toBe(PARAGRAPH);
+
+    // "지우기" goes back to choosing, on the same topic when this launch offers it, with an empty sheet;
+    // the reload brings nothing back.
+    await page.getByRole('button', { name: '취소' }).click();
+    await ask.getByRole('button', { name: '지우기' }).click();
     await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
     if ((await offeredTopics(page)).includes(topic)) expect(await shownTopic(page)).toBe(topic);
-    expect(await paper(page).inputValue()).toBe(PARAGRAPH);
+    expect(await paper(page).inputValue()).toBe('');
+    await page.reload();
+    await waitForPath(page, '/room', 15_000);
+    await openTypewriter(page);
+    expect(await paper(page).inputValue()).toBe('');
     const restartedOn = await shownTopic(page);
     await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
     await page.getByRole('heading', { name: restartedOn }).waitFor();
-    expect(await paper(page).inputValue()).toBe(PARAGRAPH);
+    await paper(page).fill(PARAGRAPH);
 
     // Finish: the overlay for at least 800 ms, then the snack bar, then the room.
     await page.evaluate(() => {
@@ -163,6 +177,36 @@ describe('writing a piece on the typewriter', () => {
     expect(offeredAfter).toHaveLength(5);
     // The finished piece's draft is gone: a fresh sheet.
     expect(await paper(page).inputValue()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  it('puts no empty or blank sheet on the shelf, earns nothing for it, and cancels it without asking', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    await startFresh(journey);
+    await openTypewriter(page);
+    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
+    await page.getByRole('button', { name: '글 완성' }).waitFor();
+    for (const blank of ['', '  \n  ']) {
+      await paper(page).fill(blank);
+      await page.getByRole('button', { name: '글 완성' }).click();
+      await expect.poll(() => snackBars(page)).toEqual(['빈 종이는 책장에 꽂을 수 없어요.']);
+      await page.waitForTimeout(1000); // past the busy cat's time, had there been a save
+      expect(await currentPath(page)).toBe('/room/topicSelection');
+      expect(await page.getByRole('button', { name: '글 완성' }).isVisible()).toBe(true);
+    }
+    const pieces = await storedPieces(page);
+    expect(pieces.map((piece) => [piece.location, piece.body])).toEqual([['typewriter', '']]);
+
+    // A blank sheet cancels at once; the room counts nothing.
+    await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+    await waitForPath(page, '/room');
+    await toRightPage(page);
+    expect(await page.getByText('쓴 글 0 개').isVisible()).toBe(true);
+    expect(await page.getByText('이번 주에 받은 트로피 0/4').isVisible()).toBe(true);
     expect(errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { rewriteDraftKey } from '../../src/views/bookshelf-page/rewrite-draft';
 import { draftKey } from '../../src/views/typewriter-page/paper-draft';
 import { currentPath } from './app';
 import { PHONE } from './browser';
@@ -69,6 +70,11 @@ export const DRAFT_KEY_PREFIX = draftKey('');
 /** The preferences key of the typewriter's draft of the device's user. */
 export function draftKeyOf(state: DeviceState): string {
   return draftKey(userIdOf(state));
+}
+
+/** The preferences key of the device user's draft of a rewrite of the piece `pieceId`. */
+export function rewriteDraftKeyOf(state: DeviceState, pieceId: string): string {
+  return rewriteDraftKey(userIdOf(state), pieceId);
 }
 
 export interface SeedPiece {

@@ -109,8 +109,13 @@ export async function abandonPiece(page: Page, body: string): Promise<void> {
   const paper = page.getByRole('textbox', { name: '종이' });
   await paper.waitFor();
   await paper.fill(body);
-  // 취소 drops the piece and goes back to choosing a topic; the back arrow then leaves for the room.
+  // 취소 asks before it throws the words away, then drops the piece and goes back to choosing a topic;
+  // the back arrow then leaves for the room.
   await page.getByRole('button', { name: '취소' }).click();
+  await page
+    .getByRole('alertdialog', { name: '쓰던 글을 지울까요?' })
+    .getByRole('button', { name: '지우기' })
+    .click();
   await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
   await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
   await waitForPath(page, '/room');

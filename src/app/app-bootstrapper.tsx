@@ -52,7 +52,7 @@ export function AppBootstrapper() {
 }
 
 /** Inside the router: reports each screen shown, and answers the hardware back button. */
-function ScreenObserver() {
+export function ScreenObserver() {
   const { platform } = useRegistry();
   const location = useLocation();
   const routes = useAppRoutes();

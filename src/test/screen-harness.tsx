@@ -1,6 +1,7 @@
 // Test support: the app's screens at a path, over a registry on the memory platform and an IndexedDB database.
 import { act, render } from '@testing-library/react';
-import { createMemoryRouter, type RouteObject, RouterProvider } from 'react-router';
+import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
+import { ScreenObserver } from '../app/app-bootstrapper';
 import { appRoutes } from '../app/app-router';
 import { StackLayer } from '../app/stack-layer';
 import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
@@ -122,6 +123,8 @@ export interface ScreenOptions<Prepared = void> {
    * signed in) shows with them, and a sign-out lands on a still page.
    */
   standIns?: boolean;
+  /** Answers the hardware back button (`platform.backHandlers`) as the app's root view does. */
+  hardwareBack?: boolean;
   /** Runs once the data side is up, before the user's data is loaded and anything is shown. */
   prepare?(data: ScreenData): Prepared | Promise<Prepared>;
 }
@@ -133,6 +136,17 @@ function screenRoutes(standIns: boolean): RouteObject[] {
   return appRoutes(standInRoom).map((route) =>
     route.id === 'login' ? { ...route, element: <p>로그인</p> } : route,
   );
+}
+
+/** The routes under a layout that answers the hardware back button, as the root view does. */
+function withHardwareBack(routes: RouteObject[]): RouteObject[] {
+  const layout = (
+    <>
+      <ScreenObserver />
+      <Outlet />
+    </>
+  );
+  return [{ element: layout, children: routes }];
 }
 
 /** Every path from "/room" down to `path`, as the user would have come. */
@@ -208,6 +222,7 @@ export async function openScreens<Prepared = void>(
     platform = createMemoryPlatform(),
     viewport = { width: 390, height: 844 },
     standIns = false,
+    hardwareBack = false,
     prepare,
   } = options;
   setViewport(viewport);
@@ -219,7 +234,8 @@ export async function openScreens<Prepared = void>(
   if (topics) await data.topics.load();
 
   const entries = historyTo(typeof path === 'function' ? path(prepared) : path);
-  const router = createMemoryRouter(screenRoutes(standIns), {
+  const routes = screenRoutes(standIns);
+  const router = createMemoryRouter(hardwareBack ? withHardwareBack(routes) : routes, {
     initialEntries: entries,
     initialIndex: entries.length - 1,
   });

@@ -1,7 +1,9 @@
 import './bookshelf.css';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router';
+import { useGoBack } from '../../app/stack-layer';
 import { useRegistry } from '../../core/registry-hooks';
+import type { Article } from '../../data/article';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { IconButton } from '../../styled/icon/icon-button';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
@@ -9,42 +11,76 @@ import {
   FlexibleBodyTextField,
   FlexibleBodyTextFieldWrapper,
 } from '../../styled/text/flexible-body-text-field';
+import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
-import { MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
+import { BodyLengthWatch } from '../writing/body-length';
+import { BodyLengthCount } from '../writing/body-length-count';
+import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
+import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 import { PieceAction } from './piece-action';
 import { useOpenedPiece } from './use-opened-piece';
 import { usePieceSaves } from './use-piece-saves';
+import { useRewriteDraft } from './use-rewrite-draft';
 
-/** One piece, for reading and rewriting. Leaving by the back arrow saves it. */
+/** One piece, for reading and rewriting. Leaving by the back arrow saves it when it was changed. */
 export function BookshelfItemPage() {
-  const { platform } = useRegistry();
   const { id = '' } = useParams();
   const { found, bodyCtrl, editedCopy, loaded } = useOpenedPiece(id);
+  if (!found) return <MissingPiece loaded={loaded} />;
+  return <PieceScreen piece={found} bodyCtrl={bodyCtrl} editedCopy={editedCopy} />;
+}
+
+/** Until the pieces are loaded, an empty screen; then the line that the piece is not there. */
+function MissingPiece({ loaded }: { loaded: boolean }) {
+  const goBack = useGoBack();
+  return (
+    <main className="bookshelf-item-page" aria-label="글">
+      <BaseAppBar
+        backgroundColor={BOOKSHELF_BACKGROUND}
+        leading={<IconButton image="back_arrow" label="뒤로" onPressed={goBack} />}
+      />
+      {loaded && (
+        <p className="bookshelf-item-page__missing" role="status">
+          {MISSING_ARTICLE_TEXT}
+        </p>
+      )}
+    </main>
+  );
+}
+
+interface PieceScreenProps {
+  piece: Article;
+  bodyCtrl: TextController;
+  editedCopy: (of: Article) => Article;
+}
+
+function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
+  const { platform } = useRegistry();
   const [isEditing, setIsEditing] = useState(false);
-  const { isLoading, leave, done } = usePieceSaves(found, editedCopy, setIsEditing);
+  const [broughtBack, setBroughtBack] = useState(false);
+  const [lengthWatch] = useState(() => new BodyLengthWatch());
+  const draftRefused = useDraftRefusalNotice();
+  const rewrite = useRewriteDraft(piece, bodyCtrl, {
+    onBroughtBack: () => {
+      lengthWatch.update(bodyCtrl.text);
+      setBroughtBack(true);
+      setIsEditing(true);
+    },
+    onRefused: draftRefused,
+  });
+  const { isLoading, leave, done } = usePieceSaves(piece, editedCopy, setIsEditing, rewrite, () =>
+    setBroughtBack(false),
+  );
 
   useEffect(() => {
     if (isEditing) bodyCtrl.focus();
-  }, [isEditing, bodyCtrl]);
+    lengthWatch.update(isEditing ? bodyCtrl.text : '');
+  }, [isEditing, bodyCtrl, lengthWatch]);
 
   const backArrow = (
     <IconButton image="back_arrow" label="뒤로" onPressed={() => void leave()} disabled={isLoading} />
   );
-
-  if (!found) {
-    return (
-      <main className="bookshelf-item-page" aria-label="글">
-        <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={backArrow} />
-        {loaded && (
-          <p className="bookshelf-item-page__missing" role="status">
-            {MISSING_ARTICLE_TEXT}
-          </p>
-        )}
-      </main>
-    );
-  }
-
   const action = (
     <PieceAction
       key="action"
@@ -59,19 +95,32 @@ export function BookshelfItemPage() {
 
   return (
     <LoadingIndicator isLoading={isLoading}>
-      <main className="bookshelf-item-page" aria-label={found.topicTitle || '글'}>
+      <main className="bookshelf-item-page" aria-label={piece.topicTitle || '글'}>
         <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={backArrow} actions={[action]} />
         <div className="bookshelf-item-page__body">
-          {found.topicTitle !== '' && (
+          {piece.topicTitle !== '' && (
             <h2 className="bookshelf-item-page__heading" style={TextStyles.paperTitle}>
-              {found.topicTitle}
+              {piece.topicTitle}
             </h2>
+          )}
+          {broughtBack && (
+            <p className="bookshelf-item-page__note" role="status">
+              {BROUGHT_BACK_TEXT}
+            </p>
           )}
           <FlexibleBodyTextFieldWrapper>
             <div className="bookshelf-item-page__paper">
-              <FlexibleBodyTextField controller={bodyCtrl} editable={isEditing} />
+              <FlexibleBodyTextField
+                controller={bodyCtrl}
+                editable={isEditing}
+                onChanged={(text) => {
+                  rewrite.draft.changed();
+                  lengthWatch.update(text);
+                }}
+              />
             </div>
           </FlexibleBodyTextFieldWrapper>
+          <BodyLengthCount watch={lengthWatch} style={{ alignSelf: 'flex-end', marginTop: 8 }} />
         </div>
       </main>
     </LoadingIndicator>

@@ -1,5 +1,7 @@
 /** The bookshelf item screen's words. */
 export const MISSING_ARTICLE_TEXT = '글을 찾을 수 없어요.';
+/** Over a rewritten text that an earlier visit left unsaved, once it is back in the field. */
+export const BROUGHT_BACK_TEXT = '저장하지 않은 고친 글을 되살렸어요.';
 export const SAVE_FAILED_TEXT = '저장하지 못했어요. 다시 시도해 주세요.';
 export const SAVE_DIALOG = {
   title: '다 쓴 글을 저장할까요?',

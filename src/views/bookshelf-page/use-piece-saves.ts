@@ -3,53 +3,66 @@ import { useGoBack } from '../../app/stack-layer';
 import { SaveArticleCommand } from '../../commands/articles/save-article-command';
 import { useRegistry } from '../../core/registry-hooks';
 import type { Article } from '../../data/article';
+import { isBodyTooLong } from '../../data/article-body-limit';
 import { useDialog } from '../../styled/dialog/dialog-host';
+import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { useGuardedSave } from '../storage/use-guarded-save';
+import { TOO_LONG_TEXT } from '../writing/body-length';
 import { SAVE_DIALOG, SAVE_FAILED_TEXT } from './bookshelf-item-texts';
+import type { RewriteDraft } from './use-rewrite-draft';
 
 /**
- * The piece's two saves, one at a time: `leave` (the back arrow) saves it, changed or not, then goes
- * back to the list; `done` ("다썼어요") asks, saves on "저장하기", and returns to reading either way.
+ * The piece's two saves, one at a time: `leave` (the back arrow) saves it when its body differs from
+ * the stored one, then goes back to the list; `done` ("다썼어요") asks, saves on "저장하기", and
+ * returns to reading either way. A body over the length limit is neither asked about nor saved: the
+ * snack bar says why. A save forgets the piece's draft and leaves the typewriter's open piece alone.
  */
 export function usePieceSaves(
-  found: Article | undefined,
+  piece: Article,
   editedCopy: (of: Article) => Article,
   setIsEditing: Dispatch<SetStateAction<boolean>>,
+  rewrite: RewriteDraft,
+  onSaved: () => void,
 ) {
   const { platform } = useRegistry();
   const { showMessageDialog } = useDialog();
+  const { showSnackBar } = useSnackBar();
   const goBack = useGoBack();
   const { isLoading, exclusive, save, isMounted } = useGuardedSave();
 
+  /** Whether the body may be stored; if not, the snack bar says why. */
+  const fits = () => {
+    if (!isBodyTooLong(editedCopy(piece).body)) return true;
+    showSnackBar(TOO_LONG_TEXT);
+    return false;
+  };
+
+  const store = (overlay: 'when slow' | 'at once') => {
+    const edited = editedCopy(piece);
+    return save(() => new SaveArticleCommand().run(edited, { setCurArticleToNull: false }), {
+      failureText: SAVE_FAILED_TEXT,
+      overlay,
+      lingers: overlay === 'at once',
+      onStored: () => {
+        rewrite.stored(edited.body);
+        onSaved();
+      },
+    });
+  };
+
   const leave = () =>
     exclusive(async () => {
-      if (!found) {
-        goBack();
-        return;
-      }
-      const saved = await save(() => new SaveArticleCommand().run(editedCopy(found)), {
-        failureText: SAVE_FAILED_TEXT,
-        overlay: 'when slow',
-      });
-      if (saved) goBack();
+      // An unchanged piece is not written back: the store may hold a newer one by now.
+      if (rewrite.isUnchanged() || (fits() && (await store('when slow')))) goBack();
     });
 
   const done = () =>
     exclusive(async () => {
       platform.haptics.heavyImpact();
-      if (!found) {
-        setIsEditing((editing) => !editing);
-        return;
-      }
+      if (!fits()) return;
       const wantsSave = await showMessageDialog(SAVE_DIALOG);
       platform.haptics.heavyImpact();
-      if (wantsSave) {
-        const saved = await save(
-          () => new SaveArticleCommand().run(editedCopy(found), { setCurArticleToNull: false }),
-          { failureText: SAVE_FAILED_TEXT, overlay: 'at once', lingers: true },
-        );
-        if (!saved) return;
-      }
+      if (wantsSave && !(await store('at once'))) return;
       if (isMounted()) setIsEditing(false);
     });
 

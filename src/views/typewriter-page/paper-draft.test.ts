@@ -112,3 +112,53 @@ describe('the paper draft', () => {
     expect(await stored()).toBe('둘');
   });
 });
+
+describe('the draft of a piece being rewritten', () => {
+  const BODY = '책장에 있는 글';
+  let prefs: MemoryPreferencesStore;
+  let text: string;
+  const refusals: unknown[] = [];
+  const rewriting = () =>
+    new PaperDraft(Promise.resolve(prefs), KEY, () => text, {
+      rest: () => BODY,
+      onRefused: (error) => refusals.push(error),
+    });
+  beforeEach(() => {
+    prefs = new MemoryPreferencesStore();
+    text = BODY;
+    refusals.length = 0;
+  });
+
+  it.each([
+    ['keeps an edited body', `${BODY} 고침`, `${BODY} 고침`],
+    ['removes the draft once the body is back to the stored one', BODY, undefined],
+    ['keeps an emptied body', '', ''],
+  ])('%s', async (_label, typed, kept) => {
+    await prefs.setString(KEY, '예전 초고');
+    const draft = rewriting();
+    await draft.restore();
+    text = typed;
+    await draft.flush();
+    expect(await prefs.getString(KEY)).toBe(kept);
+  });
+
+  it('writes nothing for the stored body before the draft has been read', async () => {
+    const writes = vi.spyOn(prefs, 'setString');
+    const removals = vi.spyOn(prefs, 'remove');
+    await rewriting().flush();
+    expect(writes).not.toHaveBeenCalled();
+    expect(removals).not.toHaveBeenCalled();
+  });
+
+  it('tells of each write the store refuses', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('quota exceeded'));
+    const draft = rewriting();
+    await draft.restore();
+    text = '하나';
+    await draft.flush();
+    text = '둘';
+    await draft.flush();
+    expect(refusals.map(String)).toEqual(['Error: quota exceeded', 'Error: quota exceeded']);
+  });
+});

@@ -6,6 +6,17 @@ export const DRAFT_DEBOUNCE_MS = 600;
 /** The preferences key of the paper's text for one user. */
 export const draftKey = (userId: string) => `typewriterDraft:${userId}`;
 
+/** What a draft may be told besides its key and its text. */
+export interface PaperDraftOptions {
+  /**
+   * The text that needs no draft: '' for a new piece, the stored body for a piece being rewritten. A
+   * paper holding it removes the draft instead of keeping it.
+   */
+  rest?: () => string;
+  /** Called on each write the store refuses. */
+  onRefused?: (error: unknown) => void;
+}
+
 /**
  * The paper's text kept on the device while a piece is written, so closing the screen or losing the
  * app does not lose it. The text is read from `read` only when it is written: a keystroke costs one
@@ -22,7 +33,12 @@ export class PaperDraft {
     private readonly _prefs: Promise<PreferencesStore>,
     private readonly _key: string,
     private readonly _read: () => string,
+    private readonly _options: PaperDraftOptions = {},
   ) {}
+
+  private get rest(): string {
+    return this._options.rest?.() ?? '';
+  }
 
   /** The stored text, if any. Until it has been read, an empty paper never wipes it. */
   async restore(): Promise<string | undefined> {
@@ -32,7 +48,7 @@ export class PaperDraft {
     } catch (error) {
       console.log(`The draft could not be read: ${String(error)}`);
     }
-    this._baseline = stored ?? '';
+    this._baseline = stored ?? this.rest;
     this._restored = true;
     return stored;
   }
@@ -47,9 +63,12 @@ export class PaperDraft {
   flush(): Promise<void> {
     this.cancelTimer();
     const text = this._read();
-    if ((!this._restored && text === '') || text === this._baseline) return this._writes;
+    const rest = this.rest;
+    if ((!this._restored && text === rest) || text === this._baseline) return this._writes;
     this._baseline = text;
-    return this.write((prefs) => (text === '' ? prefs.remove(this._key) : prefs.setString(this._key, text)));
+    return this.write((prefs) =>
+      text === rest ? prefs.remove(this._key) : prefs.setString(this._key, text),
+    );
   }
 
   /** Forgets the draft: the piece is finished. The paper's text is not kept again unless it changes. */
@@ -68,7 +87,10 @@ export class PaperDraft {
   private write(step: (prefs: PreferencesStore) => Promise<void>): Promise<void> {
     this._writes = this._writes
       .then(async () => step(await this._prefs))
-      .catch((error: unknown) => console.log(`The draft could not be kept: ${String(error)}`));
+      .catch((error: unknown) => {
+        console.log(`The draft could not be kept: ${String(error)}`);
+        this._options.onRefused?.(error);
+      });
     return this._writes;
   }
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLIDE_MS } from '../../app/stack-layer';
 import { CreateArticleCommand } from '../../commands/articles/create-article-command';
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
+import { ARTICLE_BODY_LIMIT } from '../../data/article-body-limit';
 import { SettingModel } from '../../models/setting-model';
 import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
@@ -17,6 +18,8 @@ import {
   sampleTopics,
   USER_ID,
 } from '../../test/screen-harness';
+import { COUNT_SHOWN_FROM, TOO_LONG_TEXT } from '../writing/body-length';
+import { DRAFT_REFUSED_TEXT } from '../writing/use-draft-refusal-notice';
 import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
 import { typingDurationMs } from './use-typed-text';
@@ -252,6 +255,7 @@ describe('writing', () => {
     const app = w;
     const first = offeredTitles(app)[0] ?? '';
     await startWriting(app);
+    type('다 쓴 글');
     tap(T.finish);
     await settle(() => !isWriting());
     expect(carouselTitles()).not.toContain(first);
@@ -278,23 +282,65 @@ describe('writing', () => {
     expect(app.path()).toBe('/room');
   });
 
-  it('cancels back to choosing on the same topic, keeping the text for the next start', async () => {
-    w = await open();
-    const app = w;
-    await startWriting(app);
-    const cancelled = app.articles.currentArticle;
-    type('다시 쓸 글');
-    tap(T.cancel);
-    await settle(() => !isWriting());
-    expect(app.articles.currentArticle).toBeUndefined();
-    expect(app.progress.actionSummary?.currentArticleId).toBe('');
-    expect((await app.firebase.getArticle(cancelled?.documentId ?? ''))?.location).toBe(
-      ArticleLocation.typewriter,
-    );
-    expect(paper().value).toBe('다시 쓸 글');
-    await startWriting(app);
-    expect(app.articles.currentArticle?.documentId).not.toBe(cancelled?.documentId);
-    expect(paper().value).toBe('다시 쓸 글');
+  it.each(['', '  \n  '])(
+    'cancels a blank paper (%j) back to choosing at once, without asking, keeping what it holds',
+    async (blank) => {
+      w = await open();
+      const app = w;
+      await startWriting(app);
+      const cancelled = app.articles.currentArticle;
+      type(blank);
+      tap(T.cancel);
+      await settle(() => !isWriting());
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(app.articles.currentArticle).toBeUndefined();
+      expect(app.progress.actionSummary?.currentArticleId).toBe('');
+      expect((await app.firebase.getArticle(cancelled?.documentId ?? ''))?.location).toBe(
+        ArticleLocation.typewriter,
+      );
+      expect(paper().value).toBe(blank);
+      await startWriting(app);
+      expect(app.articles.currentArticle?.documentId).not.toBe(cancelled?.documentId);
+    },
+  );
+
+  describe.each([T.cancel, T.back])('"%s" with words on the paper', (control) => {
+    /** Writes, taps the control and gives the dialog's answer. */
+    async function stopWith(app: ScreenApp, answer: string) {
+      await startWriting(app);
+      type('쓰다 만 글');
+      await advance(DRAFT_DEBOUNCE_MS);
+      await settle();
+      tap(control);
+      await settle(() => screen.queryByRole('alertdialog') !== null);
+      const dialog = screen.getByRole('alertdialog', { name: T.discardDialog.title });
+      expect(dialog.textContent).toContain(T.discardDialog.message);
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await settle(() => screen.queryByRole('alertdialog') === null);
+      await settle();
+    }
+
+    it('asks first; "지우기" empties the paper and its draft and goes back to choosing', async () => {
+      w = await open();
+      const app = w;
+      await stopWith(app, T.discardDialog.okText);
+      await settle(() => !isWriting());
+      expect(app.articles.currentArticle).toBeUndefined();
+      expect(paper().value).toBe('');
+      expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBeUndefined();
+      await advance(SLIDE_MS);
+      expect(app.path()).toBe('/room/topicSelection');
+    });
+
+    it('asks first; "계속 쓰기" goes on writing with the text and its draft', async () => {
+      w = await open();
+      const app = w;
+      await stopWith(app, T.discardDialog.cancelText);
+      expect(isWriting()).toBe(true);
+      expect(app.articles.currentArticle).toBeDefined();
+      expect(paper().value).toBe('쓰다 만 글');
+      expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBe('쓰다 만 글');
+    });
   });
 
   it('reopens the carousel on the topic of an article made current elsewhere, when it is on offer', async () => {
@@ -405,7 +451,78 @@ describe('the key sounds on the paper', () => {
   });
 });
 
+describe('what "글 완성" refuses', () => {
+  it.each([
+    ['an empty paper', '', T.emptyPaper],
+    ['a blank paper', ' \n\t ', T.emptyPaper],
+    ['a paper over the length limit', '가'.repeat(ARTICLE_BODY_LIMIT + 1), TOO_LONG_TEXT],
+  ])('stores nothing for %s, earns nothing, keeps writing and says why', async (_label, text, line) => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const writes = vi.spyOn(app.firebase, 'setArticleData');
+    type(text);
+    tap(T.finish);
+    await settle();
+    await advance(SAVE_PAUSE_MS + SLIDE_MS);
+    expect(writes).not.toHaveBeenCalled();
+    expect(snackBars()).toEqual([line]);
+    expect(snackBars().join()).not.toContain('다시 시도해 주세요');
+    expect(overlay()).toBeNull();
+    expect(isWriting()).toBe(true);
+    expect(app.path()).toBe('/room/topicSelection');
+    expect([app.progress.writtenArticleCount, app.progress.trophyCount]).toEqual([0, 0]);
+    expect(paper().value).toBe(text);
+  });
+
+  it('finishes a paper of exactly the limit', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const id = app.articles.currentArticle?.documentId ?? '';
+    type('가'.repeat(ARTICLE_BODY_LIMIT));
+    tap(T.finish);
+    await settle(() => app.articles.currentArticle === undefined);
+    expect((await app.firebase.getArticle(id))?.body).toHaveLength(ARTICLE_BODY_LIMIT);
+  });
+});
+
+describe('the length near the limit', () => {
+  const count = () => document.querySelector('.body-length-count')?.textContent ?? null;
+
+  it.each<[number, string | null]>([
+    [COUNT_SHOWN_FROM - 1, null],
+    [COUNT_SHOWN_FROM, '90,000 / 100,000자'],
+    [95_000, '95,000 / 100,000자'],
+    [ARTICLE_BODY_LIMIT + 1, '100,001 / 100,000자'],
+  ])('at %i characters the paper shows %j', async (length, shown) => {
+    w = await open();
+    await startWriting(w);
+    type('나'.repeat(length));
+    expect(count()).toBe(shown);
+    type('짧은 글');
+    expect(count()).toBeNull();
+  });
+});
+
 describe('the draft on the device', () => {
+  it('says once on screen that the device refuses to keep it, however often it is refused', async () => {
+    w = await open();
+    const app = w;
+    vi.spyOn(app.platform.prefs, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    await startWriting(app);
+    const bars: (Element | null)[] = [];
+    for (const text of ['하나', '하나 둘', '하나 둘 셋']) {
+      type(text);
+      act(() => window.dispatchEvent(new Event('pagehide')));
+      await settle();
+      bars.push(document.querySelector('.snack-bar'));
+    }
+    expect(snackBars()).toEqual([DRAFT_REFUSED_TEXT]);
+    // A line said again would be a new bar.
+    expect(new Set(bars).size).toBe(1);
+  });
+
   const stored = async (platform: MemoryPlatform) =>
     (await platform.preferences()).getString(draftKey(USER_ID));
 
@@ -450,10 +567,8 @@ describe('the draft on the device', () => {
     const app = w;
     await startWriting(app);
     type('닫기 전에 쓴 글');
-    tap(T.cancel);
-    await settle(() => !isWriting());
-    tap(T.back);
-    await advance(SLIDE_MS);
+    // Left as the system's back does, which asks nothing.
+    await act(() => app.router.navigate(-1));
     await settle();
     expect(await stored(app.platform)).toBe('닫기 전에 쓴 글');
     await act(() => app.router.navigate('/room/topicSelection'));

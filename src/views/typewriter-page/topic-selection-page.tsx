@@ -9,6 +9,9 @@ import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { TextController } from '../../styled/text/text-controller';
+import { BodyLengthWatch } from '../writing/body-length';
+import { BodyLengthCount } from '../writing/body-length-count';
+import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { draftKey } from './paper-draft';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
@@ -20,7 +23,7 @@ import { usePaperFocus } from './use-paper-focus';
 import { useShownMode } from './use-shown-mode';
 import { useStartWriting } from './use-start-writing';
 import { useStopWriting } from './use-stop-writing';
-import { Writer } from './writer';
+import { Writer, writerBoxes } from './writer';
 
 /**
  * The typewriter: choose one of five topics not yet written on, then write on the paper while the
@@ -39,13 +42,26 @@ export function TopicSelectionPage() {
   const [textCtrl] = useState(() => new TextController());
   // The draft belongs to whoever was signed in when the screen opened.
   const [paperKey] = useState(() => draftKey(registry.get(AppModel).userId));
-  const draft = usePaperDraft(paperKey, textCtrl);
+  const [lengthWatch] = useState(() => new BodyLengthWatch());
+  const draftRefused = useDraftRefusalNotice();
+  const onPaperChanged = useCallback(() => lengthWatch.update(textCtrl.text), [lengthWatch, textCtrl]);
+  const draft = usePaperDraft(paperKey, textCtrl, {
+    onRefused: draftRefused,
+    onRestore(text) {
+      if (text && textCtrl.text === '') textCtrl.text = text;
+      onPaperChanged();
+    },
+  });
   const shown = useShownMode(article);
   const { field, onTitleTyped, blur } = usePaperFocus(shown);
   const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });
 
   const startWriting = useStartWriting(currentOffer, place, blur);
-  const stopWriting = useStopWriting(shown, place, currentOffer, blur);
+  const stopWriting = useStopWriting(shown, place, currentOffer, blur, {
+    paper: textCtrl,
+    draft,
+    onReset: onPaperChanged,
+  });
   const finishing = useFinishWriting(shown, textCtrl, draft);
   const keySounds = useKeySounds(shown);
 
@@ -73,6 +89,9 @@ export function TopicSelectionPage() {
   };
 
   const spacer = isWriting ? 0 : 0.2 * H;
+  // The count sits just above the sheet's top edge, which stays in view while writing.
+  const { paper } = writerBoxes(H);
+  const paperTop = paper.bottom + paper.height;
 
   return (
     <LoadingIndicator isLoading={finishing.isLoading}>
@@ -112,8 +131,13 @@ export function TopicSelectionPage() {
                 }}
                 onInput={(event) => {
                   draft.changed();
+                  onPaperChanged();
                   keySounds.onInput(event);
                 }}
+              />
+              <BodyLengthCount
+                watch={lengthWatch}
+                style={{ position: 'absolute', right: 16, bottom: paperTop + 6 }}
               />
             </div>
           </div>

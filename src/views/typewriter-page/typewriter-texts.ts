@@ -12,6 +12,14 @@ export const TypewriterTexts = {
   topicsFailed: '주제를 불러오지 못했어요.',
   retry: '다시 시도',
   paper: '종이',
+  emptyPaper: '빈 종이는 책장에 꽂을 수 없어요.',
+  /** Asked before "취소" (or the back arrow while writing) throws away what is on the paper. */
+  discardDialog: {
+    title: '쓰던 글을 지울까요?',
+    message: '지금까지 쓴 글이 사라져요.',
+    okText: '지우기',
+    cancelText: '계속 쓰기',
+  },
 } as const;
 
 // After a save the overlay stays a moment longer, as on every screen that saves.

@@ -2,18 +2,28 @@ import type { RefObject } from 'react';
 import { useGoBack } from '../../app/stack-layer';
 import { SaveArticleCommand } from '../../commands/articles/save-article-command';
 import { ArticleLocation } from '../../data/article';
+import { isBodyTooLong } from '../../data/article-body-limit';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import type { TextController } from '../../styled/text/text-controller';
 import { TimeUtils } from '../../utils/time-utils';
 import { useGuardedSave } from '../storage/use-guarded-save';
+import { TOO_LONG_TEXT } from '../writing/body-length';
 import type { PaperDraft } from './paper-draft';
 import { TypewriterTexts } from './typewriter-texts';
 import type { ShownMode } from './use-shown-mode';
 
+/** Why the paper's text cannot go on the bookshelf, if it cannot. */
+function whyNotFinished(text: string): string | undefined {
+  if (text.trim() === '') return TypewriterTexts.emptyPaper;
+  if (isBodyTooLong(text)) return TOO_LONG_TEXT;
+  return undefined;
+}
+
 /**
  * "글 완성": puts the paper's text on the bookshelf as the piece's body, forgets the draft, says so and
- * goes back to the room. A failed save keeps the screen, the mode and the text; once a finish has gone
- * through, further taps do nothing.
+ * goes back to the room. A blank paper, or one over the length limit, is not finished and the snack bar
+ * says why. A failed save keeps the screen, the mode and the text; once a finish has gone through,
+ * further taps do nothing.
  */
 export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: PaperDraft) {
   const { showSnackBar } = useSnackBar();
@@ -25,6 +35,11 @@ export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextControl
       const current = shown.current.article;
       if (!current) {
         goBack();
+        return;
+      }
+      const refusal = whyNotFinished(paper.text);
+      if (refusal) {
+        showSnackBar(refusal);
         return;
       }
       const finished = current.copyWith({
