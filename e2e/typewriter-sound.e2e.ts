@@ -156,6 +156,8 @@ describe('the typewriter sound', () => {
 
     // Switched off in the settings: the paper is silent.
     await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('button', { name: '지우기' }).click(); // words on the paper: the cancel asks first
+    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
     await page.getByRole('button', { name: '뒤로' }).click();
     await waitForPath(page, '/room');
     await page.getByRole('button', { name: '설정', exact: true }).dispatchEvent('click');
