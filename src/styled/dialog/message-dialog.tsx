@@ -9,16 +9,32 @@ export interface MessageDialogProps {
   message: string;
   okText: string;
   cancelText: string;
+  /**
+   * The confirming button throws something away: the focus starts on the cancelling one instead, so an
+   * Enter pressed out of habit keeps what is there.
+   */
+  destructive?: boolean;
   /** true for the confirming button, false for the cancelling one (and for Escape). */
   onClose: (result: boolean) => void;
 }
 
-export function MessageDialog({ title, message, okText, cancelText, onClose }: MessageDialogProps) {
+export function MessageDialog({
+  title,
+  message,
+  okText,
+  cancelText,
+  destructive,
+  onClose,
+}: MessageDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const panel = useRef<HTMLDivElement>(null);
 
-  useDialogFocus(() => panel.current?.querySelector<HTMLButtonElement>('button:last-of-type')?.focus());
+  useDialogFocus(() =>
+    panel.current
+      ?.querySelector<HTMLButtonElement>(destructive ? 'button:first-of-type' : 'button:last-of-type')
+      ?.focus(),
+  );
 
   return (
     <div className="message-dialog__scrim">

@@ -315,6 +315,8 @@ describe('writing', () => {
       await settle(() => screen.queryByRole('alertdialog') !== null);
       const dialog = screen.getByRole('alertdialog', { name: T.discardDialog.title });
       expect(dialog.textContent).toContain(T.discardDialog.message);
+      // The words are one tap from gone: the focus waits on the answer that keeps them.
+      expect(document.activeElement?.textContent).toBe(T.discardDialog.cancelText);
       fireEvent.click(within(dialog).getByRole('button', { name: answer }));
       await settle(() => screen.queryByRole('alertdialog') === null);
       await settle();

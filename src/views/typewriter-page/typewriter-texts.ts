@@ -19,6 +19,7 @@ export const TypewriterTexts = {
     message: '지금까지 쓴 글이 사라져요.',
     okText: '지우기',
     cancelText: '계속 쓰기',
+    destructive: true,
   },
 } as const;
 
