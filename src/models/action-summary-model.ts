@@ -45,6 +45,20 @@ export class ActionSummaryModel extends EasyNotifier {
     });
   }
 
+  /**
+   * Takes the lists of the record as the store holds it after a merge (other tabs' pieces included),
+   * keeping the open article of this app; notifies only when something changed.
+   */
+  adopt(stored: ActionSummary): void {
+    const summary = this._actionSummary;
+    if (!summary || summary.documentId !== stored.documentId) return;
+    const next = stored.copyWith({ currentArticleId: summary.currentArticleId });
+    if (next.equals(summary)) return;
+    this.notify(() => {
+      this._actionSummary = next;
+    });
+  }
+
   /** Records `article` as written, once: true (and a notification) only the first time for its id. */
   addArticleIfNotExist(article: Article): boolean {
     const summary = this._actionSummary;

@@ -10,6 +10,12 @@ import { StringUtils } from '../utils/string-utils';
 export class ArticlesModel extends EasyNotifier {
   private _articles: readonly Article[] | undefined;
   private _currentArticle: Article | undefined;
+  /**
+   * For each piece this app has saved: the revisions it saved over in a row and the one it holds now.
+   * A screen keeps the piece as it opened it, so its second save starts from an older revision than
+   * the store's, which this app wrote itself: that save goes on from the newest.
+   */
+  private readonly _ownSaves = new Map<string, { readonly from: number; readonly head: number }>();
 
   /** Newest first after every load; undefined until the first load. */
   get articles(): readonly Article[] | undefined {
@@ -33,6 +39,25 @@ export class ArticlesModel extends EasyNotifier {
     this.notify(() => {
       this._currentArticle = article;
     });
+  }
+
+  /** The revision a save of `article` goes over: its own, or this app's later save of the same piece. */
+  revisionToSaveOver(article: Article): number {
+    const own = this._ownSaves.get(article.documentId);
+    if (own && article.revision >= own.from && article.revision <= own.head) return own.head;
+    return article.revision;
+  }
+
+  /** After a save of this app took `article` from `from` to its revision; null forgets the piece's run. */
+  noteSaved(article: Article, from: number | null): void {
+    const id = article.documentId;
+    if (from === null) {
+      this._ownSaves.delete(id);
+      return;
+    }
+    const own = this._ownSaves.get(id);
+    const start = own && own.head === from ? own.from : from;
+    this._ownSaves.set(id, { from: start, head: article.revision });
   }
 
   getArticle(id: string): Article | undefined {

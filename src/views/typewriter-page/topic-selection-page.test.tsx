@@ -14,6 +14,7 @@ import {
   sampleTopics,
   USER_ID,
 } from '../../test/screen-harness';
+import { SAVED_AS_COPY_TEXT } from '../storage/save-conflict';
 import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
 import { typingDurationMs } from './use-typed-text';
@@ -273,6 +274,30 @@ describe('writing', () => {
     await settle();
     await advance(SAVE_PAUSE_MS + SLIDE_MS);
     expect(app.path()).toBe('/room');
+  });
+
+  it('puts the text on the shelf as a copy, and says so, when another tab finished the piece first', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const opened = app.articles.currentArticle;
+    if (!opened) throw new Error('no piece on the typewriter');
+    await app.firebase.setArticleData(
+      opened.copyWith({ body: '다른 탭에서 쓴 글', location: ArticleLocation.bookshelf }),
+    );
+    type('이 탭에서 쓴 글');
+    tap(T.finish);
+    await settle(() => app.articles.currentArticle === undefined);
+    await advance(SAVE_PAUSE_MS);
+    expect(snackBars()).toEqual([SAVED_AS_COPY_TEXT]);
+    await advance(SLIDE_MS);
+    expect(app.path()).toBe('/room');
+    const shelf = await app.firebase.getArticles(USER_ID);
+    expect(shelf.map((piece) => [piece.body, piece.title]).sort()).toEqual([
+      ['다른 탭에서 쓴 글', ''],
+      ['이 탭에서 쓴 글', '(사본)'],
+    ]);
+    expect(app.progress.writtenArticleCount).toBe(2);
   });
 
   it('cancels back to choosing on the same topic, keeping the text for the next start', async () => {

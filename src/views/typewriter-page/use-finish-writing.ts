@@ -41,7 +41,8 @@ export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextControl
       });
       if (!saved) return;
       if (isMounted()) {
-        showSnackBar(TypewriterTexts.finished);
+        // A copy has said where the text went; the usual line would hide it.
+        if (saved === 'stored') showSnackBar(TypewriterTexts.finished);
         goBack();
       }
       return 'closing';
