@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { snackBars, startFresh, waitForPath } from './support/app';
+import { useJourney } from './support/browser';
+import { appendToPiece, backArrow, openShelfPiece } from './support/room-steps';
+import { openSecondTab, storedPieces, writePiece } from './support/shelf';
+
+const FIRST = '창밖에는 눈이 내리고 있다.';
+
+describe('two tabs of one browser', () => {
+  const journey = useJourney();
+
+  it('keeps both texts when two tabs rewrite one piece: the later save becomes a marked copy', async () => {
+    const { page: a } = journey;
+    await startFresh(journey);
+    const topic = await writePiece(a, FIRST);
+    const b = await openSecondTab(journey);
+
+    await openShelfPiece(a, topic);
+    await a.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+
+    await appendToPiece(b, topic, ' 탭 B가 고쳤다.');
+    await backArrow(b, topic).click();
+    await waitForPath(b, '/room/bookshelf');
+    await expect
+      .poll(async () => (await storedPieces(b)).map((p) => p.body))
+      .toEqual([`${FIRST} 탭 B가 고쳤다.`]);
+
+    await a.getByRole('button', { name: '고쳐쓰기' }).click();
+    await a.getByRole('textbox', { name: '본문' }).focus();
+    await a.keyboard.press('Control+End');
+    await a.keyboard.type(' 탭 A가 고쳤다.');
+    await backArrow(a, topic).click();
+    await waitForPath(a, '/room/bookshelf');
+    await expect
+      .poll(() => snackBars(a))
+      .toContain('다른 곳에서 먼저 고친 글이 있어 내 글은 사본으로 꽂아 두었어요.');
+
+    const pieces = await storedPieces(a);
+    const byBody = Object.fromEntries(pieces.map((p) => [p.body, p]));
+    expect(Object.keys(byBody).sort()).toEqual([`${FIRST} 탭 A가 고쳤다.`, `${FIRST} 탭 B가 고쳤다.`].sort());
+    const original = byBody[`${FIRST} 탭 B가 고쳤다.`];
+    const copy = byBody[`${FIRST} 탭 A가 고쳤다.`];
+    expect(copy?.title).toMatch(/\(사본\)$/);
+    expect(copy?.documentId).not.toBe(original?.documentId);
+    expect([copy?.location, copy?.createdAt]).toEqual(['bookshelf', original?.createdAt]);
+    await expect.poll(() => a.locator('.article-card').count()).toBe(2);
+  });
+});
