@@ -248,6 +248,10 @@ const NINE_KEYS = [
   'location',
   'userId',
 ];
+/** A piece stored before revisions has the nine keys; one the app has written since, the revision too. */
+const PIECE_KEY_SETS = [NINE_KEYS, [...NINE_KEYS, 'revision']].map((keys) =>
+  JSON.stringify([...keys].sort()),
+);
 
 /** Every piece whole and in its old or new version; returns the versions seen. */
 function checkPieces(
@@ -258,8 +262,7 @@ function checkPieces(
   const versions: string[] = [];
   for (const piece of state.articles) {
     const keys = Object.keys(piece).sort();
-    if (JSON.stringify(keys) !== JSON.stringify([...NINE_KEYS].sort()))
-      problems.push(`a piece has keys ${keys}`);
+    if (!PIECE_KEY_SETS.includes(JSON.stringify(keys))) problems.push(`a piece has keys ${keys}`);
     const seed = SEEDS.find((s) => s.documentId === piece.documentId);
     if (seed) {
       const old = piece.body === seed.body && piece.updatedAt === seed.createdAt;

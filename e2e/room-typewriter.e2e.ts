@@ -123,7 +123,8 @@ describe('writing a piece on the typewriter', () => {
     await expect.poll(() => paper(page).inputValue()).toBe(PARAGRAPH);
 
     // Cancel goes back to choosing, on the same topic when this launch offers it; starting again
-    // keeps the text.
+    // there keeps the text, and on another topic starts on a clean paper (the text stays kept under
+    // the cancelled piece).
     await page.getByRole('button', { name: '취소' }).click();
     await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
     if ((await offeredTopics(page)).includes(topic)) expect(await shownTopic(page)).toBe(topic);
@@ -131,7 +132,11 @@ describe('writing a piece on the typewriter', () => {
     const restartedOn = await shownTopic(page);
     await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
     await page.getByRole('heading', { name: restartedOn }).waitFor();
-    expect(await paper(page).inputValue()).toBe(PARAGRAPH);
+    if (restartedOn === topic) expect(await paper(page).inputValue()).toBe(PARAGRAPH);
+    else {
+      await expect.poll(() => paper(page).inputValue()).toBe('');
+      await paper(page).fill(PARAGRAPH);
+    }
 
     // Finish: the overlay for at least 800 ms, then the snack bar, then the room.
     await page.evaluate(() => {

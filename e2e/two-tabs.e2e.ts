@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { snackBars, startFresh, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
-import { appendToPiece, backArrow, openShelfPiece } from './support/room-steps';
+import { readDeviceState } from './support/device-store';
+import { appendToPiece, backArrow, openShelfPiece, startWriting } from './support/room-steps';
 import { openSecondTab, storedPieces, writePiece } from './support/shelf';
 
 const FIRST = '창밖에는 눈이 내리고 있다.';
@@ -44,5 +45,34 @@ describe('two tabs of one browser', () => {
     expect(copy?.documentId).not.toBe(original?.documentId);
     expect([copy?.location, copy?.createdAt]).toEqual(['bookshelf', original?.createdAt]);
     await expect.poll(() => a.locator('.article-card').count()).toBe(2);
+  });
+});
+
+describe('the typewriter draft', () => {
+  const journey = useJourney();
+
+  it('written under one topic never shows under another', async () => {
+    const { page } = journey;
+    await startFresh(journey);
+    await startWriting(page);
+    const first = await page.locator('.typed-title').getAttribute('aria-label');
+    await page.keyboard.type('첫 주제에 쓰던 글');
+    await page.waitForTimeout(900); // kept once typing pauses
+    await page.getByRole('button', { name: '취소' }).click();
+    const start = page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' });
+    await start.waitFor();
+    const paper = page.getByRole('textbox', { name: '종이' });
+    expect(await paper.inputValue()).toBe('첫 주제에 쓰던 글');
+
+    await page.getByRole('button', { name: '다음 주제' }).click();
+    await page.waitForTimeout(600); // the carousel's slide
+    await start.click();
+    await page.getByRole('button', { name: '글 완성' }).waitFor();
+    expect(await page.locator('.typed-title').getAttribute('aria-label')).not.toBe(first);
+    await expect.poll(() => paper.inputValue()).toBe('');
+    const drafts = Object.values((await readDeviceState(page)).preferences).filter((v) =>
+      v.includes('첫 주제'),
+    );
+    expect(drafts).toHaveLength(1);
   });
 });

@@ -17,6 +17,12 @@ export class ArticlesModel extends EasyNotifier {
    */
   private readonly _ownSaves = new Map<string, { readonly from: number; readonly head: number }>();
 
+  /**
+   * The piece whose draft the typewriter's paper held when it last closed without a piece open (it was
+   * cancelled), with its writer: the next visit by the same user shows that draft again. Memory only.
+   */
+  setAside: { readonly userId: string; readonly documentId: string; readonly contentId: number } | undefined;
+
   /** Newest first after every load; undefined until the first load. */
   get articles(): readonly Article[] | undefined {
     return this._articles;

@@ -3,9 +3,6 @@ import type { PreferencesStore } from '../../platform/preferences/preferences';
 /** Typing this long without a pause keeps the paper's text on the device. */
 export const DRAFT_DEBOUNCE_MS = 600;
 
-/** The preferences key of the paper's text for one user. */
-export const draftKey = (userId: string) => `typewriterDraft:${userId}`;
-
 /**
  * The paper's text kept on the device while a piece is written, so closing the screen or losing the
  * app does not lose it. The text is read from `read` only when it is written: a keystroke costs one

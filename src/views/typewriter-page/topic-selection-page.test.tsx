@@ -5,6 +5,7 @@ import { SLIDE_MS } from '../../app/stack-layer';
 import { CreateArticleCommand } from '../../commands/articles/create-article-command';
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
+import { draftKey } from '../../data/draft-keys';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import {
   catalogueResponse,
@@ -15,7 +16,7 @@ import {
   USER_ID,
 } from '../../test/screen-harness';
 import { SAVED_AS_COPY_TEXT } from '../storage/save-conflict';
-import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
+import { DRAFT_DEBOUNCE_MS } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
 import { typingDurationMs } from './use-typed-text';
 
@@ -242,7 +243,7 @@ describe('writing', () => {
       location: ArticleLocation.bookshelf,
     });
     expect([app.progress.writtenArticleCount, app.progress.trophyCount]).toEqual([1, 1]);
-    expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBeUndefined();
+    expect(await (await app.platform.preferences()).getString(draftKey(id))).toBeUndefined();
   }, 10_000);
 
   it('offers the used topic no more, already under the overlay', async () => {
@@ -359,23 +360,24 @@ describe('writing', () => {
 });
 
 describe('the draft on the device', () => {
-  const stored = async (platform: MemoryPlatform) =>
-    (await platform.preferences()).getString(draftKey(USER_ID));
+  const stored = async (platform: MemoryPlatform, articleId: string | undefined) =>
+    (await platform.preferences()).getString(draftKey(articleId ?? ''));
 
   it('keeps the paper once typing pauses and at once when the page is hidden', async () => {
     w = await open();
     const app = w;
     await startWriting(app);
+    const id = app.articles.currentArticle?.documentId;
     type('첫 문장');
     await advance(DRAFT_DEBOUNCE_MS - 1);
-    expect(await stored(app.platform)).toBeUndefined();
+    expect(await stored(app.platform, id)).toBeUndefined();
     await advance(1);
     await settle();
-    expect(await stored(app.platform)).toBe('첫 문장');
+    expect(await stored(app.platform, id)).toBe('첫 문장');
     type('첫 문장, 둘째 문장');
     act(() => window.dispatchEvent(new Event('pagehide')));
     await settle();
-    expect(await stored(app.platform)).toBe('첫 문장, 둘째 문장');
+    expect(await stored(app.platform, id)).toBe('첫 문장, 둘째 문장');
   });
 
   it('brings the text back when the app opens again in the middle of writing', async () => {
@@ -402,15 +404,52 @@ describe('the draft on the device', () => {
     w = await open();
     const app = w;
     await startWriting(app);
+    const id = app.articles.currentArticle?.documentId;
     type('닫기 전에 쓴 글');
     tap(T.cancel);
     await settle(() => !isWriting());
     tap(T.back);
     await advance(SLIDE_MS);
     await settle();
-    expect(await stored(app.platform)).toBe('닫기 전에 쓴 글');
+    expect(await stored(app.platform, id)).toBe('닫기 전에 쓴 글');
     await act(() => app.router.navigate('/room/topicSelection'));
     await settle(() => paper().value !== '');
     expect(paper().value).toBe('닫기 전에 쓴 글');
+  });
+
+  it('never shows a text under another topic: a piece on another topic starts on a clean paper', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const first = app.articles.currentArticle;
+    type('첫 주제에 쓴 글');
+    tap(T.cancel);
+    await settle(() => !isWriting());
+    const other = app.topics.topicContents.topics.find((topic) => topic.id !== first?.contentId);
+    if (!other) throw new Error('the sample catalogue has one topic');
+    await act(() => new CreateArticleCommand().run(other));
+    await settle(() => paper().value === '');
+    expect(paper().value).toBe('');
+    expect(await stored(app.platform, first?.documentId)).toBe('첫 주제에 쓴 글');
+    type('둘째 주제에 쓴 글');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await settle();
+    expect(await stored(app.platform, app.articles.currentArticle?.documentId)).toBe('둘째 주제에 쓴 글');
+    expect(await stored(app.platform, first?.documentId)).toBe('첫 주제에 쓴 글');
+  });
+
+  it('leaves the draft of a piece written in another tab as it is', async () => {
+    w = await open();
+    const app = w;
+    const prefs = await app.platform.preferences();
+    await prefs.setString(draftKey('OtherTabPiece0000000'), '다른 탭의 초안');
+    await startWriting(app);
+    type('이 탭의 글');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await settle();
+    tap(T.finish);
+    await settle(() => app.articles.currentArticle === undefined);
+    await settle();
+    expect(await prefs.getString(draftKey('OtherTabPiece0000000'))).toBe('다른 탭의 초안');
   });
 });

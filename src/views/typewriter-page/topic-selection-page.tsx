@@ -3,18 +3,16 @@ import { useCallback, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useRegistry, useSelect } from '../../core/registry-hooks';
-import { AppModel } from '../../models/app-model';
 import { ArticlesModel } from '../../models/articles-model';
 import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { TextController } from '../../styled/text/text-controller';
-import { draftKey } from './paper-draft';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
+import { useArticleDraft } from './use-article-draft';
 import { useFinishWriting } from './use-finish-writing';
 import { type CarouselPlace, useOffer } from './use-offer';
-import { usePaperDraft } from './use-paper-draft';
 import { usePaperFocus } from './use-paper-focus';
 import { useShownMode } from './use-shown-mode';
 import { useStartWriting } from './use-start-writing';
@@ -36,9 +34,7 @@ export function TopicSelectionPage() {
   const { offer, currentOffer } = useOffer();
 
   const [textCtrl] = useState(() => new TextController());
-  // The draft belongs to whoever was signed in when the screen opened.
-  const [paperKey] = useState(() => draftKey(registry.get(AppModel).userId));
-  const draft = usePaperDraft(paperKey, textCtrl);
+  const draft = useArticleDraft(article, textCtrl);
   const shown = useShownMode(article);
   const { field, onTitleTyped, blur } = usePaperFocus(shown);
   const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });

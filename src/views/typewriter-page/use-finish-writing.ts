@@ -6,7 +6,7 @@ import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import type { TextController } from '../../styled/text/text-controller';
 import { TimeUtils } from '../../utils/time-utils';
 import { useGuardedSave } from '../storage/use-guarded-save';
-import type { PaperDraft } from './paper-draft';
+import type { ArticleDraft } from './article-draft';
 import { TypewriterTexts } from './typewriter-texts';
 import type { ShownMode } from './use-shown-mode';
 
@@ -15,7 +15,7 @@ import type { ShownMode } from './use-shown-mode';
  * goes back to the room. A failed save keeps the screen, the mode and the text; once a finish has gone
  * through, further taps do nothing.
  */
-export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: PaperDraft) {
+export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: ArticleDraft) {
   const { showSnackBar } = useSnackBar();
   const goBack = useGoBack();
   const { isLoading, exclusive, save, isMounted } = useGuardedSave();
