@@ -10,6 +10,8 @@ import { StringUtils } from '../utils/string-utils';
 export class ArticlesModel extends EasyNotifier {
   private _articles: readonly Article[] | undefined;
   private _currentArticle: Article | undefined;
+  private _listEdits = 0;
+  private _currentEdits = 0;
   /**
    * For each piece this app has saved: the revisions it saved over in a row and the one it holds now.
    * A screen keeps the piece as it opened it, so its second save starts from an older revision than
@@ -34,7 +36,16 @@ export class ArticlesModel extends EasyNotifier {
     kept.sort((a, b) => b.createdAt - a.createdAt);
     this.notify(() => {
       this._articles = Object.freeze(kept);
+      this._listEdits++;
     });
+  }
+
+  /**
+   * How many times the list, and the current article, have been set or changed. A load started before
+   * a change compares them when it ends, and gives way: what was set after it started is newer.
+   */
+  get edits(): { readonly list: number; readonly current: number } {
+    return { list: this._listEdits, current: this._currentEdits };
   }
 
   get currentArticle(): Article | undefined {
@@ -44,6 +55,7 @@ export class ArticlesModel extends EasyNotifier {
   set currentArticle(article: Article | undefined) {
     this.notify(() => {
       this._currentArticle = article;
+      this._currentEdits++;
     });
   }
 
@@ -86,6 +98,7 @@ export class ArticlesModel extends EasyNotifier {
       if (copy[i]?.documentId === article.documentId) copy[i] = article;
     }
     this._articles = Object.freeze(copy);
+    this._listEdits++;
     if (this._currentArticle && this._currentArticle.documentId === article.documentId) {
       this.currentArticle = article;
     }
@@ -102,6 +115,7 @@ export class ArticlesModel extends EasyNotifier {
     if (index < 0) copy.push(article);
     else copy[index] = article;
     this._articles = Object.freeze(copy);
+    this._listEdits++;
     return index < 0;
   }
 
@@ -109,6 +123,7 @@ export class ArticlesModel extends EasyNotifier {
   appendArticle(article: Article): void {
     if (!this._articles) return;
     this._articles = Object.freeze([...this._articles, article]);
+    this._listEdits++;
   }
 
   copyList<T>(list: readonly T[] | null | undefined): T[] {
