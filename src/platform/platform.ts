@@ -41,6 +41,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotificationScheduler;
   memoryFiles: MemoryFiles;
   audio: MemoryAudio;
+  system: MemorySystemUi;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
