@@ -8,6 +8,7 @@ import { CapacitorNotificationScheduler } from './notifications/capacitor-notifi
 import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
+import { appStoragePersistence, browserStoragePersistence } from './storage/storage-persistence';
 import { createCapacitorSystemUi } from './system/capacitor-system-ui';
 
 /** The adapters of the device the app runs on (a phone through Capacitor, or a browser). */
@@ -29,5 +30,8 @@ export function createDefaultPlatform(): Platform {
     analytics: { logScreenView: () => {} },
     system: createCapacitorSystemUi(),
     http: fetchHttpClient,
+    storage: Capacitor.isNativePlatform()
+      ? appStoragePersistence
+      : browserStoragePersistence(typeof navigator === 'undefined' ? undefined : navigator.storage),
   };
 }

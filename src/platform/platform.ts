@@ -14,6 +14,8 @@ import { MemoryNotificationScheduler } from './notifications/memory-notification
 import type { NotificationScheduler } from './notifications/notifications';
 import { MemoryPreferencesStore } from './preferences/memory-preferences';
 import type { PreferencesStore } from './preferences/preferences';
+import { MemoryStoragePersistence } from './storage/memory-storage-persistence';
+import type { StoragePersistence } from './storage/storage-persistence';
 import { MemorySystemUi } from './system/memory-system';
 import type { OperatingSystem, SystemUi } from './system/system';
 
@@ -29,6 +31,7 @@ export interface Platform {
   analytics: Analytics;
   system: SystemUi;
   http: HttpClient;
+  storage: StoragePersistence;
 }
 
 /**
@@ -42,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   memoryFiles: MemoryFiles;
   audio: MemoryAudio;
   system: MemorySystemUi;
+  storage: MemoryStoragePersistence;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -71,6 +75,7 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     analytics,
     system,
     http,
+    storage: new MemoryStoragePersistence(),
     get hapticImpacts() {
       return haptics.impacts;
     },

@@ -2,6 +2,7 @@ import { type Article, ArticleLocation } from '../../data/article';
 import type { ArticleWrite } from '../../services/firebase/firebase-service';
 import { TimeUtils } from '../../utils/time-utils';
 import { BaseAppCommand } from '../commands';
+import { AskPersistentStorageCommand } from './ask-persistent-storage-command';
 import { SetCurArticleCommand } from './set-cur-article-command';
 
 export interface SaveArticleOptions {
@@ -46,6 +47,8 @@ export class SaveArticleCommand extends BaseAppCommand {
       await this.recordWritten(write.copy, isThisWeeks(write.copy));
     }
     if (setCurArticleToNull) await new SetCurArticleCommand().run(undefined);
+    // Not awaited: a browser may ask the user, and the finish does not wait for the answer.
+    if (article.location === ArticleLocation.bookshelf) void new AskPersistentStorageCommand().run();
     return write;
   }
 

@@ -18,6 +18,7 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { StorageLine } from './storage-line';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
@@ -122,6 +123,7 @@ export function SettingsPage() {
         <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
         <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
         <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
+        <StorageLine />
         <hr className="settings-page__divider" />
         <MediumFillButton
           label="로그아웃"
