@@ -221,8 +221,11 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
     const { versions, progressBehind } = checkPieces(state, { finishedBody, editedId }, problems);
     checkDraft(state, versions.includes('finished'), drafts, problems);
     if (trial.scenario === 'finish' || trial.scenario === 'typing') {
-      // The paper shows the kept draft again.
-      const draft = String(preferenceValue(state, draftKeyOf(state)) ?? '');
+      // The paper shows the kept draft again, unless the finish reached the shelf: a piece there is
+      // never reopened on the typewriter (the paper would write over it), so the sheet is clean.
+      const draft = versions.includes('finished')
+        ? ''
+        : String(preferenceValue(state, draftKeyOf(state)) ?? '');
       await openTypewriter(reopened);
       const paper = reopened.getByRole('textbox', { name: '종이' });
       await expect.poll(() => paper.inputValue(), { timeout: 5000 }).toBe(draft);
