@@ -44,7 +44,9 @@ describe('two tabs of one browser', () => {
     expect(copy?.title).toMatch(/\(사본\)$/);
     expect(copy?.documentId).not.toBe(original?.documentId);
     expect([copy?.location, copy?.createdAt]).toEqual(['bookshelf', original?.createdAt]);
-    await expect.poll(() => a.locator('.article-card').count()).toBe(2);
+    await expect
+      .poll(() => a.locator('.article-card__title').allInnerTexts())
+      .toEqual(expect.arrayContaining([topic, `${topic} (사본)`]));
   });
 });
 

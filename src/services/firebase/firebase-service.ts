@@ -1,6 +1,7 @@
 import { ActionSummary } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
+import { copyTitle } from '../../data/article-copy';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
@@ -35,13 +36,6 @@ function listText(keys: readonly Key[]): string {
 export type ArticleWrite =
   | { readonly kind: 'saved'; readonly article: Article }
   | { readonly kind: 'copied'; readonly stored: Article; readonly copy: Article };
-
-/** What marks a copy's title: "<title> (사본)". */
-export const COPY_MARK = '(사본)';
-
-export function copyTitle(title: string): string {
-  return title === '' ? COPY_MARK : `${title} ${COPY_MARK}`;
-}
 
 /** False, with a console line, when a key is missing from the list. */
 export function checkKeysForNull(keys: readonly Key[]): boolean {
