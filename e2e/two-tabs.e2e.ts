@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { snackBars, startFresh, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
 import { readDeviceState } from './support/device-store';
-import { appendToPiece, backArrow, openShelfPiece, startWriting } from './support/room-steps';
+import { appendToPiece, backArrow, openShelfPiece, openTypewriter, startWriting } from './support/room-steps';
 import { openSecondTab, storedPieces, writePiece } from './support/shelf';
 
 const FIRST = '창밖에는 눈이 내리고 있다.';
@@ -76,5 +76,34 @@ describe('the typewriter draft', () => {
       v.includes('첫 주제'),
     );
     expect(drafts).toHaveLength(1);
+  });
+
+  it('is written by one tab at a time when two have the same piece open; the other may continue there', async () => {
+    const { page: a } = journey;
+    await startFresh(journey);
+    await startWriting(a);
+    await a.keyboard.type('탭 A에서 쓰던 글');
+    await a.waitForTimeout(900); // kept once typing pauses
+    const b = await openSecondTab(journey);
+    await openTypewriter(b);
+    const notice = (page: typeof a) =>
+      page.getByRole('status').filter({ hasText: '이 글은 다른 창에서 쓰고 있어요.' });
+    await notice(b).waitFor();
+    const paperOf = (page: typeof a) => page.getByRole('textbox', { name: '종이' });
+    await expect.poll(() => paperOf(b).inputValue()).toBe('탭 A에서 쓰던 글');
+    expect(await paperOf(b).getAttribute('readonly')).not.toBeNull();
+    expect(await notice(a).count()).toBe(0);
+
+    await b.getByRole('button', { name: '여기서 이어 쓰기' }).click();
+    await notice(a).waitFor();
+    expect(await paperOf(a).getAttribute('readonly')).not.toBeNull();
+    await expect.poll(() => paperOf(b).getAttribute('readonly')).toBeNull();
+    await paperOf(b).click();
+    await b.keyboard.press('Control+End');
+    await b.keyboard.type(', 탭 B가 이어 썼다');
+    await b.waitForTimeout(900);
+    const drafts = Object.values((await readDeviceState(b)).preferences).filter((v) => v.includes('탭 A'));
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0]).toContain('탭 A에서 쓰던 글, 탭 B가 이어 썼다');
   });
 });

@@ -10,6 +10,8 @@ import type { Haptics } from './haptics/haptics';
 import { MemoryHaptics } from './haptics/memory-haptics';
 import type { HttpClient, HttpResponse } from './http/http';
 import { MemoryHttpClient } from './http/memory-http';
+import { MemoryTabLocks } from './locks/memory-tab-locks';
+import type { TabLocks } from './locks/tab-locks';
 import { MemoryNotificationScheduler } from './notifications/memory-notifications';
 import type { NotificationScheduler } from './notifications/notifications';
 import { MemoryPreferencesStore } from './preferences/memory-preferences';
@@ -32,6 +34,7 @@ export interface Platform {
   system: SystemUi;
   http: HttpClient;
   storage: StoragePersistence;
+  locks: TabLocks;
 }
 
 /**
@@ -46,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   audio: MemoryAudio;
   system: MemorySystemUi;
   storage: MemoryStoragePersistence;
+  locks: MemoryTabLocks;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -76,6 +80,7 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     system,
     http,
     storage: new MemoryStoragePersistence(),
+    locks: new MemoryTabLocks(),
     get hapticImpacts() {
       return haptics.impacts;
     },

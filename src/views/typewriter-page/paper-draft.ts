@@ -13,6 +13,7 @@ export class PaperDraft {
   /** The paper's text that needs no write: what the store holds, or what was just cleared. */
   private _baseline = '';
   private _restored = false;
+  private _stopped = false;
   private _writes: Promise<void> = Promise.resolve();
 
   constructor(
@@ -36,13 +37,21 @@ export class PaperDraft {
 
   /** After a change of the text: keeps it once typing pauses. */
   changed(): void {
+    if (this._stopped) return;
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this.flush(), DRAFT_DEBOUNCE_MS);
+  }
+
+  /** Writes nothing from now on (another window writes this draft). */
+  stop(): void {
+    this.cancelTimer();
+    this._stopped = true;
   }
 
   /** Keeps the current text now (the page is being hidden, or the screen closes). */
   flush(): Promise<void> {
     this.cancelTimer();
+    if (this._stopped) return this._writes;
     const text = this._read();
     if ((!this._restored && text === '') || text === this._baseline) return this._writes;
     this._baseline = text;
@@ -52,6 +61,7 @@ export class PaperDraft {
   /** Forgets the draft: the piece is finished. The paper's text is not kept again unless it changes. */
   clear(): Promise<void> {
     this.cancelTimer();
+    if (this._stopped) return this._writes;
     this._baseline = this._read();
     this._restored = true;
     return this.write((prefs) => prefs.remove(this._key));

@@ -8,6 +8,7 @@ import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { TextController } from '../../styled/text/text-controller';
+import { ElsewhereNotice, useDraftHeld } from './elsewhere-notice';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
 import { useArticleDraft } from './use-article-draft';
@@ -35,6 +36,7 @@ export function TopicSelectionPage() {
 
   const [textCtrl] = useState(() => new TextController());
   const draft = useArticleDraft(article, textCtrl);
+  const draftHeld = useDraftHeld(draft);
   const shown = useShownMode(article);
   const { field, onTitleTyped, blur } = usePaperFocus(shown);
   const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });
@@ -77,6 +79,7 @@ export function TopicSelectionPage() {
           onCancel={withImpact(stopWriting.cancel)}
           onFinish={withImpact(() => void finishing.finish())}
         />
+        {isWriting && <ElsewhereNotice draft={draft} />}
         <div className="typewriter-page__scroll">
           <div className="typewriter-page__sheet" style={{ height: 1.9 * H }}>
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
@@ -99,7 +102,7 @@ export function TopicSelectionPage() {
                 screenHeight={H}
                 textCtrl={textCtrl}
                 fieldRef={field}
-                readOnly={!isWriting && offer.length === 0}
+                readOnly={(!isWriting && offer.length === 0) || (isWriting && !draftHeld)}
                 onFocus={() => {
                   if (!shown.current.isWriting) void startWriting();
                 }}

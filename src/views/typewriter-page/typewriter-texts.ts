@@ -12,6 +12,8 @@ export const TypewriterTexts = {
   topicsFailed: '주제를 불러오지 못했어요.',
   retry: '다시 시도',
   paper: '종이',
+  openElsewhere: '이 글은 다른 창에서 쓰고 있어요.',
+  continueHere: '여기서 이어 쓰기',
 } as const;
 
 // After a save the overlay stays a moment longer, as on every screen that saves.

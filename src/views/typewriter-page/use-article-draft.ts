@@ -9,13 +9,13 @@ import { ArticleDraft } from './article-draft';
 /**
  * The typewriter paper's draft, following the piece on the typewriter (see `ArticleDraft`): kept once
  * typing pauses (call `changed` on each input), at once when the page is hidden and when the screen
- * closes; `clear` forgets it once the piece is finished. A screen opened with no piece on the
+ * closes (which lets go of the piece for other windows); `clear` forgets it once the piece is finished. A screen opened with no piece on the
  * typewriter shows the draft of the piece cancelled at its last visit, for the same user.
  */
 export function useArticleDraft(article: Article | undefined, paper: TextController): ArticleDraft {
   const registry = useRegistry();
   const { platform } = registry;
-  const [draft] = useState(() => new ArticleDraft(platform.preferences(), paper));
+  const [draft] = useState(() => new ArticleDraft(platform.preferences(), paper, platform.locks));
   const opened = useRef(false);
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function useArticleDraft(article: Article | undefined, paper: TextControl
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
-      void draft.flush();
+      void draft.close();
       const owner = draft.owner;
       const userId = registry.get(AppModel).userId;
       registry.get(ArticlesModel).setAside = owner && {
