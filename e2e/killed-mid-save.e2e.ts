@@ -250,8 +250,11 @@ async function runTrial(browser: Browser, storageState: StorageState, trial: Tri
       checkRewriteDraft(state, seed, seed.documentId === rewrittenId ? appended : '', seen(key), problems);
     }
     if (trial.scenario === 'finish' || trial.scenario === 'typing') {
-      // The paper shows the kept draft again.
-      const draft = String(preferenceValue(state, draftKeyOf(state)) ?? '');
+      // The paper shows the kept draft again, unless the finish reached the shelf: a piece there is
+      // never reopened on the typewriter (the paper would write over it), so the sheet is clean.
+      const draft = versions.includes('finished')
+        ? ''
+        : String(preferenceValue(state, draftKeyOf(state)) ?? '');
       await openTypewriter(reopened);
       const paper = reopened.getByRole('textbox', { name: '종이' });
       await expect.poll(() => paper.inputValue(), { timeout: 5000 }).toBe(draft);
@@ -280,6 +283,10 @@ const NINE_KEYS = [
   'location',
   'userId',
 ];
+/** A piece stored before revisions has the nine keys; one the app has written since, the revision too. */
+const PIECE_KEY_SETS = [NINE_KEYS, [...NINE_KEYS, 'revision']].map((keys) =>
+  JSON.stringify([...keys].sort()),
+);
 
 /** Every piece whole and in its old or new version; returns the versions seen. */
 function checkPieces(
@@ -290,8 +297,7 @@ function checkPieces(
   const versions: string[] = [];
   for (const piece of state.articles) {
     const keys = Object.keys(piece).sort();
-    if (JSON.stringify(keys) !== JSON.stringify([...NINE_KEYS].sort()))
-      problems.push(`a piece has keys ${keys}`);
+    if (!PIECE_KEY_SETS.includes(JSON.stringify(keys))) problems.push(`a piece has keys ${keys}`);
   }
   for (const seed of SEEDS) {
     const rows = state.articles.filter((p) => p.documentId === seed.documentId);

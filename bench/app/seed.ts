@@ -51,6 +51,7 @@ export function makePieces(userId: string, count: number, seed = 1): ArticleJson
       updatedAt: createdAt + Math.floor(random() * 600_000),
       location: 'bookshelf',
       userId,
+      revision: 0,
     };
   });
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { draftKey } from '../../src/data/draft-keys';
 import { rewriteDraftKey } from '../../src/views/bookshelf-page/rewrite-draft';
-import { draftKey } from '../../src/views/typewriter-page/paper-draft';
 import { currentPath } from './app';
 import { PHONE } from './browser';
 
@@ -64,12 +64,19 @@ export function userIdOf(state: DeviceState): string {
   return user.slice('users/'.length);
 }
 
-/** What every key of a typewriter draft begins with (its user's id follows). */
+/** What every key of a typewriter draft begins with (its piece's id follows). */
 export const DRAFT_KEY_PREFIX = draftKey('');
 
-/** The preferences key of the typewriter's draft of the device's user. */
+/**
+ * The preferences key of the typewriter's draft: the one draft kept on the device, else the draft key
+ * of the piece open on the typewriter.
+ */
 export function draftKeyOf(state: DeviceState): string {
-  return draftKey(userIdOf(state));
+  const kept = Object.keys(state.preferences).filter((key) => key.startsWith(DRAFT_KEY_PREFIX));
+  if (kept.length === 1 && kept[0] !== undefined) return kept[0];
+  const progress = state.documents[`action_summaries/${userIdOf(state)}`];
+  const current = typeof progress?.currentArticleId === 'string' ? progress.currentArticleId : '';
+  return draftKey(current);
 }
 
 /** The preferences key of the device user's draft of a rewrite of the piece `pieceId`. */

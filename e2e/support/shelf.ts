@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { waitForPath } from './app';
+import type { Journey } from './browser';
 import { finishedPieceRow, putRows } from './device-store';
 
 export interface StoredPiece {
   documentId: string;
+  title: string;
   topicTitle: string;
   body: string;
   location: string;
@@ -99,6 +101,14 @@ export async function writePiece(page: Page, body: string): Promise<string> {
   await page.getByRole('button', { name: '글 완성' }).click();
   await waitForPath(page, '/room');
   return title;
+}
+
+/** Another tab of the journey's browser profile, opened at the app and past the loading screen. */
+export async function openSecondTab(journey: Journey): Promise<Page> {
+  const page = await journey.context.newPage();
+  await page.goto(journey.baseUrl);
+  await waitForPath(page, '/room', 15_000);
+  return page;
 }
 
 /** Starts a piece on the typewriter and leaves it unfinished. */

@@ -7,7 +7,7 @@ import { AppModel } from '../models/app-model';
 import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
 import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
-import { AppBootstrapper } from './app-bootstrapper';
+import { AppBootstrapper, backDepthOf } from './app-bootstrapper';
 
 afterEach(() => {
   cleanup();
@@ -43,6 +43,7 @@ describe('the root view', () => {
     expect(path()).toBe('/login');
     expect(printed).toContain('auth-check1 true - false');
     expect(platform.screenViews).toEqual(['loading', 'login']);
+    expect(platform.system.backDepth).toBe(0);
     expect(printed.filter((line) => line.startsWith('Bootstrap'))).toEqual([]);
 
     // The hardware back button closes an open dialog first, and leaves the app from "/login".
@@ -61,5 +62,19 @@ describe('the root view', () => {
     back();
     expect(platform.exitCalls).toBe(1);
     firebase.close();
+  });
+});
+
+describe('backDepthOf', () => {
+  it.each([
+    ['/loading', 0],
+    ['/login', 0],
+    ['/room', 0],
+    ['/room/bookshelf', 1],
+    ['/room/bookshelf/Abc123', 2],
+    ['/room/settings/', 1],
+    ['/elsewhere/deep', 0],
+  ])('%s is %i screens above the first', (pathname, depth) => {
+    expect(backDepthOf(pathname)).toBe(depth);
   });
 });

@@ -13,6 +13,12 @@ import './app.css';
 /** Paths from which the hardware back button leaves the app. */
 const EXIT_PATHS = new Set(['/room', '/login', '/loading']);
 
+/** How many screens are stacked on the room at `pathname`: "/room/bookshelf" is 1; the room, the login and the rest 0. */
+export function backDepthOf(pathname: string): number {
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  return segments[0] === 'room' ? segments.length - 1 : 0;
+}
+
 /** The hardware back button closes an open dialog first, as Escape does. */
 function closeOpenDialog(): boolean {
   const dialog = document.querySelector<HTMLElement>('[aria-modal="true"]');
@@ -72,6 +78,7 @@ export function ScreenObserver() {
       lastScreen.current = screen;
       platform.analytics.logScreenView(screen);
     }
+    platform.system.setBackDepth(backDepthOf(location.pathname));
   }, [location, routes, platform]);
 
   useEffect(() => {

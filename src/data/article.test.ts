@@ -10,7 +10,7 @@ const required: ArticleInit = {
   userId: 'uid-1',
 };
 
-const full = new Article({ ...required, documentId: 'doc-1', title: '제목', body: '본문' });
+const full = new Article({ ...required, documentId: 'doc-1', title: '제목', body: '본문', revision: 2 });
 
 /** Local time in the test zone (Asia/Seoul). */
 const local = (y: number, mo: number, d: number, h: number, mi: number) =>
@@ -32,7 +32,7 @@ describe('ArticleLocation', () => {
 });
 
 describe('Article JSON form', () => {
-  it('writes the nine keys in order, with "" for the fields left out at construction', () => {
+  it('writes the ten keys in order, with "" (and revision 0) for the fields left out at construction', () => {
     const json = new Article({ ...required, location: ArticleLocation.bookshelf }).toJson();
     expect(Object.entries(json)).toEqual([
       ['documentId', ''],
@@ -44,7 +44,24 @@ describe('Article JSON form', () => {
       ['updatedAt', 1_629_003_960_000],
       ['location', 'bookshelf'],
       ['userId', 'uid-1'],
+      ['revision', 0],
     ]);
+  });
+
+  it.each([
+    ['a piece stored before revisions (no key)', {}, 0],
+    ['a null revision', { revision: null }, 0],
+    ['a stored revision', { revision: 7 }, 7],
+  ])('reads %s', (_case, extra, revision) => {
+    const { revision: _dropped, ...old } = full.toJson();
+    expect(Article.fromJson({ ...old, ...extra }).revision).toBe(revision);
+  });
+
+  it.each([
+    ['a string', '2'],
+    ['a fraction', 1.5],
+  ])('rejects %s as the revision', (_case, revision) => {
+    expect(() => Article.fromJson({ ...full.toJson(), revision })).toThrow('"revision" must be an integer');
   });
 
   it('decodes an empty map to the defaults', () => {
@@ -106,6 +123,7 @@ describe('Article.copyWith', () => {
     ['createdAt', { createdAt: 0 }],
     ['updatedAt', { updatedAt: 0 }],
     ['location', { location: ArticleLocation.bookshelf }],
+    ['revision', { revision: 0 }],
   ])('replaces only %s, also with an empty or zero value', (field, patch) => {
     const copy = full.copyWith(patch);
     expect(copy[field]).toBe(patch[field]);
@@ -138,6 +156,7 @@ describe('Article equality', () => {
     ['createdAt', { createdAt: full.createdAt + 1 }],
     ['updatedAt', { updatedAt: full.updatedAt + 1 }],
     ['location', { location: ArticleLocation.bookshelf }],
+    ['revision', { revision: 1 }],
   ])('tells apart records that differ only in %s', (_field, patch) => {
     expect(full.copyWith(patch).equals(full)).toBe(false);
   });
@@ -170,7 +189,8 @@ describe('Article text forms', () => {
   it('prints every field in order, strings unquoted', () => {
     expect(String(new Article(required))).toBe(
       'Article(documentId: , title: , body: , topicTitle: 비 오는 날, contentId: 3, ' +
-        'createdAt: 1629003900000, updatedAt: 1629003960000, location: ArticleLocation.typewriter, userId: uid-1)',
+        'createdAt: 1629003900000, updatedAt: 1629003960000, location: ArticleLocation.typewriter, userId: uid-1, ' +
+        'revision: 0)',
     );
   });
 

@@ -48,11 +48,16 @@ export interface ArticleFields {
   readonly updatedAt: number;
   readonly location: ArticleLocation;
   readonly userId: string;
+  /**
+   * How many times the stored piece has been saved over: a save is taken only while the store still
+   * holds the revision it was made from. Pieces stored before revisions existed read as 0.
+   */
+  readonly revision: number;
 }
 
-/** What a new article needs: `documentId`, `title` and `body` default to "". */
-export type ArticleInit = Omit<ArticleFields, 'documentId' | 'title' | 'body'> &
-  Partial<Pick<ArticleFields, 'documentId' | 'title' | 'body'>>;
+/** What a new article needs: `documentId`, `title` and `body` default to "", `revision` to 0. */
+export type ArticleInit = Omit<ArticleFields, 'documentId' | 'title' | 'body' | 'revision'> &
+  Partial<Pick<ArticleFields, 'documentId' | 'title' | 'body' | 'revision'>>;
 
 /** The fields `copyWith` may replace; the owner never changes. */
 export type ArticlePatch = Partial<Omit<ArticleFields, 'userId'>>;
@@ -68,6 +73,7 @@ export type ArticleJson = {
   updatedAt: number;
   location: 'typewriter' | 'bookshelf';
   userId: string;
+  revision: number;
 };
 
 const HASH_SEED = 0x41727469;
@@ -83,6 +89,7 @@ export class Article implements ArticleFields {
   readonly updatedAt: number;
   readonly location: ArticleLocation;
   readonly userId: string;
+  readonly revision: number;
 
   constructor(init: ArticleInit) {
     this.documentId = init.documentId ?? '';
@@ -94,6 +101,7 @@ export class Article implements ArticleFields {
     this.updatedAt = init.updatedAt;
     this.location = init.location;
     this.userId = init.userId;
+    this.revision = init.revision ?? 0;
     Object.freeze(this);
   }
 
@@ -110,6 +118,7 @@ export class Article implements ArticleFields {
       updatedAt: f.integer('updatedAt', -1),
       location: ArticleLocation.fromJson(f.raw('location')),
       userId: f.string('userId', ''),
+      revision: f.integer('revision', 0),
     });
   }
 
@@ -124,6 +133,7 @@ export class Article implements ArticleFields {
       updatedAt: this.updatedAt,
       location: this.location.name,
       userId: this.userId,
+      revision: this.revision,
     };
   }
 
@@ -139,6 +149,7 @@ export class Article implements ArticleFields {
       updatedAt: patch.updatedAt ?? this.updatedAt,
       location: patch.location ?? this.location,
       userId: this.userId,
+      revision: patch.revision ?? this.revision,
     });
   }
 
@@ -153,7 +164,8 @@ export class Article implements ArticleFields {
       other.createdAt === this.createdAt &&
       other.updatedAt === this.updatedAt &&
       other.location === this.location &&
-      other.userId === this.userId
+      other.userId === this.userId &&
+      other.revision === this.revision
     );
   }
 
@@ -168,6 +180,7 @@ export class Article implements ArticleFields {
       hashInteger(this.updatedAt),
       hashString(this.location.name),
       hashString(this.userId),
+      hashInteger(this.revision),
     ]);
   }
 
@@ -175,7 +188,7 @@ export class Article implements ArticleFields {
     return (
       `Article(documentId: ${this.documentId}, title: ${this.title}, body: ${this.body}, ` +
       `topicTitle: ${this.topicTitle}, contentId: ${this.contentId}, createdAt: ${this.createdAt}, ` +
-      `updatedAt: ${this.updatedAt}, location: ${this.location}, userId: ${this.userId})`
+      `updatedAt: ${this.updatedAt}, location: ${this.location}, userId: ${this.userId}, revision: ${this.revision})`
     );
   }
 

@@ -133,6 +133,7 @@ const cases: Case[] = [
       { key: 'updatedAt', kind: 'integer', fallback: -1 },
       { key: 'location', kind: 'location' },
       { key: 'userId', kind: 'string', fallback: '' },
+      { key: 'revision', kind: 'integer', fallback: 0 },
     ],
     fields: {
       documentId: mostlyValid(anyText),
@@ -144,6 +145,7 @@ const cases: Case[] = [
       updatedAt: mostlyValid(integer),
       location: mostlyValid(location),
       userId: mostlyValid(anyText),
+      revision: mostlyValid(integer),
     },
   },
   {

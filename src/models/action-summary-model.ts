@@ -11,6 +11,7 @@ export function bookCountFor(written: number): number {
 /** The user's progress record and this week's trophy count. */
 export class ActionSummaryModel extends EasyNotifier {
   private _actionSummary: ActionSummary | undefined;
+  private _edits = 0;
   /**
    * This week's trophies: the weekly article count at load plus one per article finished since.
    * A plain field: `SaveArticleCommand` adds to it without a notification of its own.
@@ -20,6 +21,11 @@ export class ActionSummaryModel extends EasyNotifier {
   /** Undefined while nobody is signed in or before the first load. */
   get actionSummary(): ActionSummary | undefined {
     return this._actionSummary;
+  }
+
+  /** How many times the record has been set or changed; a load that started before a change gives way to it. */
+  get edits(): number {
+    return this._edits;
   }
 
   get writtenArticleCount(): number {
@@ -35,6 +41,7 @@ export class ActionSummaryModel extends EasyNotifier {
     this.notify(() => {
       this._actionSummary = summary;
       this.trophyCount = trophyCount;
+      this._edits++;
     });
   }
 
@@ -42,6 +49,22 @@ export class ActionSummaryModel extends EasyNotifier {
   setCurrentArticleId(id: string): void {
     this.notify(() => {
       this._actionSummary = this._actionSummary?.copyWith({ currentArticleId: id });
+      this._edits++;
+    });
+  }
+
+  /**
+   * Takes the lists of the record as the store holds it after a merge (other tabs' pieces included),
+   * keeping the open article of this app; notifies only when something changed.
+   */
+  adopt(stored: ActionSummary): void {
+    const summary = this._actionSummary;
+    if (!summary || summary.documentId !== stored.documentId) return;
+    const next = stored.copyWith({ currentArticleId: summary.currentArticleId });
+    if (next.equals(summary)) return;
+    this.notify(() => {
+      this._actionSummary = next;
+      this._edits++;
     });
   }
 
@@ -54,6 +77,7 @@ export class ActionSummaryModel extends EasyNotifier {
     const writtenArticleIds = [...summary.writtenArticleIds, id];
     const contentIds = [...summary.contentIds, article.contentId];
     this._actionSummary = summary.copyWith({ writtenArticleIds, contentIds });
+    this._edits++;
     console.log(`updated articles ${article}`);
     this.notify();
     return true;

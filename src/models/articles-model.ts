@@ -10,6 +10,20 @@ import { StringUtils } from '../utils/string-utils';
 export class ArticlesModel extends EasyNotifier {
   private _articles: readonly Article[] | undefined;
   private _currentArticle: Article | undefined;
+  private _listEdits = 0;
+  private _currentEdits = 0;
+  /**
+   * For each piece this app has saved: the revisions it saved over in a row and the one it holds now.
+   * A screen keeps the piece as it opened it, so its second save starts from an older revision than
+   * the store's, which this app wrote itself: that save goes on from the newest.
+   */
+  private readonly _ownSaves = new Map<string, { readonly from: number; readonly head: number }>();
+
+  /**
+   * The piece whose draft the typewriter's paper held when it last closed without a piece open (it was
+   * cancelled), with its writer: the next visit by the same user shows that draft again. Memory only.
+   */
+  setAside: { readonly userId: string; readonly documentId: string; readonly contentId: number } | undefined;
 
   /** Newest first after every load; undefined until the first load. */
   get articles(): readonly Article[] | undefined {
@@ -22,7 +36,16 @@ export class ArticlesModel extends EasyNotifier {
     kept.sort((a, b) => b.createdAt - a.createdAt);
     this.notify(() => {
       this._articles = Object.freeze(kept);
+      this._listEdits++;
     });
+  }
+
+  /**
+   * How many times the list, and the current article, have been set or changed. A load started before
+   * a change compares them when it ends, and gives way: what was set after it started is newer.
+   */
+  get edits(): { readonly list: number; readonly current: number } {
+    return { list: this._listEdits, current: this._currentEdits };
   }
 
   get currentArticle(): Article | undefined {
@@ -32,7 +55,27 @@ export class ArticlesModel extends EasyNotifier {
   set currentArticle(article: Article | undefined) {
     this.notify(() => {
       this._currentArticle = article;
+      this._currentEdits++;
     });
+  }
+
+  /** The revision a save of `article` goes over: its own, or this app's later save of the same piece. */
+  revisionToSaveOver(article: Article): number {
+    const own = this._ownSaves.get(article.documentId);
+    if (own && article.revision >= own.from && article.revision <= own.head) return own.head;
+    return article.revision;
+  }
+
+  /** After a save of this app took `article` from `from` to its revision; null forgets the piece's run. */
+  noteSaved(article: Article, from: number | null): void {
+    const id = article.documentId;
+    if (from === null) {
+      this._ownSaves.delete(id);
+      return;
+    }
+    const own = this._ownSaves.get(id);
+    const start = own && own.head === from ? own.from : from;
+    this._ownSaves.set(id, { from: start, head: article.revision });
   }
 
   getArticle(id: string): Article | undefined {
@@ -55,6 +98,7 @@ export class ArticlesModel extends EasyNotifier {
       if (copy[i]?.documentId === article.documentId) copy[i] = article;
     }
     this._articles = Object.freeze(copy);
+    this._listEdits++;
     if (this._currentArticle && this._currentArticle.documentId === article.documentId) {
       this.currentArticle = article;
     }
@@ -71,6 +115,7 @@ export class ArticlesModel extends EasyNotifier {
     if (index < 0) copy.push(article);
     else copy[index] = article;
     this._articles = Object.freeze(copy);
+    this._listEdits++;
     return index < 0;
   }
 
@@ -78,6 +123,7 @@ export class ArticlesModel extends EasyNotifier {
   appendArticle(article: Article): void {
     if (!this._articles) return;
     this._articles = Object.freeze([...this._articles, article]);
+    this._listEdits++;
   }
 
   copyList<T>(list: readonly T[] | null | undefined): T[] {

@@ -5,10 +5,12 @@ import { capacitorBrowser } from './browser/capacitor-browser';
 import { getPlatformFileWriter } from './files/platform-file-writer';
 import { capacitorHaptics } from './haptics/capacitor-haptics';
 import { fetchHttpClient } from './http/fetch-http-client';
+import { browserTabLocks, type LockManagerLike, soleTab } from './locks/tab-locks';
 import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
 import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
+import { appStoragePersistence, browserStoragePersistence } from './storage/storage-persistence';
 import { createCapacitorSystemUi } from './system/capacitor-system-ui';
 
 /** The adapters of the device the app runs on (a phone through Capacitor, or a browser). */
@@ -31,5 +33,11 @@ export function createDefaultPlatform(): Platform {
     analytics: { logScreenView: () => {} },
     system: createCapacitorSystemUi(),
     http: fetchHttpClient,
+    locks: Capacitor.isNativePlatform()
+      ? soleTab
+      : browserTabLocks((navigator as Navigator & { locks?: LockManagerLike }).locks),
+    storage: Capacitor.isNativePlatform()
+      ? appStoragePersistence
+      : browserStoragePersistence(typeof navigator === 'undefined' ? undefined : navigator.storage),
   };
 }

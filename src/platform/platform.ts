@@ -12,10 +12,14 @@ import type { Haptics } from './haptics/haptics';
 import { MemoryHaptics } from './haptics/memory-haptics';
 import type { HttpClient, HttpResponse } from './http/http';
 import { MemoryHttpClient } from './http/memory-http';
+import { MemoryTabLocks } from './locks/memory-tab-locks';
+import type { TabLocks } from './locks/tab-locks';
 import { MemoryNotificationScheduler } from './notifications/memory-notifications';
 import type { NotificationScheduler } from './notifications/notifications';
 import { MemoryPreferencesStore } from './preferences/memory-preferences';
 import type { PreferencesStore } from './preferences/preferences';
+import { MemoryStoragePersistence } from './storage/memory-storage-persistence';
+import type { StoragePersistence } from './storage/storage-persistence';
 import { MemorySystemUi } from './system/memory-system';
 import type { OperatingSystem, SystemUi } from './system/system';
 
@@ -33,6 +37,8 @@ export interface Platform {
   analytics: Analytics;
   system: SystemUi;
   http: HttpClient;
+  storage: StoragePersistence;
+  locks: TabLocks;
 }
 
 /**
@@ -46,6 +52,9 @@ export interface MemoryPlatform extends Platform {
   memoryFiles: MemoryFiles;
   audio: MemoryAudio;
   keyClicks: MemoryKeyClicks;
+  system: MemorySystemUi;
+  storage: MemoryStoragePersistence;
+  locks: MemoryTabLocks;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -76,6 +85,8 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     analytics,
     system,
     http,
+    storage: new MemoryStoragePersistence(),
+    locks: new MemoryTabLocks(),
     get hapticImpacts() {
       return haptics.impacts;
     },

@@ -192,8 +192,8 @@ async function launchData(
     async storeFinished({ topicTitle = '비 오는 날', body = '창밖에는 비가 내린다.', createdAt }) {
       const created = await firebase.addArticle(piece(topicTitle, createdAt));
       const finished = created.copyWith({ body, location: ArticleLocation.bookshelf });
-      await firebase.setArticleData(finished);
-      return finished;
+      const write = await firebase.setArticleData(finished);
+      return write.kind === 'saved' ? write.article : finished;
     },
     storeUnfinished: (createdAt) => firebase.addArticle(piece('쓰다 만 글', createdAt)),
     async signIn() {

@@ -2,6 +2,7 @@ import { AppConfig } from '../../config';
 import { log } from '../../core/logger';
 import { type MainContextHandle, setMainContext } from '../../core/main-context';
 import { TimeUtils } from '../../utils/time-utils';
+import { AdoptUserDraftCommand } from '../articles/adopt-user-draft-command';
 import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
 import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
 import { BaseAppCommand } from '../commands';
@@ -54,6 +55,7 @@ export class BootstrapCommand extends BaseAppCommand {
     await new LoadAllSettingCommand().run();
     await new LoadAllArticlesCommand().run();
     await new LoadAllActionSummaryCommand().run();
+    await new AdoptUserDraftCommand().run();
     await new LoadAllSoundEffectCommand().run();
     await new LoadNotiCommand().run();
     await new LoadAllTopicCommand().run();

@@ -1,6 +1,7 @@
 import { log } from '../../core/logger';
 import type { AppUser } from '../../data/app-user';
 import { StringUtils } from '../../utils/string-utils';
+import { AdoptUserDraftCommand } from '../articles/adopt-user-draft-command';
 import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
 import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
 import { BaseAppCommand } from '../commands';
@@ -25,6 +26,7 @@ export class SetCurrentUserCommand extends BaseAppCommand {
 
     await new LoadAllArticlesCommand().run();
     await new LoadAllActionSummaryCommand().run();
+    await new AdoptUserDraftCommand().run();
     await new LoadAllArticlesCommand().run();
     void appModel.save();
   }

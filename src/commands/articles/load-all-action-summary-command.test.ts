@@ -122,3 +122,90 @@ describe('a piece saved without its progress entry (the app was killed between t
     });
   });
 });
+
+/** The next call of a store method, held back until the returned `release`, as a slow network would. */
+function holdBack(target: object, method: 'getArticle' | 'getArticles' | 'getOrCreateActionSummary') {
+  const service = target as Record<typeof method, (...args: never[]) => Promise<unknown>>;
+  const real = service[method].bind(service);
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  vi.spyOn(service, method).mockImplementationOnce(async (...args: never[]) => {
+    await gate;
+    return real(...args);
+  });
+  return release;
+}
+
+describe('LoadAllActionSummaryCommand at launch, with the open piece', () => {
+  it('clears an open id that names a piece on the shelf (finished elsewhere, or killed mid-finish)', async () => {
+    w.signIn('u1');
+    const shelved = await w.firebase.addArticle(savedArticle('', 1, { location: ArticleLocation.bookshelf }));
+    await w.firebase.addActionSummary(emptySummary.copyWith({ currentArticleId: shelved.documentId }));
+    await new LoadAllActionSummaryCommand().run();
+    expect(w.articles.currentArticle).toBeUndefined();
+    expect(w.progress.actionSummary?.currentArticleId).toBe('');
+    await vi.waitFor(async () => {
+      expect((await w.firebase.store.get('action_summaries/u1')).data?.currentArticleId).toBe('');
+    });
+    expect((await w.firebase.getArticle(shelved.documentId))?.location).toBe(ArticleLocation.bookshelf);
+  });
+
+  it('restores an open id that names a piece still on the typewriter', async () => {
+    w.signIn('u1');
+    const open = await w.firebase.addArticle(savedArticle('', 1, { location: ArticleLocation.typewriter }));
+    await w.firebase.addActionSummary(emptySummary.copyWith({ currentArticleId: open.documentId }));
+    await new LoadAllActionSummaryCommand().run();
+    expect(w.articles.currentArticle?.documentId).toBe(open.documentId);
+  });
+});
+
+describe('a load that ends late', () => {
+  it('does not close a piece the user started while it was out', async () => {
+    w.signIn('u1');
+    const left = await w.firebase.addArticle(savedArticle('', 1, { location: ArticleLocation.typewriter }));
+    await w.firebase.addActionSummary(emptySummary.copyWith({ currentArticleId: left.documentId }));
+    const release = holdBack(w.firebase, 'getArticle');
+    const loading = new LoadAllActionSummaryCommand().run();
+    await vi.waitFor(() => expect(w.progress.actionSummary).toBeDefined());
+    const started = savedArticle('started-now', 2, { location: ArticleLocation.typewriter });
+    w.articles.currentArticle = started;
+    release();
+    await loading;
+    expect(w.articles.currentArticle).toBe(started);
+  });
+
+  it.each([
+    [
+      'the progress record',
+      'getOrCreateActionSummary' as const,
+      () => new LoadAllActionSummaryCommand().run(),
+    ],
+    ['the list of pieces', 'getArticles' as const, () => new LoadAllArticlesCommand().run()],
+  ])('of %s for an earlier sign-in leaves the next user’s state alone', async (_case, method, load) => {
+    w.signIn('u1');
+    await w.firebase.addActionSummary(emptySummary.copyWith({ writtenArticleIds: ['u1-piece'] }));
+    const release = holdBack(w.firebase, method);
+    const late = load();
+    w.signIn('u2');
+    await new LoadAllArticlesCommand().run();
+    await new LoadAllActionSummaryCommand().run();
+    const state = [w.articles.articles, w.progress.actionSummary, w.articles.currentArticle];
+    release();
+    await late;
+    expect([w.articles.articles, w.progress.actionSummary, w.articles.currentArticle]).toEqual(state);
+    expect(w.progress.actionSummary?.documentId).toBe('u2');
+  });
+
+  it('of the list does not drop a piece saved while it was out', async () => {
+    w.signIn('u1');
+    await new LoadAllArticlesCommand().run();
+    const release = holdBack(w.firebase, 'getArticles');
+    const late = new LoadAllArticlesCommand().run();
+    w.articles.addArticleIfNotExist(savedArticle('saved-now', 5));
+    release();
+    await late;
+    expect(w.articles.getArticle('saved-now')).toBeDefined();
+  });
+});

@@ -1,5 +1,8 @@
-import type { Article } from '../../data/article';
+import { type Article, ArticleLocation } from '../../data/article';
+import type { ArticleWrite } from '../../services/firebase/firebase-service';
+import { TimeUtils } from '../../utils/time-utils';
 import { BaseAppCommand } from '../commands';
+import { AskPersistentStorageCommand } from './ask-persistent-storage-command';
 import { SetCurArticleCommand } from './set-cur-article-command';
 
 export interface SaveArticleOptions {
@@ -11,19 +14,52 @@ export interface SaveArticleOptions {
  * Saves an edited copy of an article: the store first, then the model, so that a refused write
  * never leaves the screens showing a version the store does not hold; the first save of an article
  * records it as written (once) and earns a trophy.
+ *
+ * When another tab or device saved the piece since this one read it, the store keeps their version and
+ * puts this text on the shelf as a copy (`kind: 'copied'`): the model takes both. The copy is a piece on
+ * the shelf like any other, so it is recorded as written, and it earns a trophy when it dates from this
+ * week, as the store's weekly count will have it at the next launch (so does the other version, when it
+ * is new to this app).
  */
+const isThisWeeks = (article: Article) => article.createdAt >= TimeUtils.firstDayOfWeek;
+
 export class SaveArticleCommand extends BaseAppCommand {
-  async run(article: Article, { setCurArticleToNull = true }: SaveArticleOptions = {}): Promise<void> {
+  async run(
+    article: Article,
+    { setCurArticleToNull = true }: SaveArticleOptions = {},
+  ): Promise<ArticleWrite> {
     const articles = this.articleModel;
-    await this.firebase.setArticleData(article);
-    articles.replaceArticle(article);
-    const summaryModel = this.actionSummaryModel;
-    if (summaryModel.addArticleIfNotExist(article)) {
-      summaryModel.trophyCount += 1;
-      const summary = summaryModel.actionSummary;
-      if (summary) await this.firebase.setActionSummary(summary);
+    const from = articles.revisionToSaveOver(article);
+    const write = await this.firebase.setArticleData(article, from);
+    if (write.kind === 'saved') {
+      articles.noteSaved(write.article, from);
+      articles.replaceArticle(write.article);
+      await this.recordWritten(write.article, true);
+      articles.addArticleIfNotExist(write.article);
+    } else {
+      articles.noteSaved(write.stored, null);
+      articles.replaceArticle(write.stored);
+      articles.addArticleIfNotExist(write.stored);
+      articles.addArticleIfNotExist(write.copy);
+      if (write.stored.location === ArticleLocation.bookshelf) {
+        await this.recordWritten(write.stored, isThisWeeks(write.stored));
+      }
+      await this.recordWritten(write.copy, isThisWeeks(write.copy));
     }
-    articles.addArticleIfNotExist(article);
     if (setCurArticleToNull) await new SetCurArticleCommand().run(undefined);
+    // Not awaited: a browser may ask the user, and the finish does not wait for the answer.
+    if (article.location === ArticleLocation.bookshelf) void new AskPersistentStorageCommand().run();
+    return write;
+  }
+
+  /** Counts the piece as written the first time, in memory and then in the store (merged with other writers'). */
+  private async recordWritten(article: Article, earnsTrophy: boolean): Promise<void> {
+    const summaryModel = this.actionSummaryModel;
+    if (!summaryModel.addArticleIfNotExist(article)) return;
+    if (earnsTrophy) summaryModel.trophyCount += 1;
+    const summary = summaryModel.actionSummary;
+    if (!summary) return;
+    const stored = await this.firebase.recordWritten(summary.documentId, [article]);
+    summaryModel.adopt(stored);
   }
 }

@@ -47,13 +47,13 @@ describe('an article left open on the typewriter', () => {
 
     const stored = await second.firebase.getArticles('u1');
     expect(stored).toHaveLength(1);
-    expect(stored[0]?.equals(done)).toBe(true);
+    expect(stored[0]?.equals(done.copyWith({ revision: 1 }))).toBe(true);
     expect(stored[0]).toMatchObject({
       documentId: created.documentId,
       body: '혼자 탄 버스는 조금 무서웠다.',
       location: ArticleLocation.bookshelf,
     });
-    expect(second.articles.getArticle(created.documentId)).toBe(done);
+    expect(second.articles.getArticle(created.documentId)).toEqual(stored[0]);
     expect(second.articles.currentArticle).toBeUndefined();
     expect(second.progress.writtenArticleCount).toBe(1);
     expect(second.progress.trophyCount).toBe(1);

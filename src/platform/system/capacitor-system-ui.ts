@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { OperatingSystem, SystemUi } from './system';
+import { WebHistoryBack } from './web-history-back';
 
 export function createCapacitorSystemUi(): SystemUi {
   const os = Capacitor.getPlatform() as OperatingSystem;
   const isNative = Capacitor.isNativePlatform();
+  const webBack = isNative ? undefined : new WebHistoryBack(window.history, window);
   return {
     os,
     isNative,
@@ -12,11 +14,14 @@ export function createCapacitorSystemUi(): SystemUi {
       // An empty style gives no colour or brightness: the bars stay as the platform has them.
     },
     onBackButton(handler) {
-      if (!isNative) return () => {};
+      if (webBack) return webBack.onBack(handler);
       const listener = App.addListener('backButton', handler);
       return () => {
         void listener.then((l) => l.remove());
       };
+    },
+    setBackDepth(depth) {
+      webBack?.setDepth(depth);
     },
     exitApp() {
       if (isNative) void App.exitApp();

@@ -5,6 +5,8 @@ export class MemorySystemUi implements SystemUi {
   readonly isNative: boolean;
   readonly backHandlers = new Set<() => void>();
   exitCalls = 0;
+  /** The depth last told by `setBackDepth`. */
+  backDepth = 0;
 
   constructor(readonly os: OperatingSystem = 'web') {
     this.isNative = os === 'android' || os === 'ios';
@@ -15,6 +17,10 @@ export class MemorySystemUi implements SystemUi {
   onBackButton(handler: () => void): () => void {
     this.backHandlers.add(handler);
     return () => this.backHandlers.delete(handler);
+  }
+
+  setBackDepth(depth: number): void {
+    this.backDepth = depth;
   }
 
   exitApp(): void {

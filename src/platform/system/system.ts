@@ -6,7 +6,15 @@ export interface SystemUi {
   readonly isNative: boolean;
   /** Leaves the status and navigation bars as the platform has them. */
   setEmptySystemBarStyle(): Promise<void>;
-  /** Registers the hardware back button handler; returns its removal. */
+  /**
+   * Registers the handler of the back button: the hardware one on a phone, the browser's back button
+   * and gesture in a browser. Returns its removal.
+   */
   onBackButton(handler: () => void): () => void;
+  /**
+   * The app now shows a screen `depth` steps above the first one of its stack ("/room" and "/login"
+   * are 0), so that the browser's back has a step to take on each (nothing to do on a phone).
+   */
+  setBackDepth(depth: number): void;
   exitApp(): void;
 }

@@ -25,6 +25,17 @@ export interface ArticleFilter {
   readonly createdAtFrom?: number;
 }
 
+/**
+ * The reads and writes of one transaction: every read comes before the first write, and the writes are
+ * taken together only if nothing read has changed meanwhile (Firestore runs the work again when it has;
+ * IndexedDB keeps other writers out while it runs).
+ */
+export interface DocumentTransaction {
+  get(path: string): Promise<DocumentSnapshot>;
+  /** Writes the whole document when the transaction commits. */
+  set(path: string, data: DocumentData): void;
+}
+
 export interface DocumentStore {
   /** Reads one document; a missing document is a snapshot without data, not an error. */
   get(path: string): Promise<DocumentSnapshot>;
@@ -38,6 +49,11 @@ export interface DocumentStore {
   queryArticles(filter: ArticleFilter): Promise<DocumentData[]>;
   /** How many "articles" documents the filter selects, counted by the store without reading them. */
   countArticles(filter: ArticleFilter): Promise<number>;
+  /**
+   * Runs `work` as one transaction and gives its answer once the writes are taken. `work` may run more
+   * than once, so it must do nothing but read and write through the transaction.
+   */
+  transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
 }
 
 /** The collection whose documents the two queries search. */

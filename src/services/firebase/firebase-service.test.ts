@@ -5,7 +5,7 @@ import { Article, ArticleLocation } from '../../data/article';
 import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from '../../test/store-harness';
 import { TimeUtils } from '../../utils/time-utils';
 import { newDocumentId } from './document-store';
-import { checkKeysForNull, type FirebaseService, type Key } from './firebase-service';
+import { type ArticleWrite, checkKeysForNull, type FirebaseService, type Key } from './firebase-service';
 
 const DAY = 86_400_000;
 /** A Wednesday afternoon in Seoul. */
@@ -25,6 +25,12 @@ function article(userId: string, fields: Partial<ConstructorParameters<typeof Ar
     userId,
     ...fields,
   });
+}
+
+async function saved(write: Promise<ArticleWrite>): Promise<Article> {
+  const done = await write;
+  if (done.kind !== 'saved') throw new Error(`Expected a save, got a ${done.kind}`);
+  return done.article;
 }
 
 function printed(spy: { mock: { calls: unknown[][] } }): string[] {
@@ -143,9 +149,14 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
           updatedAt: NOW + 5,
           location: ArticleLocation.bookshelf,
         });
-        await service.setArticleData(finished);
-        expect(await t.raw(`articles/${added.documentId}`)).toEqual(finished.toJson());
-        expect((await service.getArticle(added.documentId))?.equals(finished)).toBe(true);
+        expect(await service.setArticleData(finished)).toEqual({
+          kind: 'saved',
+          article: finished.copyWith({ revision: 1 }),
+        });
+        expect(await t.raw(`articles/${added.documentId}`)).toEqual({ ...finished.toJson(), revision: 1 });
+        expect((await service.getArticle(added.documentId))?.equals(finished.copyWith({ revision: 1 }))).toBe(
+          true,
+        );
       });
 
       it.each([
@@ -187,6 +198,80 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
 
       it('gives null for an article that does not exist', async () => {
         expect(await service.getArticle('NoSuchArticle000000')).toBeNull();
+      });
+    });
+
+    describe('revisions', () => {
+      async function shelved(owner = uid()) {
+        const added = await service.addArticle(article(owner, { title: '비', body: '처음' }));
+        return saved(service.setArticleData(added.copyWith({ location: ArticleLocation.bookshelf })));
+      }
+
+      it('takes a save made from the stored revision, one revision on each time', async () => {
+        const first = await shelved();
+        expect(first.revision).toBe(1);
+        const second = await saved(service.setArticleData(first.copyWith({ body: '둘째' })));
+        expect(second.revision).toBe(2);
+        expect(await t.raw(`articles/${first.documentId}`)).toMatchObject({ body: '둘째', revision: 2 });
+      });
+
+      it('reads a piece stored without a revision as revision 0, and saves over it', async () => {
+        const owner = uid();
+        const { revision: _none, ...old } = article(owner, {
+          documentId: 'OldPiece000000000000',
+          location: ArticleLocation.bookshelf,
+        }).toJson();
+        await t.seed('articles/OldPiece000000000000', old);
+        const read = await service.getArticle('OldPiece000000000000');
+        expect(read?.revision).toBe(0);
+        const done = await saved(service.setArticleData(read!.copyWith({ body: '고침' })));
+        expect(await t.raw('articles/OldPiece000000000000')).toEqual({ ...old, body: '고침', revision: 1 });
+        expect(done.revision).toBe(1);
+      });
+
+      it('keeps the other version and puts a stale save on the shelf as a marked copy', async () => {
+        const opened = await shelved();
+        const theirs = await saved(
+          service.setArticleData(opened.copyWith({ body: '다른 탭', updatedAt: NOW + 1 })),
+        );
+        const mine = opened.copyWith({ body: '내 글', updatedAt: NOW + 2 });
+        const write = await service.setArticleData(mine);
+        if (write.kind !== 'copied') throw new Error('expected a copy');
+        expect(write.stored.equals(theirs)).toBe(true);
+        expect(await t.raw(`articles/${opened.documentId}`)).toEqual(theirs.toJson());
+        expect(write.copy.documentId).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(
+          write.copy.equals(
+            mine.copyWith({ documentId: write.copy.documentId, title: '비 (사본)', revision: 0 }),
+          ),
+        ).toBe(true);
+        expect(write.copy).toMatchObject({ createdAt: NOW, updatedAt: NOW + 2 });
+        const listed = await service.getArticles(opened.userId);
+        expect(listed.map((a) => [a.documentId, a.body])).toEqual(
+          expect.arrayContaining([
+            [opened.documentId, '다른 탭'],
+            [write.copy.documentId, '내 글'],
+          ]),
+        );
+        expect(listed).toHaveLength(2);
+      });
+
+      it('marks an untitled copy by its title alone', async () => {
+        const opened = await shelved();
+        await service.setArticleData(opened);
+        const write = await service.setArticleData(opened.copyWith({ title: '' }));
+        expect(write.kind === 'copied' && write.copy.title).toBe('(사본)');
+      });
+
+      it('lets one of two saves from the same revision through, and copies the other', async () => {
+        const opened = await shelved();
+        const writes = await Promise.all(
+          ['하나', '둘'].map((body) => service.setArticleData(opened.copyWith({ body }))),
+        );
+        expect(writes.map((w) => w.kind).sort()).toEqual(['copied', 'saved']);
+        const kept = writes.find((w) => w.kind === 'saved');
+        expect((await t.raw(`articles/${opened.documentId}`))?.body).toBe(kept?.article.body);
+        expect(await service.getArticles(opened.userId)).toHaveLength(2);
       });
     });
 
@@ -252,6 +337,49 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
       });
     });
 
+    describe('the progress record, written from two places', () => {
+      const piece = (documentId: string, contentId: number) => ({ documentId, contentId });
+
+      it('merges the written pieces into what the store holds, each once, keeping the open article', async () => {
+        const owner = uid();
+        await service.addActionSummary(
+          new ActionSummary({
+            documentId: owner,
+            contentIds: [1],
+            currentArticleId: 'open',
+            writtenArticleIds: ['a'],
+          }),
+        );
+        const merged = await service.recordWritten(owner, [piece('a', 1), piece('b', 2), piece('b', 2)]);
+        expect(merged.toJson()).toEqual({
+          documentId: owner,
+          contentIds: [1, 2],
+          currentArticleId: 'open',
+          writtenArticleIds: ['a', 'b'],
+        });
+        expect(await t.raw(`action_summaries/${owner}`)).toEqual(merged.toJson());
+      });
+
+      it('keeps both of two writers’ pieces, however their writes interleave', async () => {
+        const owner = uid();
+        await service.getOrCreateActionSummary(owner);
+        await Promise.all([
+          service.recordWritten(owner, [piece('tab-a', 1)]),
+          service.recordWritten(owner, [piece('tab-b', 2)]),
+          service.setCurrentArticleId(owner, 'open'),
+        ]);
+        const stored = await service.getOrCreateActionSummary(owner);
+        expect([...(stored?.writtenArticleIds ?? [])].sort()).toEqual(['tab-a', 'tab-b']);
+        expect(stored?.currentArticleId).toBe('open');
+      });
+
+      it('cannot record pieces before the record exists', async () => {
+        const owner = uid();
+        await expect(service.recordWritten(owner, [piece('a', 1)])).rejects.toThrow();
+        expect(await t.raw(`action_summaries/${owner}`)).toBeUndefined();
+      });
+    });
+
     describe('a malformed stored document', () => {
       it.each([
         ['a string under "contentId"', { contentId: '3' }, TypeError],
@@ -259,8 +387,8 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
         ['an unknown location', { location: 'desk' }, RangeError],
       ])('with %s fails the list with the decode error; nothing else is lost', async (_case, bad, error) => {
         const owner = uid();
-        const good = await service.addArticle(article(owner, { location: ArticleLocation.bookshelf }));
-        await service.setArticleData(good);
+        const added = await service.addArticle(article(owner, { location: ArticleLocation.bookshelf }));
+        const good = await saved(service.setArticleData(added));
         await t.seed('articles/Malformed00000000000', { ...article(owner).toJson(), ...bad });
         await expect(service.getArticles(owner)).rejects.toThrow(error);
         expect((await service.getArticle(good.documentId))?.equals(good)).toBe(true);

@@ -1,10 +1,17 @@
 import { ActionSummary } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
+import { copyTitle } from '../../data/article-copy';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
-import { ARTICLES, type DocumentData, type DocumentStore } from './document-store';
+import {
+  ARTICLES,
+  type DocumentData,
+  type DocumentStore,
+  DocumentStoreError,
+  newDocumentId,
+} from './document-store';
 
 /** A path segment as callers hand it in; null (or undefined) marks a key that was never filled in. */
 export type Key = string | null | undefined;
@@ -20,6 +27,15 @@ function keyText(key: Key): string {
 function listText(keys: readonly Key[]): string {
   return `[${keys.map(keyText).join(', ')}]`;
 }
+
+/**
+ * What a save of a piece did. `saved`: the store held the revision the save was made from, and now holds
+ * the piece at the next one. `copied`: someone else (another tab or device) saved the piece first; their
+ * version stays the piece, and the text of this save went into a new piece on the shelf, marked a copy.
+ */
+export type ArticleWrite =
+  | { readonly kind: 'saved'; readonly article: Article }
+  | { readonly kind: 'copied'; readonly stored: Article; readonly copy: Article };
 
 /** False, with a console line, when a key is missing from the list. */
 export function checkKeysForNull(keys: readonly Key[]): boolean {
@@ -159,9 +175,30 @@ export abstract class FirebaseService {
     return Article.fromJson(snapshot.data).copyWith({ documentId: id });
   }
 
-  /** Updates all nine fields of the article's existing document; fails for a missing document or an empty id. */
-  async setArticleData(article: Article): Promise<void> {
-    await this.store.update(articlePath(article.documentId), { ...article.toJson() });
+  /**
+   * Saves the article over its existing document, in one transaction, if the document is still at
+   * `fromRevision` (the article's own revision unless given); the saved piece is one revision on. When
+   * it is not, the stored piece is left as it is and the article goes into a new document as a copy
+   * (same dates and place, title marked, revision 0). Fails for a missing document or an empty id.
+   */
+  async setArticleData(article: Article, fromRevision = article.revision): Promise<ArticleWrite> {
+    const path = articlePath(article.documentId);
+    return this.store.transact(async (transaction) => {
+      const snapshot = await transaction.get(path);
+      if (snapshot.data === undefined) {
+        throw new DocumentStoreError('not-found', `No document to update: ${path}`);
+      }
+      const stored = Article.fromJson(snapshot.data).copyWith({ documentId: snapshot.id });
+      if (stored.revision === fromRevision) {
+        const saved = article.copyWith({ revision: fromRevision + 1 });
+        transaction.set(path, { ...snapshot.data, ...saved.toJson() });
+        return { kind: 'saved', article: saved };
+      }
+      const id = newDocumentId();
+      const copy = article.copyWith({ documentId: id, title: copyTitle(article.title), revision: 0 });
+      transaction.set(articlePath(id), { ...copy.toJson() });
+      return { kind: 'copied', stored, copy };
+    });
   }
 
   /**
@@ -204,6 +241,51 @@ export abstract class FirebaseService {
   async setActionSummary(summary: ActionSummary): Promise<void> {
     await this.store.update(summaryPath(summary.documentId), { ...summary.toJson() });
   }
+
+  /**
+   * Adds the pieces to the owner's progress record as written, each id once, in one transaction: ids
+   * written meanwhile by another tab or device are kept, never replaced. Gives the record as stored;
+   * fails for a missing record.
+   */
+  async recordWritten(
+    userId: string,
+    pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
+  ): Promise<ActionSummary> {
+    const path = summaryPath(userId);
+    return this.store.transact(async (transaction) => {
+      const snapshot = await transaction.get(path);
+      if (snapshot.data === undefined) {
+        throw new DocumentStoreError('not-found', `No document to update: ${path}`);
+      }
+      const stored = ActionSummary.fromJson(snapshot.data);
+      const merged = withWritten(stored, pieces);
+      if (merged !== stored) transaction.set(path, { ...snapshot.data, ...merged.toJson() });
+      return merged;
+    });
+  }
+
+  /** Sets only the progress record's open article, leaving the lists as the store holds them. */
+  async setCurrentArticleId(userId: string, articleId: string): Promise<void> {
+    await this.store.update(summaryPath(userId), { currentArticleId: articleId });
+  }
+}
+
+/** The record with the pieces it does not hold yet added at the end; the same record when none is new. */
+export function withWritten(
+  summary: ActionSummary,
+  pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
+): ActionSummary {
+  const written = new Set(summary.writtenArticleIds);
+  const missing = pieces.filter((piece) => {
+    if (written.has(piece.documentId)) return false;
+    written.add(piece.documentId);
+    return true;
+  });
+  if (missing.length === 0) return summary;
+  return summary.copyWith({
+    writtenArticleIds: [...summary.writtenArticleIds, ...missing.map((piece) => piece.documentId)],
+    contentIds: [...summary.contentIds, ...missing.map((piece) => piece.contentId)],
+  });
 }
 
 function articlePath(documentId: string): string {

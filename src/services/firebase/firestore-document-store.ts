@@ -13,6 +13,7 @@ import {
   type Query,
   type QueryConstraint,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -23,6 +24,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
+  type DocumentTransaction,
 } from './document-store';
 
 /**
@@ -101,6 +103,35 @@ export class FirestoreDocumentStore implements DocumentStore {
     return result.data().count;
   }
 
+  /**
+   * A Firestore transaction: it reads on the server and commits only if those documents are unchanged,
+   * running `work` again otherwise. It needs the network; offline it fails like any refused write. Its
+   * writes do not reach the local cache at once, so the cached answers they touch are not trusted again.
+   */
+  async transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    const written: string[] = [];
+    const answer = await runTransaction(this.firestore, async (transaction) => {
+      written.length = 0;
+      return work({
+        get: async (path) => {
+          const snapshot = await transaction.get(doc(this.firestore, path));
+          return { id: snapshot.id, data: snapshot.data() };
+        },
+        set: (path, data) => {
+          const ref = doc(this.firestore, path);
+          written.push(ref.path);
+          transaction.set(ref, data);
+        },
+      });
+    });
+    for (const path of written) this._answered.delete(documentKey(path));
+    if (written.some((path) => path.startsWith(`${ARTICLES}/`))) {
+      for (const key of [...this._answered.keys()])
+        if (key.startsWith(QUERY_PREFIX)) this._answered.delete(key);
+    }
+    return answer;
+  }
+
   /** Both queries have one shape; firestore.indexes.json holds the composite index of each. */
   private articleQuery({ userId, location, createdAtFrom }: ArticleFilter): Query {
     const constraints: QueryConstraint[] = [where('userId', '==', userId)];
@@ -121,5 +152,6 @@ export class FirestoreDocumentStore implements DocumentStore {
 }
 
 const documentKey = (path: string) => `document ${path}`;
+const QUERY_PREFIX = 'articles ';
 const queryKey = ({ userId, location, createdAtFrom }: ArticleFilter) =>
-  `articles ${JSON.stringify([userId, location ?? null, createdAtFrom ?? null])}`;
+  `${QUERY_PREFIX}${JSON.stringify([userId, location ?? null, createdAtFrom ?? null])}`;

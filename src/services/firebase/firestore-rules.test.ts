@@ -142,13 +142,22 @@ describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
       await service.setActionSummary(
         (summary as ActionSummary).copyWith({ contentIds: [3], writtenArticleIds: [created.documentId] }),
       );
+      await service.recordWritten('alice', [finished]);
+      await service.setCurrentArticleId('alice', '');
+      // A save from a stale revision: the copy is a new piece of alice's.
+      const copied = await service.setArticleData(finished);
+      expect(copied.kind).toBe('copied');
+      if (copied.kind === 'copied') await service.recordWritten('alice', [copied.copy]);
 
-      expect((await service.getArticle(created.documentId))?.equals(finished)).toBe(true);
+      expect((await service.getArticle(created.documentId))?.equals(finished.copyWith({ revision: 1 }))).toBe(
+        true,
+      );
       expect(await service.getArticle('no-such-article')).toBeNull();
-      expect((await service.getArticles('alice')).map((a) => a.body)).toEqual(['빗소리']);
-      expect(await service.getWeeklyArticleCount('alice')).toBe(1);
+      expect((await service.getArticles('alice')).map((a) => a.body)).toEqual(['빗소리', '빗소리']);
+      expect(await service.getWeeklyArticleCount('alice')).toBe(2);
       expect((await service.getOrCreateActionSummary('alice'))?.writtenArticleIds).toEqual([
         created.documentId,
+        copied.kind === 'copied' ? copied.copy.documentId : '',
       ]);
     });
 
@@ -156,8 +165,9 @@ describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
       const owner = await client('alice');
       await owner.service.addUser(new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '' }));
       await owner.service.getOrCreateActionSummary('alice');
-      const piece = await owner.service.addArticle(article('alice'));
-      await owner.service.setArticleData(piece);
+      const added = await owner.service.addArticle(article('alice'));
+      const write = await owner.service.setArticleData(added);
+      const piece = write.kind === 'saved' ? write.article : added;
 
       const bob = await client('bob');
       await refused(bob.store.get('users/alice'));
@@ -166,6 +176,9 @@ describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
       );
       await refused(bob.store.get('action_summaries/alice'));
       await refused(bob.store.update('action_summaries/alice', { writtenArticleIds: [] }));
+      await refused(bob.service.recordWritten('alice', [piece]));
+      await refused(bob.service.setCurrentArticleId('alice', piece.documentId));
+      await refused(bob.service.setArticleData(piece));
       await refused(
         bob.store.set(
           'action_summaries/alice',

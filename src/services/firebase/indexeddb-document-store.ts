@@ -6,6 +6,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentTransaction,
   newDocumentId,
   pathSegments,
 } from './document-store';
@@ -117,6 +118,16 @@ function address(segments: string[]): Address {
   return { kind: 'document', path: segments.join('/'), id };
 }
 
+async function readAt(db: PaperloftDatabase, at: Address): Promise<DocumentSnapshot> {
+  const row = at.kind === 'article' ? await db.articles.get(at.id) : await db.documents.get(at.path);
+  return { id: at.id, data: row?.data };
+}
+
+async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData): Promise<void> {
+  if (at.kind === 'article') await db.articles.put(articleRow(at.id, data));
+  else await db.documents.put({ path: at.path, data });
+}
+
 /**
  * The device's document store: IndexedDB through Dexie. Every write is one transaction; both article
  * queries run on a compound index, so they touch only the owner's rows and counting reads no documents.
@@ -159,16 +170,32 @@ export class IndexedDbDocumentStore implements DocumentStore {
 
   async get(path: string): Promise<DocumentSnapshot> {
     const at = address(pathSegments(path, 'document'));
-    const db = await this.db();
-    const row = at.kind === 'article' ? await db.articles.get(at.id) : await db.documents.get(at.path);
-    return { id: at.id, data: row?.data };
+    return readAt(await this.db(), at);
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
     const at = address(pathSegments(path, 'document'));
+    await writeAt(await this.db(), at, data);
+  }
+
+  /**
+   * One read-write transaction over both tables: IndexedDB lets no other connection (another tab
+   * included) write them until it ends, so what `work` read is still what the store holds when its
+   * writes go in. The writes are held back until `work` is done, as in Firestore.
+   */
+  async transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
     const db = await this.db();
-    if (at.kind === 'article') await db.articles.put(articleRow(at.id, data));
-    else await db.documents.put({ path: at.path, data });
+    return db.transaction('rw', db.articles, db.documents, async () => {
+      const writes: [Address, DocumentData][] = [];
+      const answer = await work({
+        get: (path) => readAt(db, address(pathSegments(path, 'document'))),
+        set: (path, data) => {
+          writes.push([address(pathSegments(path, 'document')), data]);
+        },
+      });
+      for (const [at, data] of writes) await writeAt(db, at, data);
+      return answer;
+    });
   }
 
   async update(path: string, data: DocumentData): Promise<void> {

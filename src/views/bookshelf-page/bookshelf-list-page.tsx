@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { useModel, useRegistry } from '../../core/registry-hooks';
 import { type Article, ArticleLocation } from '../../data/article';
+import { COPY_MARK, isCopyTitle } from '../../data/article-copy';
 import { ArticlesModel } from '../../models/articles-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { ArticleCard } from '../../styled/card/article-card';
@@ -72,7 +73,7 @@ export function BookshelfListPage() {
         articles={articles}
         cardBuilder={(article) => (
           <ArticleCard
-            title={article.topicTitle}
+            title={isCopyTitle(article.title) ? `${article.topicTitle} ${COPY_MARK}` : article.topicTitle}
             subtitle={`보관일시 ${article.createdText}`}
             onTap={() => open(article)}
             buildId={buildId}

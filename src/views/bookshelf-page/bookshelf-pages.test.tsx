@@ -87,6 +87,18 @@ describe('the bookshelf list', () => {
     expect(cardTitles()).toEqual(['새 글']);
   });
 
+  it('marks a piece shelved as a copy (another tab saved first) on its card', async () => {
+    const app = await openBookshelf();
+    const piece = await app.storeFinished({ topicTitle: '새 글', createdAt: MONDAY });
+    act(() => {
+      app.articles.articles = [
+        piece,
+        piece.copyWith({ documentId: 'copy', title: '(사본)', createdAt: MONDAY + 1 }),
+      ];
+    });
+    expect(cardTitles()).toEqual(['새 글 (사본)', '새 글']);
+  });
+
   it('dates each card "보관일시 " and the creation time', async () => {
     const { prepared: piece } = await openBookshelf({
       prepare: (data) => data.storeFinished({ createdAt: Date.parse('2021-08-15T14:05:00+09:00') }),

@@ -22,6 +22,7 @@ import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
 import { SoundSetButtons } from './sound-set-buttons';
+import { StorageLine } from './storage-line';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
@@ -153,6 +154,7 @@ export function SettingsPage() {
         <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
         <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
         <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
+        <StorageLine />
         <hr className="settings-page__divider" />
         <MediumFillButton
           label="로그아웃"

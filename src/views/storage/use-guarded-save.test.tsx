@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stackText } from '../../core/init-logger';
 import { logHistory } from '../../core/logger';
 import { SnackBarHost } from '../../styled/snack-bar/snack-bar-host';
+import { SAVED_AS_COPY_TEXT } from './save-conflict';
 import { STORAGE_FULL_TEXT } from './save-failure';
 import {
   type FlowEnd,
@@ -11,6 +12,7 @@ import {
   OVERLAY_DELAY_MS,
   type OverlayTiming,
   SAVE_PAUSE_MS,
+  type SaveAnswer,
   useGuardedSave,
 } from './use-guarded-save';
 
@@ -208,7 +210,7 @@ describe('the busy overlay', () => {
       new Promise<void>((resolve, reject) =>
         setTimeout(() => (refused ? reject(new Error('store offline')) : resolve()), writeMs),
       );
-    let done: Promise<boolean> | undefined;
+    let done: Promise<SaveAnswer> | undefined;
     act(() => {
       done = saves().save(write, { failureText: FAILED, overlay, lingers });
     });
@@ -219,7 +221,7 @@ describe('the busy overlay', () => {
       expect([at, overlayUp()]).toEqual([at, up]);
     }
     await act(() => vi.runAllTimersAsync());
-    expect(await done).toBe(!refused);
+    expect(await done).toBe(refused ? false : 'stored');
     expect(overlayUp()).toBe(false);
   });
 });
@@ -234,7 +236,7 @@ describe('a refused save', () => {
     ],
   ])('on %s: logged, said in the snack bar, answered false', async (_label, error, said) => {
     const { saves } = openScreen();
-    let answer: boolean | undefined;
+    let answer: SaveAnswer | undefined;
     await act(async () => {
       answer = await saves().save(() => Promise.reject(error), { failureText: FAILED, overlay: 'at once' });
     });
@@ -253,7 +255,7 @@ describe('a save that ends after the screen closed', () => {
     const write = deferred();
     const onStored = vi.fn();
     const { save, isMounted } = saves();
-    let done: Promise<boolean> | undefined;
+    let done: Promise<SaveAnswer> | undefined;
     act(() => {
       done = save(() => write.promise, { failureText: FAILED, overlay: 'when slow', onStored });
     });
@@ -263,11 +265,46 @@ describe('a save that ends after the screen closed', () => {
     if (refused) write.reject(new Error('store offline'));
     else write.resolve();
     await flushPromises();
-    expect(await done).toBe(!refused);
+    expect(await done).toBe(refused ? false : 'stored');
     expect(snackBars()).toEqual([]);
     expect(overlayUp()).toBe(false);
     // What the store took is done with, screen or not (the typewriter forgets its draft here).
     expect(onStored).toHaveBeenCalledTimes(refused ? 0 : 1);
     expect(logHistory.value !== before).toBe(refused);
+  });
+});
+
+describe('a save kept as a copy (another tab or device saved the piece first)', () => {
+  it.each([
+    ['on an open screen', false],
+    ['after the screen closed', true],
+  ])('%s: says where the text went, and answers "copied"', async (_label, closes) => {
+    const { saves, close } = openScreen();
+    const write = deferred();
+    let done: Promise<SaveAnswer> | undefined;
+    act(() => {
+      done = saves().save(() => write.promise.then(() => ({ kind: 'copied' })), {
+        failureText: FAILED,
+        overlay: 'never',
+      });
+    });
+    if (closes) close();
+    write.resolve();
+    await flushPromises();
+    expect(await done).toBe('copied');
+    expect(snackBars()).toEqual([SAVED_AS_COPY_TEXT]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a plain save', { kind: 'saved' }],
+  ])('says nothing for %s', async (_label, answer) => {
+    const { saves } = openScreen();
+    let done: SaveAnswer | undefined;
+    await act(async () => {
+      done = await saves().save(async () => answer, { failureText: FAILED, overlay: 'never' });
+    });
+    expect(done).toBe('stored');
+    expect(snackBars()).toEqual([]);
   });
 });

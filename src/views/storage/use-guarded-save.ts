@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
+import { isSavedAsCopy, SAVED_AS_COPY_TEXT } from './save-conflict';
 import { saveFailureText } from './save-failure';
 
 /** After a save that lingers, the busy overlay stays this much longer, so the busy cat is seen. */
@@ -28,6 +29,9 @@ export interface SaveStep {
  */
 export type FlowEnd = 'free' | 'closing';
 
+/** Whether the store took a save: not at all, as asked, or as a copy beside another writer's version. */
+export type SaveAnswer = false | 'stored' | 'copied';
+
 export interface GuardedSave {
   /** Whether the busy overlay is up. */
   readonly isLoading: boolean;
@@ -37,9 +41,10 @@ export interface GuardedSave {
   exclusive(flow: () => Promise<FlowEnd | undefined>): Promise<void>;
   /**
    * Runs `write` under the overlay. A refusal is logged and, on a screen still open, said in the snack
-   * bar; the answer is whether the store took it.
+   * bar; the answer is whether the store took it. A write kept as a copy is said in the snack bar
+   * whether or not the screen is still open: the user must learn where the text went.
    */
-  save(write: () => Promise<unknown>, step: SaveStep): Promise<boolean>;
+  save(write: () => Promise<unknown>, step: SaveStep): Promise<SaveAnswer>;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -71,7 +76,10 @@ export function useGuardedSave(): GuardedSave {
   }, []);
 
   const save = useCallback(
-    async (write: () => Promise<unknown>, { failureText, overlay, lingers, onStored }: SaveStep) => {
+    async (
+      write: () => Promise<unknown>,
+      { failureText, overlay, lingers, onStored }: SaveStep,
+    ): Promise<SaveAnswer> => {
       let overlayTimer: ReturnType<typeof setTimeout> | undefined;
       if (overlay === 'at once') setLoading(true);
       else if (overlay === 'when slow') overlayTimer = setTimeout(() => setLoading(true), OVERLAY_DELAY_MS);
@@ -79,8 +87,9 @@ export function useGuardedSave(): GuardedSave {
         clearTimeout(overlayTimer);
         if (mounted.current) setLoading(false);
       };
+      let answer: unknown;
       try {
-        await write();
+        answer = await write();
       } catch (error) {
         logError(stackText(error));
         overlayDown();
@@ -88,9 +97,11 @@ export function useGuardedSave(): GuardedSave {
         return false;
       }
       onStored?.();
+      const copied = isSavedAsCopy(answer);
+      if (copied) showSnackBar(SAVED_AS_COPY_TEXT);
       if (lingers) await pause(SAVE_PAUSE_MS);
       overlayDown();
-      return true;
+      return copied ? 'copied' : 'stored';
     },
     [showSnackBar],
   );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { draftKey } from '../../data/draft-keys';
 import { MemoryPreferencesStore } from '../../platform/preferences/memory-preferences';
-import { DRAFT_DEBOUNCE_MS, draftKey, PaperDraft } from './paper-draft';
+import { DRAFT_DEBOUNCE_MS, PaperDraft } from './paper-draft';
 
 const KEY = draftKey('u1');
 

@@ -3,9 +3,6 @@ import type { PreferencesStore } from '../../platform/preferences/preferences';
 /** Typing this long without a pause keeps the paper's text on the device. */
 export const DRAFT_DEBOUNCE_MS = 600;
 
-/** The preferences key of the paper's text for one user. */
-export const draftKey = (userId: string) => `typewriterDraft:${userId}`;
-
 /** What a draft may be told besides its key and its text. */
 export interface PaperDraftOptions {
   /**
@@ -27,6 +24,7 @@ export class PaperDraft {
   /** The paper's text that needs no write: what the store holds, or what was just cleared. */
   private _baseline = '';
   private _restored = false;
+  private _stopped = false;
   private _writes: Promise<void> = Promise.resolve();
 
   constructor(
@@ -55,13 +53,21 @@ export class PaperDraft {
 
   /** After a change of the text: keeps it once typing pauses. */
   changed(): void {
+    if (this._stopped) return;
     clearTimeout(this._timer);
     this._timer = setTimeout(() => void this.flush(), DRAFT_DEBOUNCE_MS);
+  }
+
+  /** Writes nothing from now on (another window writes this draft). */
+  stop(): void {
+    this.cancelTimer();
+    this._stopped = true;
   }
 
   /** Keeps the current text now (the page is being hidden, or the screen closes). */
   flush(): Promise<void> {
     this.cancelTimer();
+    if (this._stopped) return this._writes;
     const text = this._read();
     const rest = this.rest;
     if ((!this._restored && text === rest) || text === this._baseline) return this._writes;
@@ -74,6 +80,7 @@ export class PaperDraft {
   /** Forgets the draft: the piece is finished. The paper's text is not kept again unless it changes. */
   clear(): Promise<void> {
     this.cancelTimer();
+    if (this._stopped) return this._writes;
     this._baseline = this._read();
     this._restored = true;
     return this.write((prefs) => prefs.remove(this._key));

@@ -6,6 +6,7 @@ import { CreateArticleCommand } from '../../commands/articles/create-article-com
 import { ActionSummary } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
 import { ARTICLE_BODY_LIMIT } from '../../data/article-body-limit';
+import { draftKey } from '../../data/draft-keys';
 import { SettingModel } from '../../models/setting-model';
 import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
@@ -18,9 +19,10 @@ import {
   sampleTopics,
   USER_ID,
 } from '../../test/screen-harness';
+import { SAVED_AS_COPY_TEXT } from '../storage/save-conflict';
 import { COUNT_SHOWN_FROM, TOO_LONG_TEXT } from '../writing/body-length';
 import { DRAFT_REFUSED_TEXT } from '../writing/use-draft-refusal-notice';
-import { DRAFT_DEBOUNCE_MS, draftKey } from './paper-draft';
+import { DRAFT_DEBOUNCE_MS } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
 import { typingDurationMs } from './use-typed-text';
 
@@ -247,7 +249,7 @@ describe('writing', () => {
       location: ArticleLocation.bookshelf,
     });
     expect([app.progress.writtenArticleCount, app.progress.trophyCount]).toEqual([1, 1]);
-    expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBeUndefined();
+    expect(await (await app.platform.preferences()).getString(draftKey(id))).toBeUndefined();
   }, 10_000);
 
   it('offers the used topic no more, already under the overlay', async () => {
@@ -282,6 +284,30 @@ describe('writing', () => {
     expect(app.path()).toBe('/room');
   });
 
+  it('puts the text on the shelf as a copy, and says so, when another tab finished the piece first', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const opened = app.articles.currentArticle;
+    if (!opened) throw new Error('no piece on the typewriter');
+    await app.firebase.setArticleData(
+      opened.copyWith({ body: '다른 탭에서 쓴 글', location: ArticleLocation.bookshelf }),
+    );
+    type('이 탭에서 쓴 글');
+    tap(T.finish);
+    await settle(() => app.articles.currentArticle === undefined);
+    await advance(SAVE_PAUSE_MS);
+    expect(snackBars()).toEqual([SAVED_AS_COPY_TEXT]);
+    await advance(SLIDE_MS);
+    expect(app.path()).toBe('/room');
+    const shelf = await app.firebase.getArticles(USER_ID);
+    expect(shelf.map((piece) => [piece.body, piece.title]).sort()).toEqual([
+      ['다른 탭에서 쓴 글', ''],
+      ['이 탭에서 쓴 글', '(사본)'],
+    ]);
+    expect(app.progress.writtenArticleCount).toBe(2);
+  });
+
   it.each(['', '  \n  '])(
     'cancels a blank paper (%j) back to choosing at once, without asking, keeping what it holds',
     async (blank) => {
@@ -305,9 +331,10 @@ describe('writing', () => {
   );
 
   describe.each([T.cancel, T.back])('"%s" with words on the paper', (control) => {
-    /** Writes, taps the control and gives the dialog's answer. */
-    async function stopWith(app: ScreenApp, answer: string) {
+    /** Writes, taps the control and gives the dialog's answer; the piece's id. */
+    async function stopWith(app: ScreenApp, answer: string): Promise<string> {
       await startWriting(app);
+      const id = app.articles.currentArticle?.documentId ?? '';
       type('쓰다 만 글');
       await advance(DRAFT_DEBOUNCE_MS);
       await settle();
@@ -320,28 +347,32 @@ describe('writing', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: answer }));
       await settle(() => screen.queryByRole('alertdialog') === null);
       await settle();
+      return id;
     }
 
     it('asks first; "지우기" empties the paper and its draft and goes back to choosing', async () => {
       w = await open();
       const app = w;
-      await stopWith(app, T.discardDialog.okText);
+      const id = await stopWith(app, T.discardDialog.okText);
       await settle(() => !isWriting());
       expect(app.articles.currentArticle).toBeUndefined();
       expect(paper().value).toBe('');
-      expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBeUndefined();
+      expect(await (await app.platform.preferences()).getString(draftKey(id))).toBeUndefined();
       await advance(SLIDE_MS);
       expect(app.path()).toBe('/room/topicSelection');
+      // Started again on the same topic, the paper is blank: nothing of the words comes back.
+      await startWriting(app);
+      expect(paper().value).toBe('');
     });
 
     it('asks first; "계속 쓰기" goes on writing with the text and its draft', async () => {
       w = await open();
       const app = w;
-      await stopWith(app, T.discardDialog.cancelText);
+      const id = await stopWith(app, T.discardDialog.cancelText);
       expect(isWriting()).toBe(true);
-      expect(app.articles.currentArticle).toBeDefined();
+      expect(app.articles.currentArticle?.documentId).toBe(id);
       expect(paper().value).toBe('쓰다 만 글');
-      expect(await (await app.platform.preferences()).getString(draftKey(USER_ID))).toBe('쓰다 만 글');
+      expect(await (await app.platform.preferences()).getString(draftKey(id))).toBe('쓰다 만 글');
     });
   });
 
@@ -525,23 +556,24 @@ describe('the draft on the device', () => {
     expect(new Set(bars).size).toBe(1);
   });
 
-  const stored = async (platform: MemoryPlatform) =>
-    (await platform.preferences()).getString(draftKey(USER_ID));
+  const stored = async (platform: MemoryPlatform, articleId: string | undefined) =>
+    (await platform.preferences()).getString(draftKey(articleId ?? ''));
 
   it('keeps the paper once typing pauses and at once when the page is hidden', async () => {
     w = await open();
     const app = w;
     await startWriting(app);
+    const id = app.articles.currentArticle?.documentId;
     type('첫 문장');
     await advance(DRAFT_DEBOUNCE_MS - 1);
-    expect(await stored(app.platform)).toBeUndefined();
+    expect(await stored(app.platform, id)).toBeUndefined();
     await advance(1);
     await settle();
-    expect(await stored(app.platform)).toBe('첫 문장');
+    expect(await stored(app.platform, id)).toBe('첫 문장');
     type('첫 문장, 둘째 문장');
     act(() => window.dispatchEvent(new Event('pagehide')));
     await settle();
-    expect(await stored(app.platform)).toBe('첫 문장, 둘째 문장');
+    expect(await stored(app.platform, id)).toBe('첫 문장, 둘째 문장');
   });
 
   it('brings the text back when the app opens again in the middle of writing', async () => {
@@ -568,13 +600,50 @@ describe('the draft on the device', () => {
     w = await open();
     const app = w;
     await startWriting(app);
+    const id = app.articles.currentArticle?.documentId;
     type('닫기 전에 쓴 글');
     // Left as the system's back does, which asks nothing.
     await act(() => app.router.navigate(-1));
     await settle();
-    expect(await stored(app.platform)).toBe('닫기 전에 쓴 글');
+    expect(await stored(app.platform, id)).toBe('닫기 전에 쓴 글');
     await act(() => app.router.navigate('/room/topicSelection'));
     await settle(() => paper().value !== '');
     expect(paper().value).toBe('닫기 전에 쓴 글');
+  });
+
+  it('never shows a text under another topic: a piece on another topic starts on a clean paper', async () => {
+    w = await open();
+    const app = w;
+    await startWriting(app);
+    const first = app.articles.currentArticle;
+    type('첫 주제에 쓴 글');
+    tap(T.cancel);
+    await settle(() => !isWriting());
+    const other = app.topics.topicContents.topics.find((topic) => topic.id !== first?.contentId);
+    if (!other) throw new Error('the sample catalogue has one topic');
+    await act(() => new CreateArticleCommand().run(other));
+    await settle(() => paper().value === '');
+    expect(paper().value).toBe('');
+    expect(await stored(app.platform, first?.documentId)).toBe('첫 주제에 쓴 글');
+    type('둘째 주제에 쓴 글');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await settle();
+    expect(await stored(app.platform, app.articles.currentArticle?.documentId)).toBe('둘째 주제에 쓴 글');
+    expect(await stored(app.platform, first?.documentId)).toBe('첫 주제에 쓴 글');
+  });
+
+  it('leaves the draft of a piece written in another tab as it is', async () => {
+    w = await open();
+    const app = w;
+    const prefs = await app.platform.preferences();
+    await prefs.setString(draftKey('OtherTabPiece0000000'), '다른 탭의 초안');
+    await startWriting(app);
+    type('이 탭의 글');
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    await settle();
+    tap(T.finish);
+    await settle(() => app.articles.currentArticle === undefined);
+    await settle();
+    expect(await prefs.getString(draftKey('OtherTabPiece0000000'))).toBe('다른 탭의 초안');
   });
 });

@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useRegistry, useSelect } from '../../core/registry-hooks';
-import { AppModel } from '../../models/app-model';
 import { ArticlesModel } from '../../models/articles-model';
 import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
@@ -12,13 +11,13 @@ import { TextController } from '../../styled/text/text-controller';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
-import { draftKey } from './paper-draft';
+import { ElsewhereNotice, useDraftHeld } from './elsewhere-notice';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
+import { useArticleDraft } from './use-article-draft';
 import { useFinishWriting } from './use-finish-writing';
 import { useKeySounds } from './use-key-sounds';
 import { type CarouselPlace, useOffer } from './use-offer';
-import { usePaperDraft } from './use-paper-draft';
 import { usePaperFocus } from './use-paper-focus';
 import { useShownMode } from './use-shown-mode';
 import { useStartWriting } from './use-start-writing';
@@ -40,18 +39,11 @@ export function TopicSelectionPage() {
   const { offer, currentOffer } = useOffer();
 
   const [textCtrl] = useState(() => new TextController());
-  // The draft belongs to whoever was signed in when the screen opened.
-  const [paperKey] = useState(() => draftKey(registry.get(AppModel).userId));
   const [lengthWatch] = useState(() => new BodyLengthWatch());
   const draftRefused = useDraftRefusalNotice();
   const onPaperChanged = useCallback(() => lengthWatch.update(textCtrl.text), [lengthWatch, textCtrl]);
-  const draft = usePaperDraft(paperKey, textCtrl, {
-    onRefused: draftRefused,
-    onRestore(text) {
-      if (text && textCtrl.text === '') textCtrl.text = text;
-      onPaperChanged();
-    },
-  });
+  const draft = useArticleDraft(article, textCtrl, { onRefused: draftRefused, onRestored: onPaperChanged });
+  const draftHeld = useDraftHeld(draft);
   const shown = useShownMode(article);
   const { field, onTitleTyped, blur } = usePaperFocus(shown);
   const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });
@@ -102,6 +94,7 @@ export function TopicSelectionPage() {
           onCancel={withImpact(stopWriting.cancel)}
           onFinish={withImpact(() => void finishing.finish())}
         />
+        {isWriting && <ElsewhereNotice draft={draft} />}
         <div className="typewriter-page__scroll">
           <div className="typewriter-page__sheet" style={{ height: 1.9 * H }}>
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
@@ -124,7 +117,7 @@ export function TopicSelectionPage() {
                 screenHeight={H}
                 textCtrl={textCtrl}
                 fieldRef={field}
-                readOnly={!isWriting && offer.length === 0}
+                readOnly={(!isWriting && offer.length === 0) || (isWriting && !draftHeld)}
                 onFocus={(event) => {
                   keySounds.onFocus(event.currentTarget);
                   if (!shown.current.isWriting) void startWriting();

@@ -21,6 +21,8 @@ export const TypewriterTexts = {
     cancelText: '계속 쓰기',
     destructive: true,
   },
+  openElsewhere: '이 글은 다른 창에서 쓰고 있어요.',
+  continueHere: '여기서 이어 쓰기',
 } as const;
 
 // After a save the overlay stays a moment longer, as on every screen that saves.

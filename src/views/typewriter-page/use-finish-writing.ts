@@ -8,7 +8,7 @@ import type { TextController } from '../../styled/text/text-controller';
 import { TimeUtils } from '../../utils/time-utils';
 import { useGuardedSave } from '../storage/use-guarded-save';
 import { TOO_LONG_TEXT } from '../writing/body-length';
-import type { PaperDraft } from './paper-draft';
+import type { ArticleDraft } from './article-draft';
 import { TypewriterTexts } from './typewriter-texts';
 import type { ShownMode } from './use-shown-mode';
 
@@ -25,7 +25,7 @@ function whyNotFinished(text: string): string | undefined {
  * says why. A failed save keeps the screen, the mode and the text; once a finish has gone through,
  * further taps do nothing.
  */
-export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: PaperDraft) {
+export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: ArticleDraft) {
   const { showSnackBar } = useSnackBar();
   const goBack = useGoBack();
   const { isLoading, exclusive, save, isMounted } = useGuardedSave();
@@ -56,7 +56,8 @@ export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextControl
       });
       if (!saved) return;
       if (isMounted()) {
-        showSnackBar(TypewriterTexts.finished);
+        // A copy has said where the text went; the usual line would hide it.
+        if (saved === 'stored') showSnackBar(TypewriterTexts.finished);
         goBack();
       }
       return 'closing';

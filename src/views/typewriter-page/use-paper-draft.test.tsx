@@ -2,11 +2,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistryProvider } from '../../core/registry-hooks';
+import { draftKey } from '../../data/draft-keys';
 import { createRegistry } from '../../models/model-registry';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import { LocalFirebaseService } from '../../services/firebase/firebase-service-local';
 import { TextController } from '../../styled/text/text-controller';
-import { draftKey } from './paper-draft';
 import { usePaperDraft } from './use-paper-draft';
 
 const KEY = draftKey('u1');

@@ -6,7 +6,7 @@ import { logError } from '../../core/logger';
 import type { TopicContent } from '../../json/topic-contents';
 import { useDialog } from '../../styled/dialog/dialog-host';
 import type { TextController } from '../../styled/text/text-controller';
-import type { PaperDraft } from './paper-draft';
+import type { ArticleDraft } from './article-draft';
 import { TypewriterTexts } from './typewriter-texts';
 import type { CarouselPlace } from './use-offer';
 import type { ShownMode } from './use-shown-mode';
@@ -14,7 +14,7 @@ import type { ShownMode } from './use-shown-mode';
 /** The paper being written on, and its draft. */
 export interface WrittenPaper {
   paper: TextController;
-  draft: PaperDraft;
+  draft: ArticleDraft;
   /** After the paper's text was changed by the screen rather than by typing. */
   onReset: () => void;
 }

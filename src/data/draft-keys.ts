@@ -1,0 +1,8 @@
+/** The preferences key of the typewriter's draft of one article: each piece keeps its own. */
+export const draftKey = (articleId: string) => `typewriterDraft:article:${articleId}`;
+
+/**
+ * Where earlier versions kept the one typewriter draft of a user. It is read once, at the launch that
+ * finds it, for the article then open on the typewriter (the one it was written for), and dropped.
+ */
+export const userDraftKey = (userId: string) => `typewriterDraft:${userId}`;

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRegistry } from '../../core/registry-hooks';
+import type { Article } from '../../data/article';
+import { AppModel } from '../../models/app-model';
+import { ArticlesModel } from '../../models/articles-model';
+import type { TextController } from '../../styled/text/text-controller';
+import { ArticleDraft, type ArticleDraftOptions } from './article-draft';
+
+/**
+ * The typewriter paper's draft, following the piece on the typewriter (see `ArticleDraft`): kept once
+ * typing pauses (call `changed` on each input), at once when the page is hidden and when the screen
+ * closes (which lets go of the piece for other windows); `clear` forgets it once the piece is finished. A screen opened with no piece on the
+ * typewriter shows the draft of the piece cancelled at its last visit, for the same user.
+ */
+export function useArticleDraft(
+  article: Article | undefined,
+  paper: TextController,
+  options: ArticleDraftOptions = {},
+): ArticleDraft {
+  const registry = useRegistry();
+  const { platform } = registry;
+  const latest = useRef(options);
+  latest.current = options;
+  const [draft] = useState(
+    () =>
+      new ArticleDraft(platform.preferences(), paper, platform.locks, {
+        onRefused: (error) => latest.current.onRefused?.(error),
+        onRestored: () => latest.current.onRestored?.(),
+      }),
+  );
+  const opened = useRef(false);
+
+  useEffect(() => {
+    const articles = registry.get(ArticlesModel);
+    if (!opened.current) {
+      opened.current = true;
+      const userId = registry.get(AppModel).userId;
+      const setAside = articles.setAside;
+      void draft.follow(article ?? (setAside?.userId === userId ? setAside : undefined));
+      return;
+    }
+    void draft.follow(article);
+  }, [draft, article, registry]);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') void draft.flush();
+    };
+    const onPageHide = () => void draft.flush();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+      void draft.close();
+      const owner = draft.owner;
+      const userId = registry.get(AppModel).userId;
+      registry.get(ArticlesModel).setAside = owner && {
+        userId,
+        documentId: owner.documentId,
+        contentId: owner.contentId,
+      };
+    };
+  }, [draft, registry]);
+
+  return draft;
+}
