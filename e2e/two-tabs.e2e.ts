@@ -60,11 +60,13 @@ describe('the typewriter draft', () => {
     const first = await page.locator('.typed-title').getAttribute('aria-label');
     await page.keyboard.type('첫 주제에 쓰던 글');
     await page.waitForTimeout(900); // kept once typing pauses
+    // With words on the paper the cancel asks; its yes throws them away, draft and all.
     await page.getByRole('button', { name: '취소' }).click();
+    await page.getByRole('button', { name: '지우기' }).click();
     const start = page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' });
     await start.waitFor();
     const paper = page.getByRole('textbox', { name: '종이' });
-    expect(await paper.inputValue()).toBe('첫 주제에 쓰던 글');
+    await expect.poll(() => paper.inputValue()).toBe('');
 
     await page.getByRole('button', { name: '다음 주제' }).click();
     await page.waitForTimeout(600); // the carousel's slide
@@ -75,7 +77,7 @@ describe('the typewriter draft', () => {
     const drafts = Object.values((await readDeviceState(page)).preferences).filter((v) =>
       v.includes('첫 주제'),
     );
-    expect(drafts).toHaveLength(1);
+    expect(drafts).toEqual([]);
   });
 
   it('is written by one tab at a time when two have the same piece open; the other may continue there', async () => {
