@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRegistry } from '../../core/registry-hooks';
 import type { Article } from '../../data/article';
 import { AppModel } from '../../models/app-model';
 import { ArticlesModel } from '../../models/articles-model';
 import type { TextController } from '../../styled/text/text-controller';
+import { useKeepWhenHidden } from '../writing/use-keep-when-hidden';
 import { ArticleDraft, type ArticleDraftOptions } from './article-draft';
 
 /**
@@ -42,16 +43,9 @@ export function useArticleDraft(
     void draft.follow(article);
   }, [draft, article, registry]);
 
+  useKeepWhenHidden(useCallback(() => void draft.flush(), [draft]));
   useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void draft.flush();
-    };
-    const onPageHide = () => void draft.flush();
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
       void draft.close();
       const owner = draft.owner;
       const userId = registry.get(AppModel).userId;

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useRegistry } from '../../core/registry-hooks';
 import type { TextController } from '../../styled/text/text-controller';
+import { useKeepWhenHidden } from '../writing/use-keep-when-hidden';
 import { PaperDraft, type PaperDraftOptions } from './paper-draft';
 
 export interface UsePaperDraftOptions extends PaperDraftOptions {
@@ -43,19 +44,12 @@ export function usePaperDraft(
       if (onRestore) onRestore(text, draft);
       else if (text && paper.text === '') paper.text = text;
     });
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void draft.flush();
-    };
-    const onPageHide = () => void draft.flush();
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
     return () => {
       open = false;
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
       void draft.flush();
     };
   }, [draft, paper]);
+  useKeepWhenHidden(useCallback(() => void draft.flush(), [draft]));
 
   return draft;
 }
