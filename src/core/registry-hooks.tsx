@@ -29,6 +29,17 @@ export function useModel<T extends EasyNotifier>(type: RowType<T>): T {
   return model;
 }
 
+/**
+ * Reads a plain value (a number, a flag) of a notifier that is no row of the registry, one a screen
+ * holds itself; re-renders when a notification changes it.
+ */
+export function useNotified<T extends EasyNotifier, S>(notifier: T, read: (notifier: T) => S): S {
+  return useSyncExternalStore(
+    useCallback((onChange) => notifier.subscribe(onChange), [notifier]),
+    () => read(notifier),
+  );
+}
+
 /** Re-renders only when the selected value changes by `isEqual`. */
 export function useSelect<T extends EasyNotifier, S>(
   type: RowType<T>,

@@ -11,7 +11,6 @@ export function bookCountFor(written: number): number {
 /** The user's progress record and this week's trophy count. */
 export class ActionSummaryModel extends EasyNotifier {
   private _actionSummary: ActionSummary | undefined;
-  private _edits = 0;
   /**
    * This week's trophies: the weekly article count at load plus one per article finished since.
    * A plain field: `SaveArticleCommand` adds to it without a notification of its own.
@@ -23,9 +22,12 @@ export class ActionSummaryModel extends EasyNotifier {
     return this._actionSummary;
   }
 
-  /** How many times the record has been set or changed; a load that started before a change gives way to it. */
+  /**
+   * How many times the record has been set or changed (each change notifies, and only changes do); a load
+   * that started before a change gives way to it.
+   */
   get edits(): number {
-    return this._edits;
+    return this.version;
   }
 
   get writtenArticleCount(): number {
@@ -41,7 +43,6 @@ export class ActionSummaryModel extends EasyNotifier {
     this.notify(() => {
       this._actionSummary = summary;
       this.trophyCount = trophyCount;
-      this._edits++;
     });
   }
 
@@ -49,7 +50,6 @@ export class ActionSummaryModel extends EasyNotifier {
   setCurrentArticleId(id: string): void {
     this.notify(() => {
       this._actionSummary = this._actionSummary?.copyWith({ currentArticleId: id });
-      this._edits++;
     });
   }
 
@@ -64,7 +64,6 @@ export class ActionSummaryModel extends EasyNotifier {
     if (next.equals(summary)) return;
     this.notify(() => {
       this._actionSummary = next;
-      this._edits++;
     });
   }
 
@@ -77,7 +76,6 @@ export class ActionSummaryModel extends EasyNotifier {
     const writtenArticleIds = [...summary.writtenArticleIds, id];
     const contentIds = [...summary.contentIds, article.contentId];
     this._actionSummary = summary.copyWith({ writtenArticleIds, contentIds });
-    this._edits++;
     console.log(`updated articles ${article}`);
     this.notify();
     return true;

@@ -1,3 +1,4 @@
+import { EasyNotifier } from '../../core/easy-notifier';
 import { draftKey } from '../../data/draft-keys';
 import type { HeldLock, TabLocks } from '../../platform/locks/tab-locks';
 import type { PreferencesStore } from '../../platform/preferences/preferences';
@@ -34,20 +35,21 @@ export interface PaperText {
  * piece open shows the draft and writes nothing (`held` is false) until the user continues there,
  * which takes the lock from the first.
  */
-export class ArticleDraft {
+export class ArticleDraft extends EasyNotifier {
   private _owner: DraftOwner | undefined;
   private _draft: PaperDraft | undefined;
   private _steps: Promise<void> = Promise.resolve();
   private _lock: HeldLock | undefined;
   private _held = true;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _prefs: Promise<PreferencesStore>,
     private readonly _paper: PaperText,
     private readonly _locks?: TabLocks,
     private readonly _options: ArticleDraftOptions = {},
-  ) {}
+  ) {
+    super();
+  }
 
   private paperDraft(documentId: string): PaperDraft {
     return new PaperDraft(this._prefs, draftKey(documentId), () => this._paper.text, {
@@ -59,12 +61,6 @@ export class ArticleDraft {
   get held(): boolean {
     return this._held;
   }
-
-  /** Follows `held`; returns the removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
 
   /** Takes the piece's draft over from the other window, with the text it kept. */
   continueHere(): Promise<void> {
@@ -176,8 +172,10 @@ export class ArticleDraft {
 
   private setHeld(held: boolean): void {
     if (this._held === held) return;
-    this._held = held;
-    for (const listener of [...this._listeners]) listener();
+    // Listeners hear of `held` changing, and of nothing else.
+    this.notify(() => {
+      this._held = held;
+    });
   }
 }
 

@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useNotified } from '../../core/registry-hooks';
 import type { ArticleDraft } from './article-draft';
 import { TypewriterTexts } from './typewriter-texts';
 
 /** Whether this window writes the paper's draft (see `ArticleDraft.held`). */
 export function useDraftHeld(draft: ArticleDraft): boolean {
-  return useSyncExternalStore(draft.subscribe, () => draft.held);
+  return useNotified(draft, (d) => d.held);
 }
 
 /** While another window writes this piece: one line, and the offer to go on writing here. */

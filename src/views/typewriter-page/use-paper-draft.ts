@@ -16,7 +16,8 @@ export interface UsePaperDraftOptions extends PaperDraftOptions {
  * The text of `paper` kept on the device under `key` while the screen is open: brought back when the
  * screen opens, kept once typing pauses (call `changed` on each input), at once when the page is hidden
  * and when the screen closes. `clear` forgets it once the piece is saved. The key says whose draft it
- * is: one per user for the typewriter's paper, one per piece for rewriting pieces.
+ * is (a rewrite's: one per user and piece). The typewriter's paper follows its piece instead, through
+ * `ArticleDraft`.
  */
 export function usePaperDraft(
   key: string,

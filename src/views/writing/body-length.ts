@@ -1,3 +1,4 @@
+import { EasyNotifier } from '../../core/easy-notifier';
 import { ARTICLE_BODY_LIMIT } from '../../data/article-body-limit';
 
 /** The writing screens show the body's length from this many characters on (nine tenths of the limit). */
@@ -15,21 +16,18 @@ export const TOO_LONG_TEXT = `글이 너무 길어요. ${number(ARTICLE_BODY_LIM
  * The length to show of a text being typed, or null below `COUNT_SHOWN_FROM`: listeners hear of it only
  * when what is shown changes, so typing far from the limit renders nothing.
  */
-export class BodyLengthWatch {
+export class BodyLengthWatch extends EasyNotifier {
   private _shown: number | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   update(text: string): void {
     const shown = text.length >= COUNT_SHOWN_FROM ? text.length : null;
     if (shown === this._shown) return;
-    this._shown = shown;
-    for (const listener of this._listeners) listener();
+    this.notify(() => {
+      this._shown = shown;
+    });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly shown = (): number | null => this._shown;
+  get shown(): number | null {
+    return this._shown;
+  }
 }
