@@ -1,12 +1,8 @@
 import type { TZDate } from '@date-fns/tz';
 import { EasyNotifier } from '../core/easy-notifier';
 import { type ChannelSubscription, LatestValueChannel } from '../core/latest-value-channel';
-import type {
-  AndroidChannelDetails,
-  InitializationSettings,
-  NotificationDetails,
-  NotificationScheduler,
-} from '../platform/notifications/notifications';
+import type { NotificationDetails, NotificationScheduler } from '../platform/notifications/notifications';
+import { NOTI_DETAILS, NOTI_INITIALIZATION } from '../platform/notifications/reminder-presentation';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
 import {
@@ -28,32 +24,7 @@ export const NOTI_ENABLE_KEY = 'notiEnable';
 export const NOTI_TIME_KEY = 'notiTime';
 export const NOTI_DAYS_KEY = 'notiDays';
 
-const NOTI_CHANNEL: AndroidChannelDetails = {
-  channelId: 'channel id',
-  channelName: 'channel name',
-  channelDescription: 'channel description',
-  importance: 5,
-  priority: 0,
-};
-
-/** Fixed presentation of every reminder. */
-export const NOTI_DETAILS: NotificationDetails = {
-  android: NOTI_CHANNEL,
-  ios: { presentSound: false },
-};
-
-/** Prepares the scheduler without asking for any permission; the enable switch asks. */
-export const NOTI_INITIALIZATION: InitializationSettings = {
-  android: { defaultIcon: '@mipmap/ic_launcher', channel: NOTI_CHANNEL },
-  ios: {
-    requestAlertPermission: false,
-    requestSoundPermission: false,
-    requestBadgePermission: false,
-    defaultPresentAlert: true,
-    defaultPresentSound: true,
-    defaultPresentBadge: true,
-  },
-};
+export { NOTI_DETAILS, NOTI_INITIALIZATION };
 
 export const NOTI_TAPPED_LINE = `on pressed noti${'!'.repeat(22)}`;
 

@@ -17,7 +17,7 @@ import {
   toCapacitorWeekday,
 } from './capacitor-notification-scheduler';
 import type { WeeklyReminder } from './notifications';
-import { REMINDER_DETAILS, REMINDER_INITIALIZATION } from './reminder-fixtures';
+import { NOTI_DETAILS, NOTI_INITIALIZATION } from './reminder-presentation';
 
 /** Records every call as the plugin would receive it, and keeps scheduled ones pending. */
 class RecordingPlugin implements LocalNotificationsApi {
@@ -74,7 +74,7 @@ function reminder(patch: Partial<WeeklyReminder> = {}): WeeklyReminder {
     hour: 22,
     minute: 30,
     payload: '',
-    details: REMINDER_DETAILS,
+    details: NOTI_DETAILS,
     ...patch,
   };
 }
@@ -102,7 +102,7 @@ describe('weekday numbering', () => {
 describe('CapacitorNotificationScheduler', () => {
   it('creates the reminder channel on Android, then listens for taps', async () => {
     const { plugin, scheduler } = setup(true);
-    await scheduler.initialize(REMINDER_INITIALIZATION, () => {});
+    await scheduler.initialize(NOTI_INITIALIZATION, () => {});
     expect(plugin.calls).toEqual([
       [
         'createChannel',
@@ -114,7 +114,7 @@ describe('CapacitorNotificationScheduler', () => {
 
   it('makes no channel where there are none (iOS rejects the call)', async () => {
     const { plugin, scheduler } = setup(false);
-    await scheduler.initialize(REMINDER_INITIALIZATION, () => {});
+    await scheduler.initialize(NOTI_INITIALIZATION, () => {});
     expect(plugin.calls).toEqual([['addListener', 'localNotificationActionPerformed']]);
   });
 
@@ -127,7 +127,7 @@ describe('CapacitorNotificationScheduler', () => {
   ])('hands a tap %s', async (_, extra, payload) => {
     const { plugin, scheduler } = setup();
     const taps: (string | undefined)[] = [];
-    await scheduler.initialize(REMINDER_INITIALIZATION, (p) => taps.push(p));
+    await scheduler.initialize(NOTI_INITIALIZATION, (p) => taps.push(p));
     plugin.tap(extra);
     expect(taps).toEqual([payload]);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatZoned, nextWeeklyInstance } from '../../utils/zoned-time';
 import { MemoryPreferencesStore } from '../preferences/memory-preferences';
 import type { WeeklyReminder } from './notifications';
-import { REMINDER_DETAILS, REMINDER_INITIALIZATION } from './reminder-fixtures';
+import { NOTI_DETAILS, NOTI_INITIALIZATION } from './reminder-presentation';
 import { WEB_PENDING_KEY, WebNotificationScheduler } from './web-notification-scheduler';
 
 const SEOUL = 'Asia/Seoul';
@@ -76,7 +76,7 @@ function reminder(
     hour,
     minute,
     payload: '',
-    details: REMINDER_DETAILS,
+    details: NOTI_DETAILS,
     ...patch,
   };
 }
@@ -98,7 +98,7 @@ describe('WebNotificationScheduler', () => {
     ],
   ])('in %s shows a Sunday reminder at its first instance and every week after', async (zone, expected) => {
     const { shown, scheduler } = setup(zone);
-    await scheduler.initialize(REMINDER_INITIALIZATION, () => {});
+    await scheduler.initialize(NOTI_INITIALIZATION, () => {});
     await scheduler.scheduleWeekly(reminder(zone, { weekday: 7 }));
     await vi.advanceTimersByTimeAsync(22 * DAY);
     expect(shown.map((s) => formatZoned(new TZDate(s.at, zone)))).toEqual(expected);
@@ -131,7 +131,7 @@ describe('WebNotificationScheduler', () => {
     // The page reloads: a new scheduler over the same store, the old timers gone with the page.
     vi.clearAllTimers();
     const second = setup(SEOUL, 'granted', first.prefs);
-    await second.scheduler.initialize(REMINDER_INITIALIZATION, () => {});
+    await second.scheduler.initialize(NOTI_INITIALIZATION, () => {});
     expect(await second.scheduler.pending()).toEqual([
       { id: 0, title: '종이다락', body: '따뜻한 곳에서 글을 써보아요', weekday: 4, hour: 7, minute: 5 },
       { id: 1, title: '종이다락', body: '따뜻한 곳에서 글을 써보아요', weekday: 1, hour: 22, minute: 30 },
@@ -166,7 +166,7 @@ describe('WebNotificationScheduler', () => {
   it('hands a tap on a shown reminder to the tap callback and closes it', async () => {
     const { shown, scheduler } = setup();
     const taps: (string | undefined)[] = [];
-    await scheduler.initialize(REMINDER_INITIALIZATION, (p) => taps.push(p));
+    await scheduler.initialize(NOTI_INITIALIZATION, (p) => taps.push(p));
     await scheduler.scheduleWeekly(reminder(SEOUL, { weekday: 4, payload: 'p' }));
     await vi.advanceTimersByTimeAsync(DAY);
     shown[0]?.click();
@@ -189,7 +189,7 @@ describe('WebNotificationScheduler', () => {
     const prefs = new MemoryPreferencesStore();
     await prefs.setString(WEB_PENDING_KEY, '{not json');
     const { scheduler } = setup(SEOUL, 'granted', prefs);
-    await scheduler.initialize(REMINDER_INITIALIZATION, () => {});
+    await scheduler.initialize(NOTI_INITIALIZATION, () => {});
     expect(await scheduler.pending()).toEqual([]);
     expect(warn).toHaveBeenCalledOnce();
   });

@@ -1,7 +1,6 @@
-// Test support: the presentation and set-up a caller hands the schedulers, as the reminders model does.
 import type { AndroidChannelDetails, InitializationSettings, NotificationDetails } from './notifications';
 
-const CHANNEL: AndroidChannelDetails = {
+const REMINDER_CHANNEL: AndroidChannelDetails = {
   channelId: 'channel id',
   channelName: 'channel name',
   channelDescription: 'channel description',
@@ -9,10 +8,15 @@ const CHANNEL: AndroidChannelDetails = {
   priority: 0,
 };
 
-export const REMINDER_DETAILS: NotificationDetails = { android: CHANNEL, ios: { presentSound: false } };
+/** Fixed presentation of every reminder. */
+export const NOTI_DETAILS: NotificationDetails = {
+  android: REMINDER_CHANNEL,
+  ios: { presentSound: false },
+};
 
-export const REMINDER_INITIALIZATION: InitializationSettings = {
-  android: { defaultIcon: '@mipmap/ic_launcher', channel: CHANNEL },
+/** Prepares the scheduler without asking for any permission; the enable switch asks. */
+export const NOTI_INITIALIZATION: InitializationSettings = {
+  android: { defaultIcon: '@mipmap/ic_launcher', channel: REMINDER_CHANNEL },
   ios: {
     requestAlertPermission: false,
     requestSoundPermission: false,
