@@ -1,3 +1,4 @@
+import type { Article } from './article';
 import { hashAll, hashInteger, hashList, hashString, listsEqual } from './hash';
 import { JsonFields, type JsonMap } from './json-fields';
 
@@ -99,4 +100,22 @@ export class ActionSummary implements ActionSummaryFields {
 /** Frozen lists can be shared between records; a list handed in is copied unless it is frozen already. */
 function frozenList<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
+/** The record with the pieces it does not hold yet added at the end; the same record when none is new. */
+export function withWritten(
+  summary: ActionSummary,
+  pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
+): ActionSummary {
+  const written = new Set(summary.writtenArticleIds);
+  const missing = pieces.filter((piece) => {
+    if (written.has(piece.documentId)) return false;
+    written.add(piece.documentId);
+    return true;
+  });
+  if (missing.length === 0) return summary;
+  return summary.copyWith({
+    writtenArticleIds: [...summary.writtenArticleIds, ...missing.map((piece) => piece.documentId)],
+    contentIds: [...summary.contentIds, ...missing.map((piece) => piece.contentId)],
+  });
 }

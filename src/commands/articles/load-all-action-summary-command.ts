@@ -1,6 +1,5 @@
-import type { ActionSummary } from '../../data/action-summary';
+import { type ActionSummary, withWritten } from '../../data/action-summary';
 import { ArticleLocation } from '../../data/article';
-import { withWritten } from '../../services/firebase/firebase-service';
 import { BaseAppCommand } from '../commands';
 
 /**

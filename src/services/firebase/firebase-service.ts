@@ -1,4 +1,4 @@
-import { ActionSummary } from '../../data/action-summary';
+import { ActionSummary, withWritten } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
 import { copyTitle } from '../../data/article-copy';
@@ -268,24 +268,6 @@ export abstract class FirebaseService {
   async setCurrentArticleId(userId: string, articleId: string): Promise<void> {
     await this.store.update(summaryPath(userId), { currentArticleId: articleId });
   }
-}
-
-/** The record with the pieces it does not hold yet added at the end; the same record when none is new. */
-export function withWritten(
-  summary: ActionSummary,
-  pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
-): ActionSummary {
-  const written = new Set(summary.writtenArticleIds);
-  const missing = pieces.filter((piece) => {
-    if (written.has(piece.documentId)) return false;
-    written.add(piece.documentId);
-    return true;
-  });
-  if (missing.length === 0) return summary;
-  return summary.copyWith({
-    writtenArticleIds: [...summary.writtenArticleIds, ...missing.map((piece) => piece.documentId)],
-    contentIds: [...summary.contentIds, ...missing.map((piece) => piece.contentId)],
-  });
 }
 
 function articlePath(documentId: string): string {
