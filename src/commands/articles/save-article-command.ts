@@ -31,10 +31,12 @@ export class SaveArticleCommand extends BaseAppCommand {
     const articles = this.articleModel;
     const from = articles.revisionToSaveOver(article);
     const write = await this.firebase.setArticleData(article, from);
+    // Whether a piece reached the shelf for the first time.
+    let finished = false;
     if (write.kind === 'saved') {
       articles.noteSaved(write.article, from);
       articles.replaceArticle(write.article);
-      await this.recordWritten(write.article, true);
+      finished = await this.recordWritten(write.article, true);
       articles.addArticleIfNotExist(write.article);
     } else {
       articles.noteSaved(write.stored, null);
@@ -44,22 +46,27 @@ export class SaveArticleCommand extends BaseAppCommand {
       if (write.stored.location === ArticleLocation.bookshelf) {
         await this.recordWritten(write.stored, isThisWeeks(write.stored));
       }
-      await this.recordWritten(write.copy, isThisWeeks(write.copy));
+      finished = await this.recordWritten(write.copy, isThisWeeks(write.copy));
     }
     if (setCurArticleToNull) await new SetCurArticleCommand().run(undefined);
-    // Not awaited: a browser may ask the user, and the finish does not wait for the answer.
-    if (article.location === ArticleLocation.bookshelf) void new AskPersistentStorageCommand().run();
+    // At a first finish, not at every rewrite. Not awaited: a browser may ask the user, and the finish
+    // does not wait for the answer.
+    if (finished) void new AskPersistentStorageCommand().run();
     return write;
   }
 
-  /** Counts the piece as written the first time, in memory and then in the store (merged with other writers'). */
-  private async recordWritten(article: Article, earnsTrophy: boolean): Promise<void> {
+  /**
+   * Counts the piece as written the first time, in memory and then in the store (merged with other
+   * writers'); whether this was that first time.
+   */
+  private async recordWritten(article: Article, earnsTrophy: boolean): Promise<boolean> {
     const summaryModel = this.actionSummaryModel;
-    if (!summaryModel.addArticleIfNotExist(article)) return;
+    if (!summaryModel.addArticleIfNotExist(article)) return false;
     if (earnsTrophy) summaryModel.trophyCount += 1;
     const summary = summaryModel.actionSummary;
-    if (!summary) return;
+    if (!summary) return true;
     const stored = await this.firebase.recordWritten(summary.documentId, [article]);
     summaryModel.adopt(stored);
+    return true;
   }
 }
