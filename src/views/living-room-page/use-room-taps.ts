@@ -1,12 +1,15 @@
-import { useMemo, useRef } from 'react';
-import { useNavigate } from 'react-router';
+import { useEffect, useMemo, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { useRegistry } from '../../core/registry-hooks';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 
 /** The screens the room leads to, relative to "/room". */
 export type RoomDestination = 'topicSelection' | 'bookshelf' | 'settings';
 
-/** A second navigation tap this soon after the first is the same tap (a double tap). */
+/**
+ * A second navigation tap this soon after the first is the same tap (a double tap), unless the user
+ * has come back to the room in between: then it is a new tap and must not be lost.
+ */
 const NAVIGATION_GUARD_MS = 600;
 
 export interface RoomTaps {
@@ -16,12 +19,17 @@ export interface RoomTaps {
   goTo(destination: RoomDestination): void;
 }
 
-/** What the room's pictures do when tapped; stable across re-renders. */
+/** What the room's pictures do when tapped; stable while the screen stays the same. */
 export function useRoomTaps(): RoomTaps {
   const { platform } = useRegistry();
   const { showSnackBar } = useSnackBar();
   const navigate = useNavigate();
   const lastNavigation = useRef(Number.NEGATIVE_INFINITY);
+  const { pathname } = useLocation();
+  const roomPath = useRef(pathname);
+  useEffect(() => {
+    if (pathname === roomPath.current) lastNavigation.current = Number.NEGATIVE_INFINITY;
+  }, [pathname]);
   return useMemo(
     () => ({
       snackBar(text) {
@@ -33,9 +41,10 @@ export function useRoomTaps(): RoomTaps {
         const now = performance.now();
         if (now - lastNavigation.current < NAVIGATION_GUARD_MS) return;
         lastNavigation.current = now;
+        roomPath.current = pathname;
         void navigate(destination);
       },
     }),
-    [platform, showSnackBar, navigate],
+    [platform, showSnackBar, navigate, pathname],
   );
 }

@@ -135,6 +135,16 @@ describe('the room', () => {
     expect(w.path()).toBe('/room');
   });
 
+  it('opens another screen at once after coming back from one', async () => {
+    w = await openScreens();
+    tap(/책장/);
+    await act(async () => {});
+    await act(() => w?.router.navigate(-1));
+    tap('설정');
+    await act(async () => {});
+    expect(w.path()).toBe('/room/settings');
+  });
+
   it('cannot be swiped while the intro covers the first run, and can be after', async () => {
     w = await openScreens({ firstRun: true });
     const view = document.querySelector('.two-page-view') as HTMLElement;
