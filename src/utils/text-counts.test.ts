@@ -1,0 +1,75 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { countsLabel, countsText, countText, TextCounter } from './text-counts';
+
+const 가 = (n: number) => '가'.repeat(n);
+
+describe('countText', () => {
+  it.each([
+    ['an empty paper', '', 0, 0, 0, 0],
+    ['only spaces', '   ', 3, 0, 0, 0],
+    ['one word', '고양이', 3, 3, 1, 1],
+    ['words and spaces', '창밖에 눈이 온다', 9, 7, 1, 1],
+    ['19 characters fill the first row after its empty cell', 가(19), 19, 19, 1, 1],
+    ['the 20th character starts a second row', 가(20), 20, 20, 2, 1],
+    ['a space at the start of a row is not written', `${가(19)} ${'나'.repeat(20)}`, 40, 39, 2, 1],
+    ['spaces at the end of a full row take no row', `${가(19)}   `, 22, 19, 1, 1],
+    ['spaces before a paragraph stand in its empty cell', `  ${가(19)}`, 21, 19, 1, 1],
+    ['each paragraph starts a new row', '가나\n다라', 4, 4, 2, 1],
+    ['an empty line takes no row', '가\n\n나', 2, 2, 2, 1],
+    ['Windows line breaks', '가\r\n나', 2, 2, 2, 1],
+    ['a tab is a space', '가\t나', 3, 2, 1, 1],
+    ['10 rows are one sheet', 가(199), 199, 199, 10, 1],
+    ['the 11th row begins a second sheet', 가(200), 200, 200, 11, 2],
+    ['an emoji with a skin tone is one character', '좋아👍🏽', 3, 3, 1, 1],
+    ['a family emoji joined by ZWJ is one character', '👨‍👩‍👧 가족', 4, 3, 1, 1],
+    [
+      'a syllable written as combining jamo is one character',
+      '\u1100\u1161\u11a8 \u1112\u119e\u11ab',
+      3,
+      2,
+      1,
+      1,
+    ],
+    ['a letter with a combining accent is one character', 'cafe\u0301', 4, 4, 1, 1],
+    ['digits and Latin letters take a cell each', 'abc 123', 7, 6, 1, 1],
+  ])('%s', (_label, text, withSpaces, withoutSpaces, rows, sheets) => {
+    expect(countText(text)).toEqual({ withSpaces, withoutSpaces, rows, sheets });
+  });
+
+  it('counts emoji and combining jamo in the row they fall in', () => {
+    // 18 syllables, then an emoji and a combined syllable: the row's 19th and 20th cells, one row in all.
+    expect(countText(`${가(17)}👍🏽\u1100\u1161`).rows).toBe(1);
+    expect(countText(`${가(18)}👍🏽\u1100\u1161`).rows).toBe(2);
+  });
+});
+
+describe('TextCounter, recounting only the changed paragraph', () => {
+  it('always gives what a full count gives, over any run of edits', () => {
+    const pieces = fc.constantFrom('가', ' ', '\n', '👍🏽', '\u1100\u1161', 'a', '\n\n', '  ');
+    const edit = fc.record({
+      at: fc.nat(),
+      cut: fc.nat({ max: 3 }),
+      put: fc.array(pieces, { maxLength: 4 }),
+    });
+    fc.assert(
+      fc.property(fc.array(edit, { maxLength: 30 }), (edits) => {
+        const counter = new TextCounter();
+        let text = '';
+        for (const { at, cut, put } of edits) {
+          const i = text.length === 0 ? 0 : at % (text.length + 1);
+          text = text.slice(0, i) + put.join('') + text.slice(i + cut);
+          expect(counter.count(text)).toEqual(countText(text));
+        }
+      }),
+    );
+  });
+});
+
+describe('the counts as shown', () => {
+  it('reads the same numbers on screen and to a screen reader', () => {
+    const counts = countText(`${가(1200)} 나`);
+    expect(countsText(counts)).toBe('공백 포함 1,202자 · 공백 제외 1,201자 · 원고지 7매');
+    expect(countsLabel(counts)).toBe('글자 수 공백 포함 1,202자, 공백 제외 1,201자, 원고지 7매');
+  });
+});
