@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../data/action-summary';
 import { Article, ArticleLocation } from '../data/article';
+import { TimeUtils } from '../utils/time-utils';
 import { ActionSummaryModel, bookCountFor } from './action-summary-model';
+
+/** A moment of this week: `day` days after its Sunday, at `hour`. */
+const at = (day: number, hour: number) => {
+  const sunday = new Date(TimeUtils.firstDayOfWeek);
+  return new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + day, hour).getTime();
+};
 
 const summary = (writtenArticleIds: string[] = [], contentIds: number[] = []) =>
   new ActionSummary({ documentId: 'u1', contentIds, currentArticleId: '', writtenArticleIds });
@@ -18,7 +25,7 @@ const article = (documentId: string, contentId = 7) =>
 
 function watched(initial?: ActionSummary) {
   const model = new ActionSummaryModel();
-  if (initial) model.init(initial, 2);
+  if (initial) model.init(initial, [at(1, 9), at(2, 9)]);
   let notified = 0;
   model.subscribe(() => notified++);
   return { model, notifications: () => notified };
@@ -72,13 +79,26 @@ describe('init', () => {
   it.each([
     ['a record', summary(['a']), `init : ${summary(['a'])}`],
     ['no record', undefined, 'init : null'],
-  ])('with %s stores it and the count, prints it and notifies', (_label, record, line) => {
+  ])("with %s stores it and the week's pieces, prints it and notifies", (_label, record, line) => {
     const { model, notifications } = watched();
-    model.init(record, 3);
+    model.init(record, [at(0, 9), at(1, 9), at(1, 20), at(3, 9)]);
     expect(model.actionSummary).toBe(record);
     expect(model.trophyCount).toBe(3);
     expect(printed).toEqual([line]);
     expect(notifications()).toBe(1);
+  });
+});
+
+describe('addFinished', () => {
+  it.each([
+    ['a piece on a day without one earns a trophy', at(4, 9), 3, 1],
+    ['a second piece on a day with one earns none', at(2, 22), 2, 0],
+    ["a piece dated before this week's Sunday earns none", at(0, 0) - 1, 2, 0],
+  ])('%s', (_label, createdAt, trophies, notified) => {
+    const { model, notifications } = watched(summary(['a']));
+    model.addFinished(createdAt);
+    expect(model.trophyCount).toBe(trophies);
+    expect(notifications()).toBe(notified);
   });
 });
 

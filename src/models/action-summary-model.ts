@@ -1,6 +1,8 @@
 import { EasyNotifier } from '../core/easy-notifier';
 import type { ActionSummary } from '../data/action-summary';
 import type { Article } from '../data/article';
+import { trophyDays } from '../data/writing-days';
+import { TimeUtils } from '../utils/time-utils';
 
 /** How many books the shelf picture shows for `written` finished articles: 1 from the first, +1 per ten, up to 7. */
 export function bookCountFor(written: number): number {
@@ -11,11 +13,8 @@ export function bookCountFor(written: number): number {
 /** The user's progress record and this week's trophy count. */
 export class ActionSummaryModel extends EasyNotifier {
   private _actionSummary: ActionSummary | undefined;
-  /**
-   * This week's trophies: the weekly article count at load plus one per article finished since.
-   * A plain field: `SaveArticleCommand` adds to it without a notification of its own.
-   */
-  trophyCount = 0;
+  /** When this week's pieces were finished: the week's pieces at load, and every piece finished since. */
+  private _finishedAts: readonly number[] = [];
 
   /** Undefined while nobody is signed in or before the first load. */
   get actionSummary(): ActionSummary | undefined {
@@ -38,12 +37,28 @@ export class ActionSummaryModel extends EasyNotifier {
     return bookCountFor(this.writtenArticleCount);
   }
 
-  init(summary: ActionSummary | undefined, trophyCount: number): void {
+  /** This week's trophies: the days of the current week on which a piece was finished. */
+  get trophyCount(): number {
+    return trophyDays(this._finishedAts, TimeUtils.firstDayOfWeek);
+  }
+
+  /** The record, and when this week's pieces on the bookshelf were finished (their `createdAt`). */
+  init(summary: ActionSummary | undefined, weekFinishedAts: readonly number[]): void {
     console.log(`init : ${summary ?? 'null'}`);
     this.notify(() => {
       this._actionSummary = summary;
-      this.trophyCount = trophyCount;
+      this._finishedAts = [...weekFinishedAts];
     });
+  }
+
+  /**
+   * A piece reached the bookshelf, finished at `createdAt`; it earns a trophy when its day has none yet.
+   * Notifies only when the trophies change.
+   */
+  addFinished(createdAt: number): void {
+    const before = this.trophyCount;
+    this._finishedAts = [...this._finishedAts, createdAt];
+    if (this.trophyCount !== before) this.notify();
   }
 
   /** Records the open article's id in memory only (the caller writes the record); notifies even without a record. */

@@ -44,13 +44,13 @@ describe('LoadAllActionSummaryCommand', () => {
     expect(notifications()).toBe(1);
     expect(printed).toEqual([
       'load action summary ; ',
-      '[firebase] getWeeklyArticleCount',
+      '[firebase] getWeeklyArticles',
       `load action summary2: ${emptySummary} `,
       `init : ${emptySummary}`,
     ]);
   });
 
-  it('takes the trophies from the weekly count and the written count from the record', async () => {
+  it("takes the trophies from the days of the week's pieces and the written count from the record", async () => {
     w.signIn('u1');
     const week = TimeUtils.firstDayOfWeek;
     const ids = Array.from({ length: 12 }, (_, i) => `w${i}`);
@@ -58,8 +58,9 @@ describe('LoadAllActionSummaryCommand', () => {
       ...emptySummary.copyWith({ writtenArticleIds: ids, contentIds: ids.map((_, i) => i) }).toJson(),
     });
     for (const [id, createdAt] of [
-      ['this-week', week],
-      ['also-this-week', week + 5],
+      ['sunday', week],
+      ['also-sunday', week + 5],
+      ['monday', week + 86_400_000],
       ['last-week', week - 60_000],
     ] as const) {
       await w.firebase.store.set(`articles/${id}`, { ...savedArticle(id, createdAt).toJson() });

@@ -3,7 +3,7 @@ import { ArticleLocation } from '../../data/article';
 import { BaseAppCommand } from '../commands';
 
 /**
- * Loads the current user's progress record (creating it for a new user) and this week's count, then
+ * Loads the current user's progress record (creating it for a new user) and this week's pieces, then
  * restores the article left open on the typewriter, if it is still on the typewriter. A load that ends
  * after the user changed, or after the record or the open article was set meanwhile, gives way to
  * what was set after it began.
@@ -28,11 +28,15 @@ export class LoadAllActionSummaryCommand extends BaseAppCommand {
         .recordWritten(userId, shelf)
         .catch((error: unknown) => console.warn('Progress record not mended:', error));
     }
-    const count = await firebase.getWeeklyArticleCount(userId);
+    const week = await firebase.getWeeklyArticles(userId);
     console.log(`load action summary2: ${summary ?? 'null'} `);
     const model = this.actionSummaryModel;
     if (!userStill()) return model.actionSummary;
-    if (model.edits === summaryEdits) model.init(summary, count);
+    if (model.edits === summaryEdits)
+      model.init(
+        summary,
+        week.map((piece) => piece.createdAt),
+      );
     const current = await firebase.getArticle(summary?.currentArticleId ?? '');
     if (!userStill() || this.articleModel.edits.current !== currentEdits) return model.actionSummary;
     if (current && current.location !== ArticleLocation.typewriter) {

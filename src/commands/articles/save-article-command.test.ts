@@ -58,6 +58,14 @@ describe('SaveArticleCommand, finishing an article', () => {
     });
   });
 
+  it('earns one trophy for two pieces finished on one day', async () => {
+    const trophies = w.progress.trophyCount;
+    await startAndFinish();
+    await startAndFinish();
+    expect(w.progress.writtenArticleCount).toBe(2);
+    expect(w.progress.trophyCount).toBe(trophies + 1);
+  });
+
   it('changes the progress record and the trophies only the first time an article is saved', async () => {
     const done = await startAndFinish();
     const summary = w.progress.actionSummary;
@@ -138,7 +146,8 @@ describe('SaveArticleCommand, when the piece was saved meanwhile elsewhere', () 
     expect(w.articles.getArticle(done.documentId)?.body).toBe('다른 탭의 글');
     expect(w.articles.getArticle(write.copy.documentId)?.body).toBe('내 글');
     expect(w.progress.writtenArticleCount).toBe(written + 1);
-    expect(w.progress.trophyCount).toBe(trophies + 1);
+    // The copy keeps the piece's date: a second piece of the same day, no second trophy.
+    expect(w.progress.trophyCount).toBe(trophies);
     await vi.waitFor(async () => {
       expect((await storedSummary())?.writtenArticleIds).toEqual([done.documentId, write.copy.documentId]);
     });

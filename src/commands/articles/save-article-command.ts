@@ -1,6 +1,5 @@
 import { type Article, ArticleLocation } from '../../data/article';
 import type { ArticleWrite } from '../../services/firebase/firebase-service';
-import { TimeUtils } from '../../utils/time-utils';
 import { BaseAppCommand } from '../commands';
 import { AskPersistentStorageCommand } from './ask-persistent-storage-command';
 import { SetCurArticleCommand } from './set-cur-article-command';
@@ -13,15 +12,14 @@ export interface SaveArticleOptions {
 /**
  * Saves an edited copy of an article: the store first, then the model, so that a refused write
  * never leaves the screens showing a version the store does not hold; the first save of an article
- * records it as written (once) and earns a trophy.
+ * records it as written (once) and counts for its day's trophy.
  *
  * When another tab or device saved the piece since this one read it, the store keeps their version and
  * puts this text on the shelf as a copy (`kind: 'copied'`): the model takes both. The copy is a piece on
- * the shelf like any other, so it is recorded as written, and it earns a trophy when it dates from this
- * week, as the store's weekly count will have it at the next launch (so does the other version, when it
- * is new to this app).
+ * the shelf like any other, so it is recorded as written, and it counts for the trophy of its day when
+ * that day is in this week, as the week's pieces will have it at the next launch (so does the other
+ * version, when it is new to this app).
  */
-const isThisWeeks = (article: Article) => article.createdAt >= TimeUtils.firstDayOfWeek;
 
 export class SaveArticleCommand extends BaseAppCommand {
   async run(
@@ -36,7 +34,7 @@ export class SaveArticleCommand extends BaseAppCommand {
     if (write.kind === 'saved') {
       articles.noteSaved(write.article, from);
       articles.replaceArticle(write.article);
-      finished = await this.recordWritten(write.article, true);
+      finished = await this.recordWritten(write.article);
       articles.addArticleIfNotExist(write.article);
     } else {
       articles.noteSaved(write.stored, null);
@@ -44,9 +42,9 @@ export class SaveArticleCommand extends BaseAppCommand {
       articles.addArticleIfNotExist(write.stored);
       articles.addArticleIfNotExist(write.copy);
       if (write.stored.location === ArticleLocation.bookshelf) {
-        await this.recordWritten(write.stored, isThisWeeks(write.stored));
+        await this.recordWritten(write.stored);
       }
-      finished = await this.recordWritten(write.copy, isThisWeeks(write.copy));
+      finished = await this.recordWritten(write.copy);
     }
     if (setCurArticleToNull) await new SetCurArticleCommand().run(undefined);
     // At a first finish, not at every rewrite. Not awaited: a browser may ask the user, and the finish
@@ -59,10 +57,10 @@ export class SaveArticleCommand extends BaseAppCommand {
    * Counts the piece as written the first time, in memory and then in the store (merged with other
    * writers'); whether this was that first time.
    */
-  private async recordWritten(article: Article, earnsTrophy: boolean): Promise<boolean> {
+  private async recordWritten(article: Article): Promise<boolean> {
     const summaryModel = this.actionSummaryModel;
     if (!summaryModel.addArticleIfNotExist(article)) return false;
-    if (earnsTrophy) summaryModel.trophyCount += 1;
+    summaryModel.addFinished(article.createdAt);
     const summary = summaryModel.actionSummary;
     if (!summary) return true;
     const stored = await this.firebase.recordWritten(summary.documentId, [article]);

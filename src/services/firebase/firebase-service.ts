@@ -215,6 +215,21 @@ export abstract class FirebaseService {
     });
   }
 
+  /**
+   * The owner's pieces put on the bookshelf this week (created at or after `TimeUtils.firstDayOfWeek`),
+   * oldest first: a week's pieces are few, so they are read rather than counted.
+   */
+  async getWeeklyArticles(userId: string): Promise<Article[]> {
+    if (userId === '') return [];
+    console.log('[firebase] getWeeklyArticles');
+    const documents = await this.store.queryArticles({
+      userId,
+      location: ArticleLocation.bookshelf.toJson(),
+      createdAtFrom: TimeUtils.firstDayOfWeek,
+    });
+    return documents.map((data) => Article.fromJson(data));
+  }
+
   /** The owner's progress record, made (empty) and stored when there is none yet; null for "". */
   async getOrCreateActionSummary(userId: string): Promise<ActionSummary | null> {
     if (userId === '') return null;

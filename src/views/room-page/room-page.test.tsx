@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
 import { openScreens, type ScreenApp, setViewport, USER_ID } from '../../test/screen-harness';
+import { TimeUtils } from '../../utils/time-utils';
 import { RoomLines } from '../living-room-page/room-lines';
 
 let w: ScreenApp | undefined;
@@ -22,14 +23,24 @@ const px = (value: string) => Math.round(Number.parseFloat(value) * 10) / 10;
 const tap = (label: string | RegExp) => fireEvent.click(screen.getByRole('button', { name: label }));
 const snackBars = () => Array.from(document.querySelectorAll('.snack-bar')).map((bar) => bar.textContent);
 
-function setProgress(app: ScreenApp, written: number, trophies: number) {
+/** Two pieces on each of the first `days` days of this week: a trophy a day. */
+function weekPieces(days: number): number[] {
+  const sunday = new Date(TimeUtils.firstDayOfWeek);
+  return Array.from({ length: days }, (_, i) =>
+    [9, 21].map((hour) =>
+      new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + i, hour).getTime(),
+    ),
+  ).flat();
+}
+
+function setProgress(app: ScreenApp, written: number, trophyDays: number) {
   const summary = new ActionSummary({
     documentId: USER_ID,
     contentIds: [],
     currentArticleId: '',
     writtenArticleIds: Array.from({ length: written }, (_, i) => `a${i}`),
   });
-  act(() => app.progress.init(summary, trophies));
+  act(() => app.progress.init(summary, weekPieces(trophyDays)));
 }
 
 describe('the room', () => {
@@ -64,12 +75,12 @@ describe('the room', () => {
     [1, 1, '1/4', '1_shelf_1', '1_bookShelf_1'],
     [9, 3, '3/4', '1_shelf_3', '1_bookShelf_1'],
     [10, 4, '4/4', '1_shelf_4', '1_bookShelf_2'],
-    [60, 9, '4/4', '1_shelf_4', '1_bookShelf_7'],
+    [60, 7, '4/4', '1_shelf_4', '1_bookShelf_7'],
   ])(
-    'with %i pieces written and %i trophies shows "%s", %s and %s',
-    async (written, trophies, line, shelf, books) => {
+    'with %i pieces written and pieces on %i days of the week shows "%s", %s and %s',
+    async (written, days, line, shelf, books) => {
       w = await openScreens();
-      setProgress(w, written, trophies);
+      setProgress(w, written, days);
       const right = page('right');
       expect(within(right).getByText(`쓴 글 ${written} 개`)).toBeTruthy();
       expect(within(right).getByText(`이번 주에 받은 트로피 ${line}`)).toBeTruthy();

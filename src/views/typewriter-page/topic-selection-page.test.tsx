@@ -134,7 +134,7 @@ describe('choosing a topic', () => {
           currentArticleId: '',
           writtenArticleIds: [],
         }),
-        0,
+        [],
       ),
     );
     const remaining = app.topics.topicContents.topics.slice(written).map((t) => t.title);
@@ -155,7 +155,7 @@ describe('choosing a topic', () => {
           currentArticleId: '',
           writtenArticleIds: [],
         }),
-        0,
+        [],
       ),
     );
     expect(screen.getByText(T.allWritten)).toBeTruthy();
