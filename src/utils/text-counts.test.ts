@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countsLabel, countsText, countText, TextCounter } from './text-counts';
+import { countsText, countText, TextCounter } from './text-counts';
 
 const 가 = (n: number) => '가'.repeat(n);
 
@@ -67,9 +67,9 @@ describe('TextCounter, recounting only the changed paragraph', () => {
 });
 
 describe('the counts as shown', () => {
-  it('reads the same numbers on screen and to a screen reader', () => {
-    const counts = countText(`${가(1200)} 나`);
-    expect(countsText(counts)).toBe('공백 포함 1,202자 · 공백 제외 1,201자 · 원고지 7매');
-    expect(countsLabel(counts)).toBe('글자 수 공백 포함 1,202자, 공백 제외 1,201자, 원고지 7매');
+  it('writes the numbers with thousands separators and the sheets begun', () => {
+    expect(countsText(countText(`${가(1200)} 나`))).toBe(
+      '공백 포함 1,202자 · 공백 제외 1,201자 · 원고지 7매',
+    );
   });
 });

@@ -127,8 +127,3 @@ const number = (n: number) => n.toLocaleString('ko-KR');
 export function countsText(counts: TextCounts): string {
   return `공백 포함 ${number(counts.withSpaces)}자 · 공백 제외 ${number(counts.withoutSpaces)}자 · 원고지 ${number(counts.sheets)}매`;
 }
-
-/** The same for a screen reader, e.g. "글자 수 공백 포함 1,234자, 공백 제외 1,020자, 원고지 7매". */
-export function countsLabel(counts: TextCounts): string {
-  return `글자 수 공백 포함 ${number(counts.withSpaces)}자, 공백 제외 ${number(counts.withoutSpaces)}자, 원고지 ${number(counts.sheets)}매`;
-}

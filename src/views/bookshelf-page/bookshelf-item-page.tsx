@@ -1,5 +1,5 @@
 import './bookshelf.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { useRegistry } from '../../core/registry-hooks';
@@ -13,8 +13,11 @@ import {
 } from '../../styled/text/flexible-body-text-field';
 import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
+import { countText } from '../../utils/text-counts';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
+import { LiveCounts } from '../writing/live-counts';
+import { LiveCountsLine, TextCountsLine } from '../writing/text-counts-line';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
@@ -60,10 +63,12 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   const [isEditing, setIsEditing] = useState(false);
   const [broughtBack, setBroughtBack] = useState(false);
   const [lengthWatch] = useState(() => new BodyLengthWatch());
+  const [liveCounts] = useState(() => new LiveCounts(bodyCtrl.text));
   const draftRefused = useDraftRefusalNotice();
   const rewrite = useRewriteDraft(piece, bodyCtrl, {
     onBroughtBack: () => {
       lengthWatch.update(bodyCtrl.text);
+      liveCounts.update(bodyCtrl.text);
       setBroughtBack(true);
       setIsEditing(true);
     },
@@ -76,7 +81,8 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   useEffect(() => {
     if (isEditing) bodyCtrl.focus();
     lengthWatch.update(isEditing ? bodyCtrl.text : '');
-  }, [isEditing, bodyCtrl, lengthWatch]);
+    liveCounts.update(bodyCtrl.text);
+  }, [isEditing, bodyCtrl, lengthWatch, liveCounts]);
 
   const backArrow = (
     <IconButton image="back_arrow" label="뒤로" onPressed={() => void leave()} disabled={isLoading} />
@@ -116,13 +122,23 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
                 onChanged={(text) => {
                   rewrite.draft.changed();
                   lengthWatch.update(text);
+                  liveCounts.update(text);
                 }}
               />
             </div>
           </FlexibleBodyTextFieldWrapper>
-          <BodyLengthCount watch={lengthWatch} style={{ alignSelf: 'flex-end', marginTop: 8 }} />
+          <div className="bookshelf-item-page__counts">
+            {isEditing ? <LiveCountsLine live={liveCounts} /> : <ReadingCounts text={bodyCtrl.text} />}
+            <BodyLengthCount watch={lengthWatch} />
+          </div>
         </div>
       </main>
     </LoadingIndicator>
   );
+}
+
+/** The counts of the piece as it reads, worked out once for its text. */
+function ReadingCounts({ text }: { text: string }) {
+  const counts = useMemo(() => countText(text), [text]);
+  return <TextCountsLine counts={counts} />;
 }

@@ -520,6 +520,24 @@ describe('what "글 완성" refuses', () => {
   });
 });
 
+describe('the counts on the paper', () => {
+  const counts = () => document.querySelector('.text-counts-line')?.textContent ?? null;
+
+  it('follow the text after each paint, quietly, and start at nothing', async () => {
+    w = await open();
+    expect(counts()).toBeNull();
+    await startWriting(w);
+    await advance(50);
+    expect(counts()).toBe('글자 수 공백 포함 0자 · 공백 제외 0자 · 원고지 0매');
+    type('창밖에 눈이 온다\n\n고양이가 👍🏽');
+    await advance(50);
+    expect(counts()).toBe('글자 수 공백 포함 15자 · 공백 제외 12자 · 원고지 1매');
+    type('가'.repeat(200));
+    await advance(50);
+    expect(counts()).toBe('글자 수 공백 포함 200자 · 공백 제외 200자 · 원고지 2매');
+  });
+});
+
 describe('the length near the limit', () => {
   const count = () => document.querySelector('.body-length-count')?.textContent ?? null;
 

@@ -10,6 +10,8 @@ import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { TextController } from '../../styled/text/text-controller';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
+import { LiveCounts } from '../writing/live-counts';
+import { LiveCountsLine } from '../writing/text-counts-line';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { ElsewhereNotice, useDraftHeld } from './elsewhere-notice';
 import { TopicPart } from './topic-part';
@@ -40,8 +42,12 @@ export function TopicSelectionPage() {
 
   const [textCtrl] = useState(() => new TextController());
   const [lengthWatch] = useState(() => new BodyLengthWatch());
+  const [liveCounts] = useState(() => new LiveCounts());
   const draftRefused = useDraftRefusalNotice();
-  const onPaperChanged = useCallback(() => lengthWatch.update(textCtrl.text), [lengthWatch, textCtrl]);
+  const onPaperChanged = useCallback(() => {
+    lengthWatch.update(textCtrl.text);
+    liveCounts.update(textCtrl.text);
+  }, [lengthWatch, liveCounts, textCtrl]);
   const draft = useArticleDraft(article, textCtrl, { onRefused: draftRefused, onRestored: onPaperChanged });
   const draftHeld = useDraftHeld(draft);
   const shown = useShownMode(article);
@@ -128,9 +134,15 @@ export function TopicSelectionPage() {
                   keySounds.onInput(event);
                 }}
               />
+              {isWriting && (
+                <LiveCountsLine
+                  live={liveCounts}
+                  style={{ position: 'absolute', left: 16, right: 16, bottom: paperTop + 4 }}
+                />
+              )}
               <BodyLengthCount
                 watch={lengthWatch}
-                style={{ position: 'absolute', right: 16, bottom: paperTop + 6 }}
+                style={{ position: 'absolute', right: 16, bottom: paperTop + 26 }}
               />
             </div>
           </div>
