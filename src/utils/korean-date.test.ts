@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { koreanDateTime, koreanMonthDay } from './korean-date';
+import { koreanDateTime, koreanMonthDay, koreanWeekday, koreanYearMonth } from './korean-date';
 
 // Every instant a Date can hold, but for the last day at each end (which some zones push out of range).
 const DAY = 86_400_000;
@@ -19,6 +19,14 @@ describe('Korean date texts', () => {
   ])('writes %s as "%s" and "%s"', (date, dateTime, monthDay) => {
     expect(koreanDateTime(date)).toBe(dateTime);
     expect(koreanMonthDay(date)).toBe(monthDay);
+  });
+
+  it.each([
+    [new Date(2026, 11, 20), '2026년 12월', '일요일'],
+    [new Date(2027, 0, 1), '2027년 1월', '금요일'],
+  ])('writes %s\'s month as "%s" and its weekday as "%s"', (date, yearMonth, weekday) => {
+    expect(koreanYearMonth(date)).toBe(yearMonth);
+    expect(koreanWeekday(date)).toBe(weekday);
   });
 
   it('agrees with date-fns in the "ko" locale for every instant, in the device zone and in others', () => {

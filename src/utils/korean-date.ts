@@ -28,3 +28,13 @@ export function koreanDateTime(date: Date): string {
 export function koreanMonthDay(date: Date): string {
   return `${date.getMonth() + 1}월 ${date.getDate()}일`;
 }
+
+/** Year and month in Korean, e.g. "2026년 12월". */
+export function koreanYearMonth(date: Date): string {
+  return `${eraYear(date)}년 ${date.getMonth() + 1}월`;
+}
+
+/** The weekday's name in Korean, e.g. "일요일". */
+export function koreanWeekday(date: Date): string {
+  return WEEKDAYS[date.getDay()] as string;
+}
