@@ -1,5 +1,6 @@
 import type { RouteObject } from 'react-router';
 import { StackLayer } from '../app/stack-layer';
+import { CalendarPage } from '../views/calendar-page/calendar-page';
 import { RoomPage } from '../views/room-page/room-page';
 import { bookShelfRoute } from './bookshelf-route';
 import { settingsRoute } from './settings-route';
@@ -15,6 +16,11 @@ export const roomRoute: RouteObject[] = [
     id: 'room',
     path: '/room',
     element: <StackLayer base={<RoomPage />} />,
-    children: [...typewriterRoute, ...bookShelfRoute, ...settingsRoute],
+    children: [
+      ...typewriterRoute,
+      ...bookShelfRoute,
+      ...settingsRoute,
+      { id: 'calendar', path: 'calendar', element: <CalendarPage /> },
+    ],
   },
 ];

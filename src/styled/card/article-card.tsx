@@ -1,5 +1,5 @@
 import './article-card.css';
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { stuffUrl } from '../../assets';
 import { useProvided } from '../../core/registry-hooks';
 import { TextStyles } from '../../styles';
@@ -17,9 +17,13 @@ export function randomFrameIndex(random: () => number = Math.random): number {
 }
 
 export interface ArticleCardProps {
-  title: string;
+  title: ReactNode;
   subtitle: string;
   onTap: () => void;
+  /** Two lines of the piece under the title (its start, or the part a search found). */
+  preview?: ReactNode;
+  /** Beside the date, e.g. the piece's length. */
+  note?: string;
   /**
    * The build this card belongs to. The frame is drawn anew when the card is made (as it scrolls
    * into view) and whenever this changes, not on the repaints that scrolling causes.
@@ -27,14 +31,18 @@ export interface ArticleCardProps {
   buildId?: number;
 }
 
-/** One piece on the bookshelf: a drawn frame with the topic and the date on it; a tap anywhere opens it. */
-export function ArticleCard({ title, subtitle, onTap, buildId = 0 }: ArticleCardProps) {
+/**
+ * One piece on the bookshelf: a drawn frame with the topic, two lines of the piece and the date on it; a
+ * tap anywhere opens it.
+ */
+export function ArticleCard({ title, subtitle, onTap, preview, note, buildId = 0 }: ArticleCardProps) {
   const theme = useProvided(AppTheme);
   const drawn = useRef<{ buildId: number; frame: number } | null>(null);
   if (drawn.current === null || drawn.current.buildId !== buildId) {
     drawn.current = { buildId, frame: randomFrameIndex() };
   }
   const frame = drawn.current.frame;
+  const muted = { ...TextStyles.uiButton, color: cssColor(theme.subTextColor) };
   return (
     <button type="button" className="article-card" onClick={onTap} data-frame={frame}>
       <span
@@ -45,11 +53,16 @@ export function ArticleCard({ title, subtitle, onTap, buildId = 0 }: ArticleCard
           <span className="article-card__title" style={TextStyles.paperTitle}>
             {title}
           </span>
-          <span
-            className="article-card__subtitle"
-            style={{ ...TextStyles.uiButton, color: cssColor(theme.subTextColor) }}
-          >
-            {subtitle}
+          {preview !== undefined && <span className="article-card__preview">{preview}</span>}
+          <span className="article-card__meta">
+            <span className="article-card__subtitle" style={muted}>
+              {subtitle}
+            </span>
+            {note !== undefined && (
+              <span className="article-card__note" style={muted}>
+                {note}
+              </span>
+            )}
           </span>
         </span>
       </span>

@@ -1,11 +1,13 @@
 import './article-list-view.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import type { Article } from '../../data/article';
 import { ARTICLE_CARD_HEIGHT } from '../card/article-card';
 
 /** Space between two cards (VSpace.s8), and above the first and below the last. */
 export const CARD_GAP = 8;
+/** A group's heading above its first card. */
+export const GROUP_HEADING_HEIGHT = 40;
 const LIST_PADDING_BLOCK = 24;
 /** Cards made beyond the visible ones on each side, so a quick fling shows no blank. */
 const OVERSCAN = 3;
@@ -15,6 +17,16 @@ export const EMPTY_BOOKSHELF_TEXT = '아직 쓴 글이 없습니다.';
 export interface ArticleListViewProps {
   articles: readonly Article[];
   cardBuilder: (article: Article, index: number) => ReactNode;
+  /**
+   * The group an article belongs to (a month, say): a heading with it stands above the first card of
+   * every run of articles with the same group.
+   */
+  groupOf?: (article: Article) => string;
+  /** Where the list starts scrolled to, and what it reports as it scrolls (to start there again). */
+  initialOffset?: number;
+  onScrolled?: (offset: number) => void;
+  /** Said in place of the list when there is no article. */
+  emptyText?: ReactNode;
 }
 
 /** The window's size before the list has been measured, so the first frame already shows cards. */
@@ -23,34 +35,63 @@ function initialRect() {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** For each article, its group's heading when it is the first of its run, else null. */
+function headings(articles: readonly Article[], groupOf: ((article: Article) => string) | undefined) {
+  if (!groupOf) return null;
+  let last: string | undefined;
+  return articles.map((article) => {
+    const group = groupOf(article);
+    if (group === last) return null;
+    last = group;
+    return group;
+  });
+}
+
 /**
  * The bookshelf's list: one card per article in list order, made only as it scrolls into view,
  * so ten thousand pieces open as fast as ten. With no article, a line saying so.
  */
-export function ArticleListView({ articles, cardBuilder }: ArticleListViewProps) {
+export function ArticleListView({
+  articles,
+  cardBuilder,
+  groupOf,
+  initialOffset = 0,
+  onScrolled,
+  emptyText = EMPTY_BOOKSHELF_TEXT,
+}: ArticleListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const heads = useMemo(() => headings(articles, groupOf), [articles, groupOf]);
+  const rowHeight = (index: number) =>
+    ARTICLE_CARD_HEIGHT + (heads?.[index] != null ? GROUP_HEADING_HEIGHT : 0);
   const virtualizer = useVirtualizer({
     count: articles.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ARTICLE_CARD_HEIGHT,
+    estimateSize: rowHeight,
     getItemKey: (index) => articles[index]?.documentId ?? index,
     gap: CARD_GAP,
     paddingStart: LIST_PADDING_BLOCK,
     paddingEnd: LIST_PADDING_BLOCK,
     overscan: OVERSCAN,
     initialRect: initialRect(),
+    initialOffset,
   });
 
   if (articles.length === 0) {
     return (
       <div className="article-list article-list--empty">
-        <p className="article-list__empty-text">{EMPTY_BOOKSHELF_TEXT}</p>
+        <p className="article-list__empty-text" role="status">
+          {emptyText}
+        </p>
       </div>
     );
   }
 
   return (
-    <div ref={scroller} className="article-list">
+    <div
+      ref={scroller}
+      className="article-list"
+      onScroll={onScrolled && ((event) => onScrolled(event.currentTarget.scrollTop))}
+    >
       <ul
         className="article-list__track"
         aria-label="다 쓴 글"
@@ -59,14 +100,16 @@ export function ArticleListView({ articles, cardBuilder }: ArticleListViewProps)
         {virtualizer.getVirtualItems().map((item) => {
           const article = articles[item.index];
           if (!article) return null;
+          const heading = heads?.[item.index];
           return (
             <li
               key={item.key}
               aria-setsize={articles.length}
               aria-posinset={item.index + 1}
               className="article-list__item"
-              style={{ transform: `translateY(${item.start}px)`, height: ARTICLE_CARD_HEIGHT }}
+              style={{ transform: `translateY(${item.start}px)`, height: rowHeight(item.index) }}
             >
+              {heading != null && <h2 className="article-list__heading">{heading}</h2>}
               {cardBuilder(article, item.index)}
             </li>
           );

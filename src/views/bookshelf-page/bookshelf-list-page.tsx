@@ -1,15 +1,20 @@
 import './bookshelf.css';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { useModel, useRegistry } from '../../core/registry-hooks';
 import { type Article, ArticleLocation } from '../../data/article';
 import { COPY_MARK, isCopyTitle } from '../../data/article-copy';
 import { ArticlesModel } from '../../models/articles-model';
+import { ShelfSearch } from '../../models/shelf-search';
+import { AppBarOutlineButton } from '../../styled/app-bar/app-bar-outline-button';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { ArticleCard } from '../../styled/card/article-card';
 import { IconButton } from '../../styled/icon/icon-button';
 import { ArticleListView } from '../../styled/list/article-list-view';
+import { koreanYearMonth } from '../../utils/korean-date';
+import { ShelfCard } from './shelf-card';
+import { type ShelfOrder, ShelfSearchBar } from './shelf-search-bar';
+import { ShelfTexts } from './shelf-texts';
 
 export const BOOKSHELF_BACKGROUND = 0xfff8faf1;
 
@@ -21,24 +26,42 @@ export function newestFirst(a: Article, b: Article): number {
   return b.createdAt - a.createdAt;
 }
 
-/** The finished pieces, newest first, as cards; a card opens its piece. */
+const ORDERS: Record<ShelfOrder, (a: Article, b: Article) => number> = {
+  newest: newestFirst,
+  oldest: (a, b) => a.createdAt - b.createdAt,
+};
+
+const monthOf = (article: Article) => koreanYearMonth(new Date(article.createdAt));
+
+/**
+ * The finished pieces as cards under month headings, newest first (or oldest first); a card opens its
+ * piece. The search field over them keeps only the pieces that match, and clearing it shows the whole
+ * shelf again where it was left.
+ */
 export function BookshelfListPage() {
   const model = useModel(ArticlesModel);
   const { platform } = useRegistry();
   const navigate = useNavigate();
   const goBack = useGoBack();
+  const [order, setOrder] = useState<ShelfOrder>('newest');
+  const [query, setQuery] = useState('');
+  const [search] = useState(() => new ShelfSearch());
+  /** Where the whole shelf was scrolled to, for when a search ends. */
+  const shelfOffset = useRef(0);
 
   // The bookshelf as sorted at the last rebuild; kept as it was while the articles are not loaded.
-  const sorted = useRef<{ source: readonly Article[] | undefined; list: Article[] }>({
+  const sorted = useRef<{ source: readonly Article[] | undefined; order: ShelfOrder; list: Article[] }>({
     source: undefined,
+    order,
     list: [],
   });
   const all = model.articles;
-  if (all !== undefined && all !== sorted.current.source) {
+  if (all !== undefined && (all !== sorted.current.source || order !== sorted.current.order)) {
     const list = model.getArticleListByLocation(ArticleLocation.bookshelf);
-    if (list) sorted.current = { source: all, list: list.sort(newestFirst) };
+    if (list) sorted.current = { source: all, order, list: list.sort(ORDERS[order]) };
   }
   const articles = sorted.current.list;
+  const results = useMemo(() => search.filter(articles, query), [search, articles, query]);
 
   const lastOpen = useRef(Number.NEGATIVE_INFINITY);
   const open = useCallback(
@@ -52,7 +75,14 @@ export function BookshelfListPage() {
     [navigate, platform],
   );
 
+  const changeOrder = (next: ShelfOrder) => {
+    if (next === order) return;
+    shelfOffset.current = 0;
+    setOrder(next);
+  };
+
   const buildId = model.version;
+  const searching = results !== null;
   return (
     <main className="bookshelf-page" aria-label="책장">
       <BaseAppBar
@@ -68,13 +98,40 @@ export function BookshelfListPage() {
             }}
           />
         }
+        actions={[
+          <AppBarOutlineButton
+            key="calendar"
+            label={<span className="bookshelf-page__action-label">{ShelfTexts.calendar}</span>}
+            ariaLabel={ShelfTexts.calendarLabel}
+            imageName="btn_white"
+            onTap={() => {
+              platform.haptics.heavyImpact();
+              navigate('calendar');
+            }}
+          />,
+        ]}
       />
+      {articles.length > 0 && (
+        <ShelfSearchBar
+          query={query}
+          onQuery={setQuery}
+          onFocus={() => search.prepare(articles)}
+          order={order}
+          onOrder={changeOrder}
+        />
+      )}
       <ArticleListView
-        articles={articles}
+        key={searching ? 'results' : `shelf-${order}`}
+        articles={results ?? articles}
+        groupOf={monthOf}
+        initialOffset={searching ? 0 : shelfOffset.current}
+        onScrolled={searching ? undefined : (offset) => (shelfOffset.current = offset)}
+        emptyText={searching ? ShelfTexts.noResult(query) : undefined}
         cardBuilder={(article) => (
-          <ArticleCard
+          <ShelfCard
+            article={article}
             title={isCopyTitle(article.title) ? `${article.topicTitle} ${COPY_MARK}` : article.topicTitle}
-            subtitle={`보관일시 ${article.createdText}`}
+            query={searching ? query : ''}
             onTap={() => open(article)}
             buildId={buildId}
           />

@@ -31,6 +31,15 @@ export function snippetAround(text: string, match: TextMatch): MarkedText {
   };
 }
 
+/** The whole text with the match marked (a title, short enough to show whole). */
+export function markedWhole(text: string, match: TextMatch): MarkedText {
+  return {
+    before: text.slice(0, match.start),
+    marked: text.slice(match.start, match.end),
+    after: text.slice(match.end),
+  };
+}
+
 /** The start of a body, as a card's two lines show it. */
 export function bodyStart(body: string): string {
   return flat(body.slice(0, SHOWN)).trim();

@@ -14,16 +14,35 @@ export function weekRangeText(): string {
   return `${TimeUtils.getCatShelfDayString(first)} ~ ${TimeUtils.getCatShelfDayString(last)}`;
 }
 
-/** The weekly panel above the trophy shelf: the week's dates and this week's trophies out of four. */
-export function DayPanel({ box, shownTrophyCount }: { box: StuffBox; shownTrophyCount: number }) {
+export interface DayPanelProps {
+  box: StuffBox;
+  shownTrophyCount: number;
+  /** The panel leads to the writing calendar. */
+  onTap: () => void;
+}
+
+/**
+ * The weekly panel above the trophy shelf: the week's dates and this week's trophies out of four. A tap
+ * on it opens the writing calendar.
+ */
+export function DayPanel({ box, shownTrophyCount, onTap }: DayPanelProps) {
+  const range = weekRangeText();
+  const trophies = `이번 주에 받은 트로피 ${shownTrophyCount}/4`;
   return (
     <section className="day-panel" style={boxStyle(box)} aria-label="이번 주">
-      <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
-      <div className="day-panel__text">
-        <VSpace.s8 />
-        <p style={TextStyles.uiHeader2}>{weekRangeText()}</p>
-        <p style={TextStyles.uiHeader2}>이번 주에 받은 트로피 {shownTrophyCount}/4</p>
-      </div>
+      <button
+        type="button"
+        className="plain-button day-panel__button"
+        aria-label={`${range}, ${trophies}: 글쓰기 달력`}
+        onClick={onTap}
+      >
+        <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
+        <span className="day-panel__text">
+          <VSpace.s8 />
+          <span style={TextStyles.uiHeader2}>{range}</span>
+          <span style={TextStyles.uiHeader2}>{trophies}</span>
+        </span>
+      </button>
     </section>
   );
 }

@@ -14,7 +14,11 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
   const box = rightPageBoxes(measures);
   return (
     <div className="living-room-page">
-      <TrophyWall box={box} onShelfTap={() => taps.snackBar(RoomLines.trophyShelf)} />
+      <TrophyWall
+        box={box}
+        onShelfTap={() => taps.snackBar(RoomLines.trophyShelf)}
+        onPanelTap={() => taps.goTo('calendar')}
+      />
       <Stuff imageName="0_desk" {...box.desk} />
       <BookShelf box={box.bookShelf} onTap={() => taps.goTo('bookshelf')} />
       {/* Written on the desk, under the bookshelf's right end: drawn after the desk to stay visible. */}
@@ -46,11 +50,19 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
 type RightBoxes = ReturnType<typeof rightPageBoxes>;
 
 /** The weekly panel and the shelf: they change together, with this week's trophy count (four at most). */
-function TrophyWall({ box, onShelfTap }: { box: RightBoxes; onShelfTap: () => void }) {
+function TrophyWall({
+  box,
+  onShelfTap,
+  onPanelTap,
+}: {
+  box: RightBoxes;
+  onShelfTap: () => void;
+  onPanelTap: () => void;
+}) {
   const trophies = useSelect(ActionSummaryModel, (m) => shownTrophyCount(m.trophyCount));
   return (
     <>
-      <DayPanel box={box.dayPanel} shownTrophyCount={trophies} />
+      <DayPanel box={box.dayPanel} shownTrophyCount={trophies} onTap={onPanelTap} />
       <Stuff
         imageName={trophyShelfImage(trophies)}
         {...box.trophyShelf}

@@ -4,7 +4,7 @@ import { useRegistry } from '../../core/registry-hooks';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 
 /** The screens the room leads to, relative to "/room". */
-export type RoomDestination = 'topicSelection' | 'bookshelf' | 'settings';
+export type RoomDestination = 'topicSelection' | 'bookshelf' | 'settings' | 'calendar';
 
 /**
  * A second navigation tap this soon after the first is the same tap (a double tap), unless the user

@@ -66,7 +66,7 @@ describe('the room', () => {
       ...within(page('left')).getAllByRole('button'),
       ...within(page('right')).getAllByRole('button'),
     ];
-    expect(buttons).toHaveLength(11);
+    expect(buttons).toHaveLength(12);
     for (const button of buttons) expect(button.getAttribute('aria-label')).toMatch(/[가-힣]/);
   });
 

@@ -1,0 +1,51 @@
+import { type ReactNode, useMemo } from 'react';
+import type { Article } from '../../data/article';
+import { ArticleCard } from '../../styled/card/article-card';
+import { compileQuery, findCompiled } from '../../utils/korean-search';
+import { countText } from '../../utils/text-counts';
+import { bodyStart, type MarkedText, markedWhole, snippetAround } from './shelf-snippet';
+
+const number = (n: number) => n.toLocaleString('ko-KR');
+
+function Marked({ text }: { text: MarkedText }) {
+  return (
+    <>
+      {text.before}
+      <mark>{text.marked}</mark>
+      {text.after}
+    </>
+  );
+}
+
+export interface ShelfCardProps {
+  article: Article;
+  title: string;
+  /** The search being shown, or "": its first match is marked in the title and the body. */
+  query: string;
+  onTap: () => void;
+  buildId: number;
+}
+
+/** A piece's card: its topic, two lines of it (around the match while searching), its date and length. */
+export function ShelfCard({ article, title, query, onTap, buildId }: ShelfCardProps) {
+  const { body } = article;
+  const length = useMemo(() => countText(body).withSpaces, [body]);
+  const shown = useMemo(() => {
+    const compiled = compileQuery(query);
+    const inTitle = compiled && findCompiled(title, compiled);
+    const inBody = compiled && findCompiled(body, compiled);
+    const heading: ReactNode = inTitle ? <Marked text={markedWhole(title, inTitle)} /> : title;
+    const preview: ReactNode = inBody ? <Marked text={snippetAround(body, inBody)} /> : bodyStart(body);
+    return { heading, preview };
+  }, [query, title, body]);
+  return (
+    <ArticleCard
+      title={shown.heading}
+      preview={shown.preview === '' ? undefined : shown.preview}
+      subtitle={`보관일시 ${article.createdText}`}
+      note={`${number(length)}자`}
+      onTap={onTap}
+      buildId={buildId}
+    />
+  );
+}
