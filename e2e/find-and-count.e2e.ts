@@ -28,7 +28,12 @@ const countsOnScreen = (page: Page) => page.locator('.text-counts-line').first()
 const shownCounts = (text: string) => `글자 수 ${countsText(countText(text))}`;
 
 /** Writes a piece on the typewriter, checking the counts of the table on the paper first. */
-async function writePiece(page: Page, body: string, cases: readonly string[] = []): Promise<void> {
+async function writePiece(
+  page: Page,
+  body: string,
+  cases: readonly string[] = [],
+  shot?: () => Promise<unknown>,
+): Promise<void> {
   await page.getByRole('button', { name: '타자기: 글쓰기' }).click();
   await waitForPath(page, '/room/topicSelection');
   await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
@@ -40,6 +45,7 @@ async function writePiece(page: Page, body: string, cases: readonly string[] = [
   }
   await paper.fill(body);
   await expect.poll(() => countsOnScreen(page)).toBe(shownCounts(body));
+  await shot?.();
   await page.getByRole('button', { name: '글 완성' }).click();
   await waitForPath(page, '/room');
 }
@@ -91,7 +97,7 @@ describe('finding a piece, counting it, seeing the habit', () => {
     await begin(journey);
 
     // Two pieces today: one trophy. The paper counts the table's texts as the tests' table does.
-    await writePiece(page, SNOW, PAPER_CASES);
+    await writePiece(page, SNOW, PAPER_CASES, () => journey.shot('find-paper-counts-390x844'));
     await writePiece(page, RAIN);
     await page.getByRole('button', { name: '설정', exact: true }).scrollIntoViewIfNeeded();
     await expect.poll(() => page.getByText('이번 주에 받은 트로피 1/4').count()).toBe(1);
@@ -213,7 +219,7 @@ describe('on a small phone', () => {
   it('shows the search, the cards and the calendar within the screen, with targets of 44 px', async () => {
     const { page } = journey;
     await begin(journey);
-    await writePiece(page, SNOW);
+    await writePiece(page, SNOW, [], () => journey.shot('find-paper-counts-375x667'));
     await openBookshelf(page);
     await page.waitForTimeout(300);
     await search(page).fill('ㄴㅇ');

@@ -14,8 +14,10 @@ import { CalendarTexts as T } from './calendar-texts';
 const BACKGROUND = 0xfff8faf1;
 /** A horizontal swipe this long turns the month. */
 const SWIPE_PX = 48;
-/** A book spine for each weekday, Sunday first, from the bookshelf's spines. */
-const SPINES = ['#C2574E', '#D98C5F', '#E0B04A', '#6BA368', '#4E7AC2', '#8C6BB1', '#4E7AC2'] as const;
+/** The bookshelf's spine colours; a day's books start at its weekday's colour. */
+const SPINES = ['#C2574E', '#D98C5F', '#E0B04A', '#6BA368', '#4E7AC2', '#8C6BB1'] as const;
+/** A day shows a book per piece, up to this many. */
+const MOST_BOOKS = 3;
 
 /**
  * The writing calendar: a month of days, those on which a piece was finished marked with a book spine,
@@ -131,11 +133,13 @@ export function CalendarPage() {
             ))}
             {days.map((day) => {
               const pieces = perDay.get(dayKeyOfDate(day)) ?? 0;
-              const isToday = dayKeyOfDate(day) === dayKeyOfDate(today);
+              const key = dayKeyOfDate(day);
+              const isToday = key === dayKeyOfDate(today);
+              const later = key > dayKeyOfDate(today);
               return (
                 <li
                   key={day.getDate()}
-                  className={`calendar-page__day${pieces > 0 ? ' calendar-page__day--written' : ''}${isToday ? ' calendar-page__day--today' : ''}`}
+                  className={`calendar-page__day${pieces > 0 ? ' calendar-page__day--written' : ''}${isToday ? ' calendar-page__day--today' : ''}${later ? ' calendar-page__day--later' : ''}`}
                   aria-current={isToday ? 'date' : undefined}
                   data-pieces={pieces}
                 >
@@ -143,11 +147,16 @@ export function CalendarPage() {
                     {day.getDate()}
                   </span>
                   {pieces > 0 && (
-                    <span
-                      className="calendar-page__spine"
-                      aria-hidden="true"
-                      style={{ backgroundColor: SPINES[day.getDay()] }}
-                    />
+                    <span className="calendar-page__books" aria-hidden="true">
+                      {Array.from({ length: Math.min(pieces, MOST_BOOKS) }, (_, book) => (
+                        <span
+                          // biome-ignore lint/suspicious/noArrayIndexKey: the books of a day are alike
+                          key={book}
+                          className="calendar-page__spine"
+                          style={{ backgroundColor: SPINES[(day.getDay() + book) % SPINES.length] }}
+                        />
+                      ))}
+                    </span>
                   )}
                   <span className="visually-hidden">
                     {`${koreanMonthDay(day)} ${koreanWeekday(day)}${isToday ? `, ${T.today}` : ''}, ${pieces > 0 ? T.written(pieces) : T.notWritten}`}
