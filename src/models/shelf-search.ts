@@ -1,32 +1,47 @@
 import type { Article } from '../data/article';
-import { compactText, compileQuery, FIELD_BREAK, matchesCompact } from '../utils/korean-search';
+import { narrows, type SearchQuery, searchableText } from '../utils/korean-search';
+
+interface Searchable {
+  readonly title: string;
+  readonly body: string;
+}
 
 /**
- * Search over the bookshelf's pieces, by their title and body (see `korean-search`). Each piece is made
- * ready once, the first time it is searched or `prepare`d, and kept for as long as the piece is the same
- * object (a rewritten piece is a new one), so a key press only runs the compiled query over ready text.
+ * Search over the bookshelf's pieces, by their title and body (see `korean-search`). What each piece is
+ * searched as is worked out once, the first time it is searched or `prepare`d, and kept for as long as the
+ * piece is the same object (a rewritten piece is a new one); for almost every piece that is its own text.
  */
 export class ShelfSearch {
-  private readonly prepared = new WeakMap<Article, string>();
+  private readonly searchable = new WeakMap<Article, Searchable>();
+  /** The last search: a query typed on from it looks only among what it found. */
+  private last:
+    | { readonly articles: readonly Article[]; readonly query: SearchQuery; readonly found: Article[] }
+    | undefined;
 
-  private compact(article: Article): string {
-    let text = this.prepared.get(article);
-    if (text === undefined) {
-      text = `${compactText(article.topicTitle)}${FIELD_BREAK}${compactText(article.body)}`;
-      this.prepared.set(article, text);
+  private textsOf(article: Article): Searchable {
+    let texts = this.searchable.get(article);
+    if (texts === undefined) {
+      texts = { title: searchableText(article.topicTitle), body: searchableText(article.body) };
+      this.searchable.set(article, texts);
     }
-    return text;
+    return texts;
   }
 
-  /** Makes the pieces ready, so that the first key press does not wait for it. */
+  /** Works the pieces out ahead, so that the first key press does not wait for it. */
   prepare(articles: readonly Article[]): void {
-    for (const article of articles) this.compact(article);
+    for (const article of articles) this.textsOf(article);
   }
 
-  /** The pieces that match, in the order given; null for an empty or blank query, which filters nothing. */
-  filter(articles: readonly Article[], query: string): readonly Article[] | null {
-    const compiled = compileQuery(query);
-    if (!compiled) return null;
-    return articles.filter((article) => matchesCompact(this.compact(article), compiled));
+  /** The pieces whose title or body holds the query, in the order given. */
+  filter(articles: readonly Article[], query: SearchQuery): Article[] {
+    const { pattern } = query;
+    const last = this.last;
+    const among = last && last.articles === articles && narrows(query, last.query) ? last.found : articles;
+    const found = among.filter((article) => {
+      const { title, body } = this.textsOf(article);
+      return pattern.test(title) || pattern.test(body);
+    });
+    this.last = { articles, query, found };
+    return found;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compactText, findMatch } from './korean-search';
+import { compileQuery, findMatch, narrows, searchableText } from './korean-search';
 
 /** The matched part of the text, or null. */
 const found = (text: string, query: string) => {
@@ -48,9 +48,69 @@ describe('findMatch', () => {
   });
 });
 
-describe('compactText', () => {
-  it('leaves out white space and composes combining jamo, as the index searches it', () => {
-    expect(compactText(' 창밖에\t눈\n이 ')).toBe('창밖에눈이');
-    expect(compactText('\u1100\u1161\u11a8 a')).toBe('각a');
+describe('searchableText', () => {
+  it('is the text itself, unless it has combining jamo, which it composes', () => {
+    const text = '창밖에 눈';
+    expect(searchableText(text)).toBe(text);
+    expect(searchableText('\u1100\u1161\u11a8 a')).toBe('각 a');
+  });
+});
+
+describe('compileQuery', () => {
+  it('takes a query once, for any number of texts', () => {
+    const query = compileQuery('고양ㅇ');
+    expect(query && ['고양이', '고 양 이', '고양'].map((text) => query.pattern.test(text))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe('narrows', () => {
+  /**
+   * Every step of typing a word, as the keyboard shows it; each step finds nothing that the one before
+   * it did not find, over texts that make the steps differ.
+   */
+  const texts = [
+    '고양이',
+    '공',
+    '고야',
+    '고 양말',
+    '닭',
+    '달걀',
+    '달기',
+    '과자',
+    '고구마',
+    '구름',
+    'ㄱ',
+    '간',
+    '가나',
+  ];
+  it.each([
+    [['ㄱ', '고', '공', '고야', '고양', '고양ㅇ', '고양이']],
+    [['ㄷ', '다', '달', '닭', '달갸', '달걀']],
+    [['ㄱ', '고', '과', '과ㅈ', '과자']],
+    [['ㄱ', 'ㄱㅇ', 'ㄱㅇㅇ']],
+    [['ㄱ', '가', '간', '가나']],
+  ])('holds along %j', (steps) => {
+    for (let i = 1; i < steps.length; i++) {
+      const previous = compileQuery(steps[i - 1] as string);
+      const next = compileQuery(steps[i] as string);
+      if (!previous || !next) throw new Error('a step compiled to nothing');
+      expect(narrows(next, previous)).toBe(true);
+      const before = texts.filter((t) => previous.pattern.test(t));
+      for (const text of texts.filter((t) => next.pattern.test(t))) expect(before).toContain(text);
+    }
+  });
+
+  it('does not hold for a query that was changed rather than typed on', () => {
+    const compiled = (q: string) => {
+      const query = compileQuery(q);
+      if (!query) throw new Error(`"${q}" compiled to nothing`);
+      return query;
+    };
+    expect(narrows(compiled('고양'), compiled('고양이'))).toBe(false);
+    expect(narrows(compiled('강'), compiled('고'))).toBe(false);
   });
 });

@@ -4,6 +4,10 @@
  * query's last syllable may still be in the middle of being composed ("고양ㅇ" and "고양" both find
  * "고양이", "닭" finds "달걀" too, since typing "달걀" passes through "닭"). Latin letters match in either
  * case. The jamo work is es-hangul's.
+ *
+ * A query compiles to one regular expression that allows white space between any two of its characters,
+ * so texts are searched as they are, with nothing made ready or kept beside them. Only a text written with
+ * combining jamo (a syllable in parts) is searched in its composed form (see `searchableText`).
  */
 import { canBeChoseong, combineCharacter, disassemble, disassembleCompleteCharacter } from 'es-hangul';
 
@@ -13,61 +17,47 @@ export interface TextMatch {
   readonly end: number;
 }
 
-/** A compiled query: what `findMatch` and the shelf's index search with. */
+/** A compiled query: what `findCompiled` and the shelf's search test texts with. */
 export interface SearchQuery {
-  /** Matches in compact text (see `compactText`). */
   readonly pattern: RegExp;
+  /** The query as the keys that typed it: its jamo, spaces left out, Latin letters in lower case. */
+  readonly keys: string;
 }
 
-/** Stands between two fields of one compact text (a title and a body); no query can match it. */
-export const FIELD_BREAK = '\uffff';
-/** Characters a search never sees: white space, and the field break. */
-const SKIPPED = /[\s\uffff]+/g;
-const SKIPPED_UNIT = /[\s\uffff]/;
-/** Conjoining jamo (a syllable written in parts), which compact text writes as composed syllables. */
+/**
+ * Whether every text that `next` matches is also matched by `previous`: true when `next` was typed on from
+ * `previous` (its keys begin with the earlier ones), which is how the keyboard's every step goes, composing
+ * or not. A search may then look for `next` among what `previous` found.
+ */
+export function narrows(next: SearchQuery, previous: SearchQuery): boolean {
+  return next.keys.startsWith(previous.keys);
+}
+
+/** Conjoining jamo: a syllable written in parts, which searches compose first. */
 const CONJOINING = /[\u1100-\u11ff\ua960-\ua97f\ud7b0-\ud7ff]/;
 const graphemes = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+/** Between two characters of a query, any white space of the text. */
+const GAP = '\\s*';
 
-/** The text as searches see it: without white space, and with combining jamo composed. */
-export function compactText(text: string): string {
-  if (!CONJOINING.test(text)) return text.replace(SKIPPED, '');
-  return compactWithOffsets(text).compact;
+/** The text a search tests: the text itself, or its composed form when it has combining jamo. */
+export function searchableText(text: string): string {
+  return CONJOINING.test(text) ? text.normalize('NFC') : text;
 }
 
-interface CompactText {
-  readonly compact: string;
-  /** For each code unit of `compact`: where it starts and ends in the text. */
-  readonly starts: number[];
-  readonly ends: number[];
-}
-
-function compactWithOffsets(text: string): CompactText {
-  let compact = '';
+/** The composed text, and for each of its code units where it starts and ends in `text`. */
+function composedWithOffsets(text: string): { composed: string; starts: number[]; ends: number[] } {
+  let composed = '';
   const starts: number[] = [];
   const ends: number[] = [];
-  const put = (units: string, start: number, end: number) => {
-    for (let k = 0; k < units.length; k++) {
-      starts.push(start);
-      ends.push(end);
+  for (const { segment, index } of graphemes.segment(text)) {
+    const unit = CONJOINING.test(segment) ? segment.normalize('NFC') : segment;
+    for (let k = 0; k < unit.length; k++) {
+      starts.push(index);
+      ends.push(index + segment.length);
     }
-    compact += units;
-  };
-  const composed = CONJOINING.test(text);
-  for (let i = 0; i < text.length; ) {
-    const unit = text[i] as string;
-    if (SKIPPED_UNIT.test(unit)) {
-      i++;
-    } else if (composed && CONJOINING.test(unit)) {
-      const segment = graphemes.segment(text).containing(i);
-      const end = segment ? segment.index + segment.segment.length : i + 1;
-      put(text.slice(i, end).normalize('NFC'), i, end);
-      i = end;
-    } else {
-      put(unit, i, i + 1);
-      i++;
-    }
+    composed += unit;
   }
-  return { compact, starts, ends };
+  return { composed, starts, ends };
 }
 
 const escapeRegExp = (text: string) => text.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&');
@@ -93,6 +83,26 @@ function codePointClass(codes: number[]): string {
   return `[${out}]`;
 }
 
+/** Syllables come in blocks of 28 that share an initial and a vowel, one per final (the first has none). */
+const FINALS = 28;
+
+/** The syllables whose jamo begin with `jamo`, among those beginning with the syllable's initial. */
+function grownSyllables(initial: string, jamo: string): number[] {
+  const range = syllablesOf(initial);
+  const grown: number[] = [];
+  for (let block = range.charCodeAt(0); block <= range.charCodeAt(2); block += FINALS) {
+    const open = disassemble(String.fromCharCode(block));
+    if (open.startsWith(jamo)) {
+      for (let code = block; code < block + FINALS; code++) grown.push(code);
+    } else if (jamo.startsWith(open)) {
+      for (let code = block + 1; code < block + FINALS; code++) {
+        if (disassemble(String.fromCharCode(code)).startsWith(jamo)) grown.push(code);
+      }
+    }
+  }
+  return grown;
+}
+
 /**
  * What a syllable still being composed may turn into: any syllable whose jamo begin with its jamo ("다" →
  * "달", "닭", "담"…), or, when it ends in a final consonant, the syllable without it followed by a syllable
@@ -102,51 +112,40 @@ function codePointClass(codes: number[]): string {
 function composingPattern(syllable: string): string | null {
   const parts = disassembleCompleteCharacter(syllable);
   if (!parts) return null;
-  const jamo = disassemble(syllable);
-  const first = syllablesOf(parts.choseong);
-  const from = first.charCodeAt(0);
-  const to = first.charCodeAt(2);
-  const grown: number[] = [];
-  for (let code = from; code <= to; code++) {
-    if (disassemble(String.fromCharCode(code)).startsWith(jamo)) grown.push(code);
-  }
-  const alternatives = [codePointClass(grown)];
+  const alternatives = [codePointClass(grownSyllables(parts.choseong, disassemble(syllable)))];
   const final = parts.jongseong;
   const moved = final.at(-1);
   if (moved && canBeChoseong(moved)) {
     const rest = combineCharacter(parts.choseong, parts.jungseong, final.slice(0, -1));
-    alternatives.push(`${rest}${initialClass(moved)}`);
+    alternatives.push(`${rest}${GAP}${initialClass(moved)}`);
   }
   return `(?:${alternatives.join('|')})`;
 }
 
 /** The query compiled for searching, or null when it is empty or blank (it matches nothing). */
 export function compileQuery(query: string): SearchQuery | null {
-  const compact = compactText(query.normalize('NFC'));
-  if (compact === '') return null;
+  const compact = query.normalize('NFC').replace(/\s+/g, '');
   const characters = Array.from(compact);
+  if (characters.length === 0) return null;
+  const keys = disassemble(compact.replace(/[A-Z]/g, (letter) => letter.toLowerCase()));
   if (characters.every((c) => canBeChoseong(c))) {
-    return { pattern: new RegExp(characters.map(initialClass).join('')) };
+    return { pattern: new RegExp(characters.map(initialClass).join(GAP)), keys };
   }
   const last = characters.pop() as string;
-  const fixed = escapeRegExp(characters.join(''));
   const tail = canBeChoseong(last) ? initialClass(last) : (composingPattern(last) ?? escapeRegExp(last));
-  return { pattern: new RegExp(`${fixed}${tail}`, 'i') };
-}
-
-/** Whether the compact text (see `compactText`) holds the query. */
-export function matchesCompact(compact: string, query: SearchQuery): boolean {
-  return query.pattern.test(compact);
+  return { pattern: new RegExp([...characters.map(escapeRegExp), tail].join(GAP), 'i'), keys };
 }
 
 /** The first place where the compiled query matches `text`, in offsets into `text`. */
 export function findCompiled(text: string, query: SearchQuery): TextMatch | null {
-  const { compact, starts, ends } = compactWithOffsets(text);
-  const found = query.pattern.exec(compact);
+  if (!CONJOINING.test(text)) {
+    const found = query.pattern.exec(text);
+    return found && { start: found.index, end: found.index + found[0].length };
+  }
+  const { composed, starts, ends } = composedWithOffsets(text);
+  const found = query.pattern.exec(composed);
   if (!found) return null;
-  const start = starts[found.index] as number;
-  const end = ends[found.index + found[0].length - 1] as number;
-  return { start, end };
+  return { start: starts[found.index] as number, end: ends[found.index + found[0].length - 1] as number };
 }
 
 /**

@@ -1,6 +1,6 @@
 import './article-list-view.css';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Article } from '../../data/article';
 import { ARTICLE_CARD_HEIGHT } from '../card/article-card';
 
@@ -22,8 +22,12 @@ export interface ArticleListViewProps {
    * every run of articles with the same group.
    */
   groupOf?: (article: Article) => string;
-  /** Where the list starts scrolled to, and what it reports as it scrolls (to start there again). */
-  initialOffset?: number;
+  /**
+   * Which list this is (the whole shelf, or a search's results): when it changes, the list scrolls to
+   * `offset`. The same list stays on screen either way, so a search starts and ends without making it
+   * anew. `onScrolled` hears where it is scrolled to.
+   */
+  view?: { readonly key: string; readonly offset: number };
   onScrolled?: (offset: number) => void;
   /** Said in place of the list when there is no article. */
   emptyText?: ReactNode;
@@ -55,7 +59,7 @@ export function ArticleListView({
   articles,
   cardBuilder,
   groupOf,
-  initialOffset = 0,
+  view,
   onScrolled,
   emptyText = EMPTY_BOOKSHELF_TEXT,
 }: ArticleListViewProps) {
@@ -73,48 +77,52 @@ export function ArticleListView({
     paddingEnd: LIST_PADDING_BLOCK,
     overscan: OVERSCAN,
     initialRect: initialRect(),
-    initialOffset,
+    initialOffset: view?.offset ?? 0,
   });
 
-  if (articles.length === 0) {
-    return (
-      <div className="article-list article-list--empty">
-        <p className="article-list__empty-text" role="status">
-          {emptyText}
-        </p>
-      </div>
-    );
-  }
+  const shownView = useRef(view?.key);
+  useLayoutEffect(() => {
+    if (view === undefined || view.key === shownView.current) return;
+    shownView.current = view.key;
+    virtualizer.scrollToOffset(view.offset);
+  });
 
+  const empty = articles.length === 0;
   return (
     <div
       ref={scroller}
-      className="article-list"
+      className={empty ? 'article-list article-list--empty' : 'article-list'}
       onScroll={onScrolled && ((event) => onScrolled(event.currentTarget.scrollTop))}
     >
-      <ul
-        className="article-list__track"
-        aria-label="다 쓴 글"
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const article = articles[item.index];
-          if (!article) return null;
-          const heading = heads?.[item.index];
-          return (
-            <li
-              key={item.key}
-              aria-setsize={articles.length}
-              aria-posinset={item.index + 1}
-              className="article-list__item"
-              style={{ transform: `translateY(${item.start}px)`, height: rowHeight(item.index) }}
-            >
-              {heading != null && <h2 className="article-list__heading">{heading}</h2>}
-              {cardBuilder(article, item.index)}
-            </li>
-          );
-        })}
-      </ul>
+      {empty ? (
+        <p className="article-list__empty-text" role="status">
+          {emptyText}
+        </p>
+      ) : (
+        <ul
+          className="article-list__track"
+          aria-label="다 쓴 글"
+          style={{ height: virtualizer.getTotalSize() }}
+        >
+          {virtualizer.getVirtualItems().map((item) => {
+            const article = articles[item.index];
+            if (!article) return null;
+            const heading = heads?.[item.index];
+            return (
+              <li
+                key={item.key}
+                aria-setsize={articles.length}
+                aria-posinset={item.index + 1}
+                className="article-list__item"
+                style={{ transform: `translateY(${item.start}px)`, height: rowHeight(item.index) }}
+              >
+                {heading != null && <h2 className="article-list__heading">{heading}</h2>}
+                {cardBuilder(article, item.index)}
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </div>
   );
 }

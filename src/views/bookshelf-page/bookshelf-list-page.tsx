@@ -12,6 +12,7 @@ import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { IconButton } from '../../styled/icon/icon-button';
 import { ArticleListView } from '../../styled/list/article-list-view';
 import { koreanYearMonth } from '../../utils/korean-date';
+import { compileQuery } from '../../utils/korean-search';
 import { ShelfCard } from './shelf-card';
 import { type ShelfOrder, ShelfSearchBar } from './shelf-search-bar';
 import { ShelfTexts } from './shelf-texts';
@@ -26,12 +27,29 @@ export function newestFirst(a: Article, b: Article): number {
   return b.createdAt - a.createdAt;
 }
 
+/** A search's results start at the top. */
+const RESULTS_VIEW = { key: 'results', offset: 0 } as const;
+
 const ORDERS: Record<ShelfOrder, (a: Article, b: Article) => number> = {
   newest: newestFirst,
   oldest: (a, b) => a.createdAt - b.createdAt,
 };
 
-const monthOf = (article: Article) => koreanYearMonth(new Date(article.createdAt));
+/** The month heading of each piece, kept for as long as the piece is the same object. */
+function useMonthOf(): (article: Article) => string {
+  const [months] = useState(() => new WeakMap<Article, string>());
+  return useCallback(
+    (article: Article) => {
+      let month = months.get(article);
+      if (month === undefined) {
+        month = koreanYearMonth(new Date(article.createdAt));
+        months.set(article, month);
+      }
+      return month;
+    },
+    [months],
+  );
+}
 
 /**
  * The finished pieces as cards under month headings, newest first (or oldest first); a card opens its
@@ -46,6 +64,7 @@ export function BookshelfListPage() {
   const [order, setOrder] = useState<ShelfOrder>('newest');
   const [query, setQuery] = useState('');
   const [search] = useState(() => new ShelfSearch());
+  const monthOf = useMonthOf();
   /** Where the whole shelf was scrolled to, for when a search ends. */
   const shelfOffset = useRef(0);
 
@@ -61,7 +80,11 @@ export function BookshelfListPage() {
     if (list) sorted.current = { source: all, order, list: list.sort(ORDERS[order]) };
   }
   const articles = sorted.current.list;
-  const results = useMemo(() => search.filter(articles, query), [search, articles, query]);
+  const compiled = useMemo(() => compileQuery(query), [query]);
+  const results = useMemo(
+    () => (compiled ? search.filter(articles, compiled) : null),
+    [search, articles, compiled],
+  );
 
   const lastOpen = useRef(Number.NEGATIVE_INFINITY);
   const open = useCallback(
@@ -121,17 +144,16 @@ export function BookshelfListPage() {
         />
       )}
       <ArticleListView
-        key={searching ? 'results' : `shelf-${order}`}
         articles={results ?? articles}
         groupOf={monthOf}
-        initialOffset={searching ? 0 : shelfOffset.current}
+        view={searching ? RESULTS_VIEW : { key: `shelf-${order}`, offset: shelfOffset.current }}
         onScrolled={searching ? undefined : (offset) => (shelfOffset.current = offset)}
         emptyText={searching ? ShelfTexts.noResult(query) : undefined}
         cardBuilder={(article) => (
           <ShelfCard
             article={article}
             title={isCopyTitle(article.title) ? `${article.topicTitle} ${COPY_MARK}` : article.topicTitle}
-            query={searching ? query : ''}
+            query={compiled}
             onTap={() => open(article)}
             buildId={buildId}
           />

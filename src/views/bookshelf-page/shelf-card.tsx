@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import type { Article } from '../../data/article';
 import { ArticleCard } from '../../styled/card/article-card';
-import { compileQuery, findCompiled } from '../../utils/korean-search';
+import { findCompiled, type SearchQuery } from '../../utils/korean-search';
 import { countText } from '../../utils/text-counts';
 import { bodyStart, type MarkedText, markedWhole, snippetAround } from './shelf-snippet';
 
@@ -20,8 +20,8 @@ function Marked({ text }: { text: MarkedText }) {
 export interface ShelfCardProps {
   article: Article;
   title: string;
-  /** The search being shown, or "": its first match is marked in the title and the body. */
-  query: string;
+  /** The search being shown, if any: its first match is marked in the title and the body. */
+  query: SearchQuery | null;
   onTap: () => void;
   buildId: number;
 }
@@ -31,9 +31,8 @@ export function ShelfCard({ article, title, query, onTap, buildId }: ShelfCardPr
   const { body } = article;
   const length = useMemo(() => countText(body).withSpaces, [body]);
   const shown = useMemo(() => {
-    const compiled = compileQuery(query);
-    const inTitle = compiled && findCompiled(title, compiled);
-    const inBody = compiled && findCompiled(body, compiled);
+    const inTitle = query && findCompiled(title, query);
+    const inBody = query && findCompiled(body, query);
     const heading: ReactNode = inTitle ? <Marked text={markedWhole(title, inTitle)} /> : title;
     const preview: ReactNode = inBody ? <Marked text={snippetAround(body, inBody)} /> : bodyStart(body);
     return { heading, preview };
