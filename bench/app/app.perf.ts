@@ -205,6 +205,125 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       await button(page, '취소').click();
     });
 
+    it('finds pieces as the user types, each step of the keyboard shown within the frame budget', async () => {
+      const { page } = phone;
+      await relaunch(page);
+      await button(page, UI.bookshelf).click();
+      await waitForPath(page, '/room/bookshelf');
+      await page.locator(UI.card).first().waitFor();
+      await page.waitForTimeout(500);
+      const field = page.getByRole('searchbox', { name: UI.search });
+      // Taking the focus makes the shelf ready for searching.
+      await page.evaluate(() => window.__bench.takeLongTasks());
+      const focusedAt = await page.evaluate(() => performance.now());
+      await field.focus();
+      const ready = (await page.evaluate(() => window.__bench.afterNextPaint())) - focusedAt;
+      const prepareTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+      const samples: number[] = [];
+      const handled: Record<string, number[]> = {};
+      const matches: Record<string, number> = {};
+      for (let run = 0; run < runs(3); run++) {
+        for (const word of SEARCH_STEPS) {
+          const timed = await page.evaluate(
+            async ({ steps, card }) => {
+              const input = document.querySelector('input[type="search"]') as HTMLInputElement;
+              const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+              const times: number[] = [];
+              const handled: number[] = [];
+              // One input event per step of the keyboard, as an IME sends them while it composes.
+              for (const step of steps) {
+                const start = performance.now();
+                setValue?.call(input, step);
+                input.dispatchEvent(new Event('input', { bubbles: true }));
+                handled.push(performance.now() - start);
+                times.push((await window.__bench.afterNextPaint()) - start);
+              }
+              return { times, handled, shown: document.querySelectorAll(card).length };
+            },
+            { steps: word, card: UI.card },
+          );
+          samples.push(...timed.times);
+          timed.handled.forEach((ms, i) => {
+            const step = word[i] ?? '';
+            handled[step] = [...(handled[step] ?? []), Math.round(ms * 10) / 10];
+          });
+          matches[word.at(-1) ?? ''] = timed.shown;
+          await field.fill('');
+          await page.waitForTimeout(100);
+        }
+      }
+      report.add({
+        id: 'search-keystroke',
+        label: 'search step on 10,000 pieces → results painted',
+        unit: 'ms',
+        budget: { limit: 50, statistic: 'p95' },
+        samples,
+        // The first focus makes every piece ready for searching; the input event's own handling (search
+        // and render, before the paint) by step; the cards shown for each final query.
+        detail: {
+          focusToReadyMs: ready,
+          prepareLongTasks: prepareTasks,
+          handledMs: handled,
+          cardsShown: matches,
+        },
+      });
+    });
+
+    it('keeps a key press cheap on a 100,000-character paper, the counts following after the paint', async () => {
+      const { page } = phone;
+      await relaunch(page);
+      await startWriting(page);
+      const paper = page.getByRole('textbox', { name: UI.paper });
+      await paper.fill(koreanProse(seededRandom(5), 99_800));
+      await page.keyboard.press('End');
+      await page.waitForTimeout(1000);
+      // When the counts line changes after a key press: the count's own delay.
+      await page.evaluate((selector) => {
+        const line = document.querySelector(selector) as HTMLElement;
+        const counted: number[] = [];
+        (window as unknown as { __counted: number[] }).__counted = counted;
+        new MutationObserver(() => counted.push(performance.now() - window.__bench.lastKeyDown)).observe(
+          line,
+          {
+            subtree: true,
+            characterData: true,
+            childList: true,
+          },
+        );
+      }, UI.counts);
+      await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+      await page.evaluate(() => window.__bench.takeLongTasks());
+      await typeLikeAWriter(page, runs(60), seededRandom(13));
+      await page.waitForTimeout(200);
+      const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+      const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+      const counted = await page.evaluate(() => (window as unknown as { __counted: number[] }).__counted);
+      const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
+      // The count runs after the key's frame: how much later than that frame the counts are on screen.
+      const afterPaint = counted.slice(0, samples.length).map((at, i) => at - (samples[i] as number));
+      report.add({
+        id: 'count-key-to-paint',
+        label: 'key press on a 100,000-character paper → next frame',
+        unit: 'ms',
+        // A paper this long costs the browser's text field itself a frame or two; the counts add nothing
+        // to it (they come after it, below).
+        budget: { limit: 50, statistic: 'p95' },
+        samples,
+        detail: { paperLength: length, longTasks, countUpdates: counted.length },
+      });
+      report.add({
+        id: 'count-after-paint',
+        label: "100,000-character paper: counts shown after the key's frame",
+        unit: 'ms',
+        budget: { limit: 16, statistic: 'p95' },
+        samples: afterPaint,
+        detail: { keyToCountsShown: counted },
+      });
+      await paper.fill('');
+      await page.waitForTimeout(800);
+      await button(page, '취소').click();
+    });
+
     it('stores a finished piece before the pause', async () => {
       const { page } = phone;
       const samples: number[] = [];
@@ -239,6 +358,18 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
     });
   }
 });
+
+/**
+ * What a writer types into the search, one input event per step of the Korean keyboard: a syllable being
+ * composed, initial consonants, a phrase without its spaces, and a word that is on no piece.
+ */
+const SEARCH_STEPS = [
+  ['ㄱ', '고', '공', '고야', '고양', '고양ㅇ', '고양이'],
+  ['ㅊ', '차', '창', '창ㄱ', '창가', '창갈', '창가에'],
+  ['ㄷ', 'ㄷㅅ', 'ㄷㅅㅂ'],
+  ['ㄸ', '따', '딱', '따ㄸ', '따뜻', '따뜻하', '따뜻한', '따뜻한ㅊ', '따뜻한차'],
+  ['ㅋ', 'ㅋㅋ', 'ㅋㅋㅋ'],
+];
 
 /** Scrolls the bookshelf from the first card to the last, a stretch each frame; returns the longest task. */
 async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
@@ -383,6 +514,9 @@ const EXPECTED = [
     `heap-${n}`,
   ]),
   'key-to-paint',
+  'search-keystroke',
+  'count-key-to-paint',
+  'count-after-paint',
   'finish-to-store',
   'axe',
   'lighthouse-performance',

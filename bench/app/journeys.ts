@@ -9,6 +9,8 @@ export const UI = {
   hint: '쓸 글이 떠오르면 눌러주세요.',
   finish: '글 완성',
   paper: '종이',
+  search: '책장에서 찾기',
+  counts: '.typewriter-page .text-counts-line',
   room: '.room-page',
   card: '.bookshelf-page .article-card',
   cardList: '.bookshelf-page .article-list',
