@@ -40,7 +40,8 @@ describe('the bookshelf', () => {
     await page.locator('.article-card').first().click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
     await page.waitForTimeout(300);
-    await expect.poll(() => page.getByText(SECOND).count()).toBe(1);
+    // The piece's screen: its card under it shows the text's start too.
+    await expect.poll(() => page.locator('.bookshelf-item-page').getByText(SECOND).count()).toBe(1);
     await journey.shot('bookshelf-item-reading-390x844');
     const id = (await storedPieces(page)).find((p) => p.body === SECOND)?.documentId ?? '';
     const body = async () => (await storedPieces(page)).find((p) => p.documentId === id)?.body;
@@ -137,7 +138,9 @@ describe('the bookshelf', () => {
     await page.getByRole('button', { name: /씨앗 주제 1/ }).click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
     expect(await page.getByText('저장하지 않은 고친 글을 되살렸어요.').count()).toBe(0);
-    expect(await page.getByText('씨앗 글 1 저장하기 전에 덧붙인 말.').count()).toBe(1);
+    expect(
+      await page.locator('.bookshelf-item-page').getByText('씨앗 글 1 저장하기 전에 덧붙인 말.').count(),
+    ).toBe(1);
   });
 
   it('shows only the empty line when nothing has been written', async () => {

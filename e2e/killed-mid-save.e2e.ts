@@ -407,7 +407,8 @@ async function checkRewriteShown(page: Page, state: DeviceState, id: string, pro
       problems.push(`the rewrite of ${id} came back without its line`);
   } else {
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
-    if ((await page.getByText(seed.body, { exact: true }).count()) !== 1)
+    // On the piece's screen: the card under it shows the text's start too.
+    if ((await page.locator('.bookshelf-item-page').getByText(seed.body, { exact: true }).count()) !== 1)
       problems.push(`the piece ${id} does not show its stored body`);
   }
 }
