@@ -99,7 +99,9 @@ describe('the bookshelf', () => {
     await page.waitForTimeout(300);
     expect(await cardTitles(page)).toEqual([secondTopic, firstTopic]);
     await page.locator('.article-card').first().click();
-    await expect.poll(() => page.getByText('세 번째로 고친 글.').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.bookshelf-item-page').getByText('세 번째로 고친 글.').count())
+      .toBe(1);
   });
 
   it('brings a rewrite that was never saved back after a reload, in edit mode with a line, until it is saved', async () => {
