@@ -207,7 +207,7 @@ describe('finding a piece, counting it, seeing the habit', () => {
     await waitForPath(page, '/room/bookshelf');
     await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).last().click();
     await waitForPath(page, '/room');
-    await page.getByRole('button', { name: /글쓰기 달력$/ }).click();
+    await page.getByRole('button', { name: /, 글쓰기 달력$/ }).click();
     await waitForPath(page, '/room/calendar');
     await expect.poll(() => page.locator('.calendar-page__day--written').count()).toBe(3);
   });

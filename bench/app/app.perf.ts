@@ -433,6 +433,17 @@ describe('outside judges', () => {
     await button(page, UI.bookshelf).click();
     await page.locator(UI.card).first().waitFor();
     await check('bookshelf list');
+    const search = page.getByRole('searchbox', { name: UI.search });
+    await search.fill('ㅊㄱ');
+    await check('bookshelf, searching');
+    await search.fill('없는 말');
+    await check('bookshelf, nothing found');
+    await search.fill('');
+    await button(page, UI.calendar).click();
+    await waitForPath(page, '/room/bookshelf/calendar');
+    await check('writing calendar');
+    await button(page, UI.back).last().click();
+    await waitForPath(page, '/room/bookshelf');
     await page.locator(UI.card).first().click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
     await check('bookshelf item');

@@ -10,6 +10,7 @@ export const UI = {
   finish: '글 완성',
   paper: '종이',
   search: '책장에서 찾기',
+  calendar: '글쓰기 달력',
   counts: '.typewriter-page .text-counts-line',
   room: '.room-page',
   card: '.bookshelf-page .article-card',

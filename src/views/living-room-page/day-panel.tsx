@@ -33,7 +33,7 @@ export function DayPanel({ box, shownTrophyCount, onTap }: DayPanelProps) {
       <button
         type="button"
         className="plain-button day-panel__button"
-        aria-label={`${range}, ${trophies}: 글쓰기 달력`}
+        aria-label={`${range} ${trophies}, 글쓰기 달력`}
         onClick={onTap}
       >
         <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
