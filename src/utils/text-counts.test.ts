@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { countsText, countText, TextCounter } from './text-counts';
+import { countCharacters, countsText, countText, TextCounter } from './text-counts';
 
 const 가 = (n: number) => '가'.repeat(n);
 
@@ -35,6 +35,7 @@ describe('countText', () => {
     ['digits and Latin letters take a cell each', 'abc 123', 7, 6, 1, 1],
   ])('%s', (_label, text, withSpaces, withoutSpaces, rows, sheets) => {
     expect(countText(text)).toEqual({ withSpaces, withoutSpaces, rows, sheets });
+    expect(countCharacters(text)).toBe(withSpaces);
   });
 
   it('counts emoji and combining jamo in the row they fall in', () => {

@@ -92,6 +92,16 @@ function total(paragraphs: Iterable<ParagraphCounts>): TextCounts {
   return { withSpaces, withoutSpaces, rows, sheets: Math.ceil(rows / ROWS_PER_SHEET) };
 }
 
+/** 글자 수 (공백 포함) alone, without the manuscript paper: what a bookshelf card shows. */
+export function countCharacters(text: string): number {
+  let count = 0;
+  for (const paragraph of text.split(LINE_BREAK)) {
+    if (ONE_UNIT_CHARACTERS.test(paragraph)) count += paragraph.length;
+    else for (const _ of segmenter.segment(paragraph)) count++;
+  }
+  return count;
+}
+
 /** The counts of a whole text. */
 export function countText(text: string): TextCounts {
   if (text === '') return EMPTY;

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import type { Article } from '../../data/article';
 import { ArticleCard } from '../../styled/card/article-card';
 import { findCompiled, type SearchQuery } from '../../utils/korean-search';
-import { countText } from '../../utils/text-counts';
+import { countCharacters } from '../../utils/text-counts';
 import { bodyStart, type MarkedText, markedWhole, snippetAround } from './shelf-snippet';
 
 const number = (n: number) => n.toLocaleString('ko-KR');
@@ -29,7 +29,7 @@ export interface ShelfCardProps {
 /** A piece's card: its topic, two lines of it (around the match while searching), its date and length. */
 export function ShelfCard({ article, title, query, onTap, buildId }: ShelfCardProps) {
   const { body } = article;
-  const length = useMemo(() => countText(body).withSpaces, [body]);
+  const length = useMemo(() => countCharacters(body), [body]);
   const shown = useMemo(() => {
     const inTitle = query && findCompiled(title, query);
     const inBody = query && findCompiled(body, query);

@@ -29,7 +29,9 @@ describe('snippetAround', () => {
 });
 
 describe('bodyStart', () => {
-  it('flattens the first lines into one', () => {
-    expect(bodyStart('  첫 줄\n\n둘째 줄  ')).toBe('첫 줄 둘째 줄');
+  it('cuts a long body to what two lines can hold, and gives nothing for a body of spaces', () => {
+    expect(bodyStart('  첫 줄\n\n둘째 줄  ')).toBe('  첫 줄\n\n둘째 줄  ');
+    expect(bodyStart('가'.repeat(1000))).toHaveLength(160);
+    expect(bodyStart(' \n\n ')).toBe('');
   });
 });

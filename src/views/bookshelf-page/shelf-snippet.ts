@@ -40,7 +40,11 @@ export function markedWhole(text: string, match: TextMatch): MarkedText {
   };
 }
 
-/** The start of a body, as a card's two lines show it. */
+/**
+ * The start of a body, as a card's two lines show it: cut to what they can hold, its line breaks left to
+ * the card, which runs them together (no copy of the text is made); "" for a body of nothing but spaces.
+ */
 export function bodyStart(body: string): string {
-  return flat(body.slice(0, SHOWN)).trim();
+  const start = body.slice(0, SHOWN);
+  return /\S/.test(start) ? start : '';
 }
