@@ -39,7 +39,7 @@ export function DayPanel({ box, shownTrophyCount, onTap }: DayPanelProps) {
         <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
         <span className="day-panel__text">
           <VSpace.s8 />
-          <span style={TextStyles.uiHeader2}>{range}</span>
+          <span style={TextStyles.uiHeader2}>{range}</span>{' '}
           <span style={TextStyles.uiHeader2}>{trophies}</span>
         </span>
       </button>
