@@ -23,6 +23,7 @@ import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
+import { SyncLine } from './sync-line';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
@@ -155,6 +156,7 @@ export function SettingsPage() {
         <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
         <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
         <StorageLine />
+        <SyncLine />
         <hr className="settings-page__divider" />
         <MediumFillButton
           label="로그아웃"
