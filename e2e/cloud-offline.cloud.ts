@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { finishIntro, pageErrors, waitForPath } from './support/app';
+import { useJourney } from './support/browser';
+import { disconnect, reconnect, signInAs } from './support/cloud-steps';
+import { allArticles, signInTestAccount } from './support/emulators';
+import { appendToPiece, backArrow } from './support/room-steps';
+import { cardTitles, openBookshelf, openSettings, writePiece } from './support/shelf';
+
+const FIRST = '연결이 있을 때 쓴 글.';
+const SECOND = '비행기 안에서 쓴 글.';
+const ADDED = ' 연결 없이 고친 줄.';
+
+describe('cloud mode without a connection', () => {
+  const journey = useJourney();
+
+  it('finishes and rewrites pieces offline, keeps them across a reload, and syncs them once back', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    await journey.open();
+    await signInAs(page, 'offline-a');
+    await finishIntro(page);
+    await waitForPath(page, '/room');
+    const first = await writePiece(page, FIRST);
+    const owner = await signInTestAccount('offline-a');
+    const stored = async () =>
+      (await allArticles())
+        .filter((a) => a.userId === owner.uid)
+        .map((a) => a.body)
+        .sort();
+    await expect.poll(stored).toEqual([FIRST]);
+
+    // Cut off: a finish and a rewrite are done at once, and the settings say that they wait.
+    await disconnect(page);
+    const second = await writePiece(page, SECOND);
+    await openBookshelf(page);
+    await backArrow(page, '책장').click();
+    await waitForPath(page, '/room');
+    await appendToPiece(page, first, ADDED);
+    await backArrow(page, first).click();
+    await waitForPath(page, '/room/bookshelf');
+    await backArrow(page, '책장').click();
+    await waitForPath(page, '/room');
+    await openSettings(page);
+    await expect.poll(() => page.getByText('동기화 대기 중').isVisible()).toBe(true);
+
+    // A reload while still cut off opens on the room, with both pieces as this device wrote them.
+    await page.reload();
+    await waitForPath(page, '/room', 30_000);
+    await openBookshelf(page);
+    await expect.poll(() => cardTitles(page)).toEqual([second, first]);
+    expect(await stored()).toEqual([FIRST]);
+
+    // Back in reach, the emulator gets both, and the sign goes.
+    await reconnect(page);
+    await expect.poll(stored, { timeout: 30_000 }).toEqual([FIRST + ADDED, SECOND].sort());
+    await backArrow(page, '책장').click();
+    await waitForPath(page, '/room');
+    await openSettings(page);
+    await expect.poll(() => page.getByText('동기화 대기 중').isVisible(), { timeout: 15_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
