@@ -71,7 +71,9 @@ export abstract class FirebaseService {
   constructor(
     readonly store: DocumentStore,
     readonly identity: IdentityService,
-  ) {}
+  ) {
+    store.watchSync({ refused: (write) => void this.keepRefused(write) });
+  }
 
   /** Prepares the client under the store; a failure is printed and `init` goes on. */
   protected abstract initializeClient(): Promise<void>;
@@ -92,7 +94,6 @@ export abstract class FirebaseService {
     this.identity.onUserChanged((user) => {
       this.isSignedIn = user !== null;
     });
-    this.store.watchSync({ refused: (write) => void this.keepRefused(write) });
   }
 
   /**

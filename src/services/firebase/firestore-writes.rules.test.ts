@@ -3,15 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Article, ArticleLocation } from '../../data/article';
 import { clearDocuments, loadRules, rulesClients, writeAs } from '../../test/rules-clients';
 
-// firestore.rules against writes of any other shape than the app's own, on a Firestore emulator of their
-// own (`npm run test:rules`): after refusing many writes, an emulator answers later writes of any client
-// slowly, so these would hold up the other suites. The malformed writes go as single requests.
+// firestore.rules against writes of any other shape than the app's own, and against two devices' saves of
+// one piece made while apart, on a Firestore emulator of their own (`npm run test:rules`): after refusing
+// many writes, an emulator answers later writes of any client slowly, so these would hold up the other
+// suites. The malformed writes go as single requests.
 
 const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-paperloft-shapes';
 
 describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
-  'firestore.rules on the shapes of the records (runs only with FIRESTORE_EMULATOR_HOST)',
+  'firestore.rules on what a client may store (runs only with FIRESTORE_EMULATOR_HOST)',
   () => {
     if (!EMULATOR)
       throw new Error(
@@ -92,6 +93,36 @@ describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
           writtenArticleIds: [piece.documentId],
         }),
       ).toBe(200);
+    });
+
+    it('keeps both texts when two devices saved one piece while apart: the later one as a copy', async () => {
+      const { disableNetwork, enableNetwork } = await import('firebase/firestore');
+      const phone = await client('alice');
+      const tablet = await client('alice');
+      const piece = await phone.service.addArticle(article('alice'));
+      await phone.store.whenConfirmed();
+      expect(await tablet.service.getArticle(piece.documentId)).not.toBeNull();
+
+      await disableNetwork(phone.store.firestore);
+      const kept: Article[] = [];
+      phone.service.onKeptAsCopy((copy) => kept.push(copy));
+      const offline = await phone.service.setArticleData(piece.copyWith({ body: '휴대폰에서 쓴 글' }));
+      expect(offline.kind).toBe('saved');
+      await tablet.service.setArticleData(piece.copyWith({ body: '태블릿에서 쓴 글' }));
+      await tablet.store.whenConfirmed();
+
+      await enableNetwork(phone.store.firestore);
+      await expect(phone.store.whenConfirmed()).rejects.toMatchObject({ code: 'permission-denied' });
+      await vi.waitFor(() => expect(kept).toHaveLength(1), { timeout: 10_000 });
+      await phone.store.whenConfirmed();
+      const bodies = (await tablet.service.getArticles('alice')).map((a) => [a.title, a.body]);
+      expect(bodies.sort()).toEqual(
+        [
+          ['', '태블릿에서 쓴 글'],
+          [kept[0]?.title, '휴대폰에서 쓴 글'],
+        ].sort(),
+      );
+      expect(kept[0]?.title).toMatch(/사본/);
     });
   },
 );
