@@ -58,6 +58,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   /** The writes the server has not answered yet. */
   private readonly _unconfirmed = new Set<Promise<void>>();
   private readonly _listeners = new Set<SyncListener>();
+  /** How many documents the server has sent (as Firestore bills them: an empty answer is one). */
+  serverReads = 0;
   /** This client's writes and transactions, one after another: each reads what the one before wrote. */
   private _writes: Promise<unknown> = Promise.resolve();
 
@@ -75,7 +77,10 @@ export class FirestoreDocumentStore implements DocumentStore {
       if (cached) return cached;
     }
     const snapshot = await getDoc(ref);
-    if (!snapshot.metadata.fromCache) this.answered(key);
+    if (!snapshot.metadata.fromCache) {
+      this.serverReads += 1;
+      this.answered(key);
+    }
     return { id: snapshot.id, data: snapshot.data() };
   }
 
@@ -122,7 +127,9 @@ export class FirestoreDocumentStore implements DocumentStore {
       if (cached) return cached.docs.map((snapshot) => snapshot.data());
     }
     const whole = filter.location === undefined && filter.createdAtFrom === undefined;
-    const result = whole ? await this.changedSinceSeen(filter.userId, articles) : await getDocs(articles);
+    const result = whole
+      ? await this.changedSinceSeen(filter.userId, articles)
+      : this.counted(await getDocs(articles));
     if (!result.metadata.fromCache) this.answered(key);
     for (const snapshot of result.docs) this.answered(documentKey(snapshot.ref.path));
     return result.docs.map((snapshot) => snapshot.data());
@@ -137,7 +144,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     const articles = this.articleQuery(filter);
     if (this._unconfirmed.size === 0) {
       try {
-        return (await getCountFromServer(articles)).data().count;
+        const { count } = (await getCountFromServer(articles)).data();
+        this.serverReads += Math.max(1, Math.ceil(count / 1000));
+        return count;
       } catch (error) {
         if (!cannotReachServer(error)) throw error;
         console.log(`Counted from the cache: ${String(error)}`);
@@ -200,11 +209,13 @@ export class FirestoreDocumentStore implements DocumentStore {
     if (seen !== undefined) {
       const cached = await getDocsFromCache(whole).catch(() => undefined);
       if (cached && cached.size >= seen.count) {
-        const changed = await getDocs(
-          query(
-            collection(this.firestore, ARTICLES),
-            where('userId', '==', userId),
-            where(SERVER_UPDATED_AT, '>', new Timestamp(seen.seconds, seen.nanoseconds)),
+        const changed = this.counted(
+          await getDocs(
+            query(
+              collection(this.firestore, ARTICLES),
+              where('userId', '==', userId),
+              where(SERVER_UPDATED_AT, '>', new Timestamp(seen.seconds, seen.nanoseconds)),
+            ),
           ),
         );
         if (changed.empty) return cached;
@@ -213,8 +224,13 @@ export class FirestoreDocumentStore implements DocumentStore {
         return merged;
       }
     }
-    const result = await getDocs(whole);
+    const result = this.counted(await getDocs(whole));
     this.noteSeen(userId, result, result.metadata.fromCache);
+    return result;
+  }
+
+  private counted(result: QuerySnapshot): QuerySnapshot {
+    if (!result.metadata.fromCache) this.serverReads += Math.max(1, result.size);
     return result;
   }
 
