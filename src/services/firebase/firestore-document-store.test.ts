@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirestoreDocumentStore, FRESH_FOR_MS, SERVER_UPDATED_AT } from './firestore-document-store';
 import { type SeenMark, storedSeenMarks } from './seen-marks';
+import { storedWriteJournal, type WriteJournal } from './write-journal';
 
 /**
  * Firestore's functions as a table of calls: the server holds `server`, the local cache whatever the
@@ -109,6 +110,13 @@ vi.mock('firebase/firestore', () => ({
     if (!server.has(r.path)) throw Object.assign(new Error('No document to update'), { code: 'not-found' });
     server.set(r.path, { ...server.get(r.path), ...data });
   },
+  waitForPendingWrites: async () => {
+    calls.push('wait for pending writes');
+  },
+  getDocFromServer: async (r: Ref) => {
+    calls.push(`server get ${r.path}`);
+    return snapshot(r, server.get(r.path));
+  },
   getCountFromServer: async (q: Q) => {
     calls.push(`server count ${q.userId}`);
     return { data: () => ({ count: [...server.entries()].filter(matches(q)).length }) };
@@ -133,12 +141,15 @@ function serverTakesAll(): void {
 
 let now = 0;
 let marks: Map<string, SeenMark>;
+let journal: WriteJournal;
 let store: FirestoreDocumentStore;
 const newStore = () =>
-  new FirestoreDocumentStore({} as Firestore, () => now, {
-    get: (userId) => marks.get(userId),
-    set: (userId, mark) => marks.set(userId, mark),
-  });
+  new FirestoreDocumentStore(
+    {} as Firestore,
+    () => now,
+    { get: (userId) => marks.get(userId), set: (userId, mark) => marks.set(userId, mark) },
+    journal,
+  );
 
 beforeEach(() => {
   calls.length = 0;
@@ -147,6 +158,7 @@ beforeEach(() => {
   answers = [];
   now = 1_000_000;
   marks = new Map();
+  journal = storedWriteJournal(memoryStorage());
   store = newStore();
   server.set('users/u1', { nickname: '고양이' });
   server.set('articles/a', { userId: 'u1', body: '하나', [SERVER_UPDATED_AT]: new FakeTimestamp(10, 0) });
@@ -155,6 +167,16 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+/** A page's local storage, as far as the journal uses it. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => items.set(key, value),
+    removeItem: (key: string) => items.delete(key),
+  } as unknown as Storage;
+}
 
 const bodies = (list: Data[]) => list.map((data) => data.body).sort();
 
@@ -290,6 +312,60 @@ describe('FirestoreDocumentStore writes, offline first', () => {
     calls.length = 0;
     expect(await store.countArticles({ userId: 'u1' })).toBe(3);
     expect(calls).toEqual(['cache query u1']);
+  });
+});
+
+describe('FirestoreDocumentStore across a restart with writes still waiting', () => {
+  it('keeps each write of a piece until the server answers it, and the other records not at all', async () => {
+    await store.set('articles/d', { userId: 'u1', body: '셋' });
+    await store.set('users/u1', { nickname: '다락방' });
+    expect(journal.entries().map(([path, , data]) => [path, data.body])).toEqual([['articles/d', '셋']]);
+    serverTakesAll();
+    await store.whenConfirmed();
+    expect(journal.entries()).toEqual([]);
+  });
+
+  it.each([
+    ['took the text', '셋', []],
+    ['holds other text', '남이 고친 셋', [['articles/d', '셋']]],
+  ])(
+    'after a restart, hands back a write whose piece the server %s as refused',
+    async (_case, held, refused) => {
+      await store.set('articles/d', { userId: 'u1', title: '', body: '셋', location: 'bookshelf' });
+      // The app closes before the server answers; the server then holds `held`.
+      server.set('articles/d', { userId: 'u1', title: '', body: held, location: 'bookshelf' });
+      const next = newStore();
+      const handed: unknown[] = [];
+      next.watchSync({ refused: ({ path, data }) => handed.push([path, data.body]) });
+      await vi.waitFor(() => expect(journal.entries()).toEqual([]));
+      expect(handed).toEqual(refused);
+      expect(calls.slice(-2)).toEqual(['wait for pending writes', 'server get articles/d']);
+    },
+  );
+});
+
+describe('storedWriteJournal', () => {
+  it.each([
+    ['text that is not JSON', '{'],
+    ['a list', '[]'],
+    ['an entry without data', '{"articles/a":{"id":"x"}}'],
+  ])('reads %s as no writes, and writes over it', (_case, text) => {
+    const storage = memoryStorage();
+    storage.setItem('paperloft:unconfirmedWrites', text);
+    const kept = storedWriteJournal(storage);
+    expect(kept.entries()).toEqual([]);
+    const id = kept.keep('articles/a', { body: '하나' });
+    expect(storedWriteJournal(storage).entries()).toEqual([['articles/a', id, { body: '하나' }]]);
+  });
+
+  it('forgets a write only while it is still the one kept for its path', () => {
+    const kept = storedWriteJournal(memoryStorage());
+    const first = kept.keep('articles/a', { body: '하나' });
+    const second = kept.keep('articles/a', { body: '하나, 고침' });
+    kept.drop('articles/a', first);
+    expect(kept.entries()).toEqual([['articles/a', second, { body: '하나, 고침' }]]);
+    kept.drop('articles/a', second);
+    expect(kept.entries()).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   getCountFromServer,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   orderBy,
@@ -17,6 +18,7 @@ import {
   serverTimestamp,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -30,6 +32,7 @@ import {
   type SyncListener,
 } from './document-store';
 import { type SeenMarks, storedSeenMarks } from './seen-marks';
+import { storedWriteJournal, type WriteJournal } from './write-journal';
 
 /**
  * How long an answer of the server stands for the same read. A sign-in reads the user's record twice and
@@ -58,6 +61,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   /** The writes the server has not answered yet. */
   private readonly _unconfirmed = new Set<Promise<void>>();
   private readonly _listeners = new Set<SyncListener>();
+  /** The journal's writes from before this start, checked once a listener can hear of a refusal. */
+  private _earlierWrites: [string, string, DocumentData][];
   /** How many documents the server has sent (as Firestore bills them: an empty answer is one). */
   serverReads = 0;
   /** This client's writes and transactions, one after another: each reads what the one before wrote. */
@@ -67,7 +72,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     readonly firestore: Firestore,
     private readonly _now: () => number = Date.now,
     private readonly _seen: SeenMarks = storedSeenMarks(),
-  ) {}
+    private readonly _journal: WriteJournal = storedWriteJournal(),
+  ) {
+    this._earlierWrites = _journal.entries();
+  }
 
   async get(path: string): Promise<DocumentSnapshot> {
     const ref = doc(this.firestore, path);
@@ -189,6 +197,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   watchSync(listener: SyncListener): () => void {
     this._listeners.add(listener);
     listener.pending?.(this._unconfirmed.size);
+    if (listener.refused) this.checkEarlierWrites();
     return () => {
       this._listeners.delete(listener);
     };
@@ -254,9 +263,35 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   /** Follows a write until the server answers, telling the listeners how many wait and what was refused. */
+  /**
+   * The pieces written before this start that the server may not have taken: once Firestore has sent
+   * everything it kept (or been refused), a piece the server holds with other text was refused.
+   */
+  private checkEarlierWrites(): void {
+    const earlier = this._earlierWrites;
+    if (earlier.length === 0) return;
+    this._earlierWrites = [];
+    const check = async () => {
+      await waitForPendingWrites(this.firestore);
+      for (const [path, id, data] of earlier) {
+        // Unreachable server: the entry stays for the next start.
+        const held = (await getDocFromServer(doc(this.firestore, path))).data();
+        if (!sameText(held, data)) {
+          const error = new Error(`The server did not take the write of ${path} made before this start`);
+          for (const listener of this._listeners) listener.refused?.({ path, data, error });
+        }
+        this._journal.drop(path, id);
+      }
+    };
+    check().catch((error: unknown) => console.warn('Earlier writes not checked yet:', error));
+  }
+
   private track(writes: readonly [DocumentReference, DocumentData][], committed: Promise<void>): void {
     // The cache holds these documents as written from now on, so reads of them stay on the device.
     for (const [ref] of writes) this.answered(documentKey(ref.path));
+    const kept = writes
+      .filter(([ref]) => isPiece(ref))
+      .map(([ref, data]) => [ref.path, this._journal.keep(ref.path, data)] as const);
     const followed = committed.then(() => {});
     this._unconfirmed.add(followed);
     this.tellPending();
@@ -269,6 +304,7 @@ export class FirestoreDocumentStore implements DocumentStore {
         }
       })
       .finally(() => {
+        for (const [path, id] of kept) this._journal.drop(path, id);
         this._unconfirmed.delete(followed);
         this.tellPending();
       });
@@ -316,9 +352,16 @@ function isLater(a: Timestamp, b: Timestamp): boolean {
   return a.seconds > b.seconds || (a.seconds === b.seconds && a.nanoseconds > b.nanoseconds);
 }
 
+const isPiece = (ref: DocumentReference) => ref.path.startsWith(`${ARTICLES}/`);
+
 /** A piece's data with the server's stamp of this write; other documents as they are. */
 function stamped(ref: DocumentReference, data: DocumentData): DocumentData {
-  return ref.path.startsWith(`${ARTICLES}/`) ? { ...data, [SERVER_UPDATED_AT]: serverTimestamp() } : data;
+  return isPiece(ref) ? { ...data, [SERVER_UPDATED_AT]: serverTimestamp() } : data;
+}
+
+/** Whether the stored piece holds the text (title, body and place) of the write. */
+function sameText(held: DocumentData | undefined, meant: DocumentData): boolean {
+  return held !== undefined && ['title', 'body', 'location'].every((field) => held[field] === meant[field]);
 }
 
 const documentKey = (path: string) => `document ${path}`;
