@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { finishIntro, pageErrors, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
@@ -10,7 +11,17 @@ const FIRST = '연결이 있을 때 쓴 글.';
 const SECOND = '비행기 안에서 쓴 글.';
 const ADDED = ' 연결 없이 고친 줄.';
 
-describe('cloud mode without a connection', () => {
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function backAndForth(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+describe('cloud mode across connections and devices', () => {
   const journey = useJourney();
 
   it('finishes and rewrites pieces offline, keeps them across a reload, and syncs them once back', async () => {
@@ -57,6 +68,33 @@ describe('cloud mode without a connection', () => {
     await waitForPath(page, '/room');
     await openSettings(page);
     await expect.poll(() => page.getByText('동기화 대기 중').isVisible(), { timeout: 15_000 }).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a piece finished on another device when the app comes back to the foreground', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    await journey.open();
+    await signInAs(page, 'two-devices');
+    await finishIntro(page);
+    await waitForPath(page, '/room');
+    await openBookshelf(page);
+    expect(await cardTitles(page)).toEqual([]);
+
+    const tablet = await (
+      await journey.context.browser()?.newContext({ viewport: { width: 820, height: 1180 } })
+    )?.newPage();
+    if (!tablet) throw new Error('no second device');
+    await tablet.goto(journey.baseUrl);
+    await signInAs(tablet, 'two-devices');
+    // The intro belongs to each device's first run.
+    await finishIntro(tablet);
+    await waitForPath(tablet, '/room', 30_000);
+    const written = await writePiece(tablet, '태블릿에서 쓴 글.');
+    await tablet.context().close();
+
+    await backAndForth(page);
+    await expect.poll(() => cardTitles(page), { timeout: 15_000 }).toEqual([written]);
     expect(errors).toEqual([]);
   });
 });
