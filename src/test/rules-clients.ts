@@ -1,6 +1,7 @@
 // Test support: Firestore clients on the emulator, each signed in as one user (or signed out), each with
 // the app's own store and service on it, for trying the security rules.
-
+import { describe } from 'vitest';
+import { Article, ArticleLocation } from '../data/article';
 import { FirebaseService } from '../services/firebase/firebase-service';
 import type { FirestoreDocumentStore } from '../services/firebase/firestore-document-store';
 import type { IdentityService } from '../services/identity/identity-service';
@@ -9,6 +10,36 @@ export interface RulesClient {
   service: FirebaseService;
   store: FirestoreDocumentStore;
   dispose(): Promise<void>;
+}
+
+/**
+ * A block of tests on the Firestore emulator that FIRESTORE_EMULATOR_HOST names. Where the test scripts
+ * started one (PAPERLOFT_FIRESTORE=required) it must run, never skip; elsewhere it skips.
+ */
+export function describeOnEmulator(title: string, body: (host: string) => void): void {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  describe.skipIf(!host && process.env.PAPERLOFT_FIRESTORE !== 'required')(
+    `${title} (runs only with FIRESTORE_EMULATOR_HOST)`,
+    () => {
+      if (!host)
+        throw new Error(
+          'The Firestore emulator was started for this run, but FIRESTORE_EMULATOR_HOST is not set',
+        );
+      body(host);
+    },
+  );
+}
+
+/** A piece just started on the typewriter by `userId`. */
+export function startedArticle(userId: string, createdAt = Date.now()): Article {
+  return new Article({
+    topicTitle: '비 오는 날',
+    contentId: 3,
+    createdAt,
+    updatedAt: createdAt,
+    location: ArticleLocation.typewriter,
+    userId,
+  });
 }
 
 /** A service on one emulator client, with no identity behind it. */

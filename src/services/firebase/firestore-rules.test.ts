@@ -2,8 +2,15 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
-import { Article, ArticleLocation } from '../../data/article';
-import { clearDocuments, loadRules, type RulesClient, rulesClients } from '../../test/rules-clients';
+import { ArticleLocation } from '../../data/article';
+import {
+  clearDocuments,
+  describeOnEmulator,
+  loadRules,
+  type RulesClient,
+  rulesClients,
+  startedArticle,
+} from '../../test/rules-clients';
 import { ARTICLES } from './document-store';
 
 // firestore.rules against the app's own reads and writes (they must pass) and against another user's
@@ -12,7 +19,6 @@ import { ARTICLES } from './document-store';
 // skipped everywhere else. The static part runs always.
 
 const RULES = readFileSync('firestore.rules', 'utf8');
-const EMULATOR = process.env.FIRESTORE_EMULATOR_HOST;
 const PROJECT = 'demo-paperloft-rules';
 
 describe('firestore.rules, read as text', () => {
@@ -36,167 +42,144 @@ describe('firestore.rules, read as text', () => {
   });
 });
 
-// Where the test scripts started an emulator (PAPERLOFT_FIRESTORE=required) this part must run, never skip.
-describe.skipIf(!EMULATOR && process.env.PAPERLOFT_FIRESTORE !== 'required')(
-  'firestore.rules on the Firestore emulator (runs only with FIRESTORE_EMULATOR_HOST)',
-  () => {
-    if (!EMULATOR)
-      throw new Error(
-        'The Firestore emulator was started for this run, but FIRESTORE_EMULATOR_HOST is not set',
-      );
-    const host = EMULATOR;
-    const { client, disposeAll } = rulesClients(host, PROJECT);
+describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
+  const { client, disposeAll } = rulesClients(host, PROJECT);
 
-    /**
-     * Refused by the server: a read (or a write the client cannot check in its cache) fails at once; a
-     * write that the client took offline first is refused when the server answers it.
-     */
-    const refused = (by: RulesClient, operation: Promise<unknown>) =>
-      expect(operation.then(() => by.store.whenConfirmed())).rejects.toMatchObject({
-        code: 'permission-denied',
-      });
-
-    const article = (userId: string, createdAt = Date.now()) =>
-      new Article({
-        topicTitle: '비 오는 날',
-        contentId: 3,
-        createdAt,
-        updatedAt: createdAt,
-        location: ArticleLocation.typewriter,
-        userId,
-      });
-
-    beforeAll(() => loadRules(host, PROJECT, RULES));
-    beforeEach(async () => {
-      await clearDocuments(host, PROJECT);
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-    });
-    afterEach(async () => {
-      await disposeAll();
+  /**
+   * Refused by the server: a read (or a write the client cannot check in its cache) fails at once; a
+   * write that the client took offline first is refused when the server answers it.
+   */
+  const refused = (by: RulesClient, operation: Promise<unknown>) =>
+    expect(operation.then(() => by.store.whenConfirmed())).rejects.toMatchObject({
+      code: 'permission-denied',
     });
 
-    it("lets the owner do everything the app does with the owner's records", async () => {
-      const { service, store } = await client('alice');
-      const alice = new AppUser({ documentId: 'alice', email: 'alice@example.com', nickname: '' });
+  const article = startedArticle;
 
-      expect(await service.getUser()).toBeNull(); // a missing user document reads, and decodes to none
-      await service.addUser(alice);
-      expect((await service.getUser())?.equals(alice)).toBe(true);
-      await service.addUser(alice); // signing in again replaces it whole
+  beforeAll(() => loadRules(host, PROJECT, RULES));
+  beforeEach(async () => {
+    await clearDocuments(host, PROJECT);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await disposeAll();
+  });
 
-      const summary = await service.getOrCreateActionSummary('alice');
-      expect(summary?.documentId).toBe('alice');
+  it("lets the owner do everything the app does with the owner's records", async () => {
+    const { service, store } = await client('alice');
+    const alice = new AppUser({ documentId: 'alice', email: 'alice@example.com', nickname: '' });
 
-      const created = await service.addArticle(article('alice'));
-      await service.setActionSummary(
-        (summary as ActionSummary).copyWith({ currentArticleId: created.documentId }),
-      );
-      const finished = created.copyWith({
-        body: '빗소리',
-        updatedAt: Date.now(),
-        location: ArticleLocation.bookshelf,
-      });
-      await service.setArticleData(finished);
-      await service.setActionSummary(
-        (summary as ActionSummary).copyWith({ contentIds: [3], writtenArticleIds: [created.documentId] }),
-      );
-      await service.recordWritten('alice', [finished]);
-      await service.setCurrentArticleId('alice', '');
-      // A save from a stale revision: the copy is a new piece of alice's.
-      const copied = await service.setArticleData(finished);
-      expect(copied.kind).toBe('copied');
-      if (copied.kind === 'copied') await service.recordWritten('alice', [copied.copy]);
+    expect(await service.getUser()).toBeNull(); // a missing user document reads, and decodes to none
+    await service.addUser(alice);
+    expect((await service.getUser())?.equals(alice)).toBe(true);
+    await service.addUser(alice); // signing in again replaces it whole
 
-      expect((await service.getArticle(created.documentId))?.equals(finished.copyWith({ revision: 1 }))).toBe(
-        true,
-      );
-      expect(await service.getArticle('no-such-article')).toBeNull();
-      expect((await service.getArticles('alice')).map((a) => a.body)).toEqual(['빗소리', '빗소리']);
-      expect(await service.getWeeklyArticleCount('alice')).toBe(2);
-      expect((await service.getOrCreateActionSummary('alice'))?.writtenArticleIds).toEqual([
-        created.documentId,
-        copied.kind === 'copied' ? copied.copy.documentId : '',
-      ]);
-      // The server took every one of those writes.
-      await expect(store.whenConfirmed()).resolves.toBeUndefined();
+    const summary = await service.getOrCreateActionSummary('alice');
+    expect(summary?.documentId).toBe('alice');
+
+    const created = await service.addArticle(article('alice'));
+    await service.setActionSummary(
+      (summary as ActionSummary).copyWith({ currentArticleId: created.documentId }),
+    );
+    const finished = created.copyWith({
+      body: '빗소리',
+      updatedAt: Date.now(),
+      location: ArticleLocation.bookshelf,
     });
+    await service.setArticleData(finished);
+    await service.setActionSummary(
+      (summary as ActionSummary).copyWith({ contentIds: [3], writtenArticleIds: [created.documentId] }),
+    );
+    await service.recordWritten('alice', [finished]);
+    await service.setCurrentArticleId('alice', '');
+    // A save from a stale revision: the copy is a new piece of alice's.
+    const copied = await service.setArticleData(finished);
+    expect(copied.kind).toBe('copied');
+    if (copied.kind === 'copied') await service.recordWritten('alice', [copied.copy]);
 
-    it("refuses another user every read and write of alice's records", async () => {
-      const owner = await client('alice');
-      await owner.service.addUser(new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '' }));
-      await owner.service.getOrCreateActionSummary('alice');
-      const added = await owner.service.addArticle(article('alice'));
-      const write = await owner.service.setArticleData(added);
-      const piece = write.kind === 'saved' ? write.article : added;
+    expect((await service.getArticle(created.documentId))?.equals(finished.copyWith({ revision: 1 }))).toBe(
+      true,
+    );
+    expect(await service.getArticle('no-such-article')).toBeNull();
+    expect((await service.getArticles('alice')).map((a) => a.body)).toEqual(['빗소리', '빗소리']);
+    expect(await service.getWeeklyArticleCount('alice')).toBe(2);
+    expect((await service.getOrCreateActionSummary('alice'))?.writtenArticleIds).toEqual([
+      created.documentId,
+      copied.kind === 'copied' ? copied.copy.documentId : '',
+    ]);
+    // The server took every one of those writes.
+    await expect(store.whenConfirmed()).resolves.toBeUndefined();
+  });
 
-      const bob = await client('bob');
-      await refused(bob, bob.store.get('users/alice'));
-      await refused(
-        bob,
-        bob.store.set('users/alice', { documentId: 'alice', email: 'bob@example.com', nickname: '' }),
-      );
-      await refused(bob, bob.store.get('action_summaries/alice'));
-      await refused(bob, bob.store.update('action_summaries/alice', { writtenArticleIds: [] }));
-      await refused(bob, bob.service.recordWritten('alice', [piece]));
-      await refused(bob, bob.service.setCurrentArticleId('alice', piece.documentId));
-      await refused(bob, bob.service.setArticleData(piece));
-      await refused(
-        bob,
-        bob.store.set(
-          'action_summaries/alice',
-          new ActionSummary({
-            documentId: 'alice',
-            contentIds: [],
-            currentArticleId: '',
-            writtenArticleIds: [],
-          }).toJson(),
-        ),
-      );
-      await refused(bob, bob.store.get(`articles/${piece.documentId}`));
-      await refused(bob, bob.store.update(`articles/${piece.documentId}`, { body: '낙서' }));
-      await refused(
-        bob,
-        bob.store.update(`articles/${piece.documentId}`, { ...piece.toJson(), userId: 'bob' }),
-      );
-      await refused(bob, bob.store.queryArticles({ userId: 'alice' }));
-      await refused(
-        bob,
-        bob.store.countArticles({ userId: 'alice', location: 'bookshelf', createdAtFrom: 0 }),
-      );
-      // Planting a piece on alice's shelf, or moving one of bob's own there.
-      await refused(bob, bob.store.add(ARTICLES, article('alice').toJson()));
-      const own = await bob.service.addArticle(article('bob'));
-      await refused(
-        bob,
-        bob.store.update(`articles/${own.documentId}`, { ...own.toJson(), userId: 'alice' }),
-      );
-      // Nor can bob make the progress record of a user who has none yet.
-      await refused(bob, bob.store.set('action_summaries/carol', { documentId: 'carol' }));
+  it("refuses another user every read and write of alice's records", async () => {
+    const owner = await client('alice');
+    await owner.service.addUser(new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '' }));
+    await owner.service.getOrCreateActionSummary('alice');
+    const added = await owner.service.addArticle(article('alice'));
+    const write = await owner.service.setArticleData(added);
+    const piece = write.kind === 'saved' ? write.article : added;
 
-      // Nothing of alice's changed.
-      expect((await owner.service.getArticle(piece.documentId))?.equals(piece)).toBe(true);
-      expect((await owner.service.getUser())?.email).toBe('a@example.com');
-    });
+    const bob = await client('bob');
+    await refused(bob, bob.store.get('users/alice'));
+    await refused(
+      bob,
+      bob.store.set('users/alice', { documentId: 'alice', email: 'bob@example.com', nickname: '' }),
+    );
+    await refused(bob, bob.store.get('action_summaries/alice'));
+    await refused(bob, bob.store.update('action_summaries/alice', { writtenArticleIds: [] }));
+    await refused(bob, bob.service.recordWritten('alice', [piece]));
+    await refused(bob, bob.service.setCurrentArticleId('alice', piece.documentId));
+    await refused(bob, bob.service.setArticleData(piece));
+    await refused(
+      bob,
+      bob.store.set(
+        'action_summaries/alice',
+        new ActionSummary({
+          documentId: 'alice',
+          contentIds: [],
+          currentArticleId: '',
+          writtenArticleIds: [],
+        }).toJson(),
+      ),
+    );
+    await refused(bob, bob.store.get(`articles/${piece.documentId}`));
+    await refused(bob, bob.store.update(`articles/${piece.documentId}`, { body: '낙서' }));
+    await refused(
+      bob,
+      bob.store.update(`articles/${piece.documentId}`, { ...piece.toJson(), userId: 'bob' }),
+    );
+    await refused(bob, bob.store.queryArticles({ userId: 'alice' }));
+    await refused(bob, bob.store.countArticles({ userId: 'alice', location: 'bookshelf', createdAtFrom: 0 }));
+    // Planting a piece on alice's shelf, or moving one of bob's own there.
+    await refused(bob, bob.store.add(ARTICLES, article('alice').toJson()));
+    const own = await bob.service.addArticle(article('bob'));
+    await refused(bob, bob.store.update(`articles/${own.documentId}`, { ...own.toJson(), userId: 'alice' }));
+    // Nor can bob make the progress record of a user who has none yet.
+    await refused(bob, bob.store.set('action_summaries/carol', { documentId: 'carol' }));
 
-    it('refuses a signed-out client everything, missing documents included', async () => {
-      const owner = await client('alice');
-      const piece = await owner.service.addArticle(article('alice'));
-      const nobody = await client(null);
-      await refused(nobody, nobody.store.get('users/alice'));
-      await refused(nobody, nobody.store.get(`articles/${piece.documentId}`));
-      await refused(nobody, nobody.store.get('articles/no-such-article'));
-      await refused(nobody, nobody.store.queryArticles({ userId: 'alice' }));
-      await refused(nobody, nobody.store.add(ARTICLES, article('').toJson()));
-      await refused(nobody, nobody.store.set('action_summaries/alice', { documentId: 'alice' }));
-    });
+    // Nothing of alice's changed.
+    expect((await owner.service.getArticle(piece.documentId))?.equals(piece)).toBe(true);
+    expect((await owner.service.getUser())?.email).toBe('a@example.com');
+  });
 
-    it('lets nobody delete, not even the owner', async () => {
-      const owner = await client('alice');
-      const piece = await owner.service.addArticle(article('alice'));
-      const { deleteDoc, doc } = await import('firebase/firestore');
-      await refused(owner, deleteDoc(doc(owner.store.firestore, `articles/${piece.documentId}`)));
-      await owner.service.getOrCreateActionSummary('alice');
-      await refused(owner, deleteDoc(doc(owner.store.firestore, 'action_summaries/alice')));
-    });
-  },
-);
+  it('refuses a signed-out client everything, missing documents included', async () => {
+    const owner = await client('alice');
+    const piece = await owner.service.addArticle(article('alice'));
+    const nobody = await client(null);
+    await refused(nobody, nobody.store.get('users/alice'));
+    await refused(nobody, nobody.store.get(`articles/${piece.documentId}`));
+    await refused(nobody, nobody.store.get('articles/no-such-article'));
+    await refused(nobody, nobody.store.queryArticles({ userId: 'alice' }));
+    await refused(nobody, nobody.store.add(ARTICLES, article('').toJson()));
+    await refused(nobody, nobody.store.set('action_summaries/alice', { documentId: 'alice' }));
+  });
+
+  it('lets nobody delete, not even the owner', async () => {
+    const owner = await client('alice');
+    const piece = await owner.service.addArticle(article('alice'));
+    const { deleteDoc, doc } = await import('firebase/firestore');
+    await refused(owner, deleteDoc(doc(owner.store.firestore, `articles/${piece.documentId}`)));
+    await owner.service.getOrCreateActionSummary('alice');
+    await refused(owner, deleteDoc(doc(owner.store.firestore, 'action_summaries/alice')));
+  });
+});
