@@ -18,7 +18,14 @@ export function weekRangeText(): string {
 export function DayPanel({ box, shownTrophyCount }: { box: StuffBox; shownTrophyCount: number }) {
   return (
     <section className="day-panel" style={boxStyle(box)} aria-label="이번 주">
-      <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
+      <img
+        draggable={false}
+        className="day-panel__box"
+        src={stuffUrl('1_weekday_box')}
+        alt=""
+        width={250}
+        height={50}
+      />
       <div className="day-panel__text">
         <VSpace.s8 />
         <p style={TextStyles.uiHeader2}>{weekRangeText()}</p>

@@ -106,7 +106,7 @@ export function CarouselArrow({ side, onPress }: { side: 'left' | 'right'; onPre
       aria-label={side === 'left' ? '이전 주제' : '다음 주제'}
       onClick={onPress}
     >
-      <img src={stuffUrl(`${side}_arrow`)} alt="" width={20} height={32} />
+      <img draggable={false} src={stuffUrl(`${side}_arrow`)} alt="" width={20} height={32} />
     </button>
   );
 }

@@ -45,12 +45,14 @@ export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, on
   return (
     <div className="writer">
       <img
+        draggable={false}
         className="writer__head"
         src={stuffUrl('writer_head')}
         alt=""
         style={{ height: box.head.height }}
       />
       <img
+        draggable={false}
         className="writer__paper"
         src={stuffUrl('writer_paper')}
         alt=""
