@@ -23,9 +23,9 @@ describe('writing with the soft keyboard open', () => {
     };
 
     // The first line sits in the upper half of what the user sees.
-    await expect.poll(() => caretLineOnScreen(page).then((line) => line && line.bottom)).toBeLessThanOrEqual(
-      VISIBLE.height / 2,
-    );
+    await expect
+      .poll(() => caretLineOnScreen(page).then((line) => line?.bottom ?? Number.POSITIVE_INFINITY))
+      .toBeLessThanOrEqual(VISIBLE.height / 2);
     for (let line = 1; line <= 30; line++) {
       await page.keyboard.type(`${line}번째 줄, 눈이 온다`);
       if (line < 30) await page.keyboard.press('Enter');
