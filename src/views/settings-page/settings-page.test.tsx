@@ -270,6 +270,40 @@ describe('the typewriter sound', () => {
   });
 });
 
+describe('the size of a piece’s text', () => {
+  const sizeButton = (word: string) => screen.getByRole('button', { name: `글자 ${word}` });
+  const pressedSizes = () =>
+    within(screen.getByRole('group', { name: '글자 크기 고르기' }))
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.textContent);
+  const scale = () =>
+    (document.querySelector('.main-app-scaffold') as HTMLElement | null)?.style.getPropertyValue(
+      '--text-scale',
+    );
+
+  it('offers four sizes, 보통 first; a choice shows at once on every screen below and is kept', async () => {
+    await openSettings();
+    expect(screen.getByRole('heading', { name: '글자 크기' })).toBeTruthy();
+    expect(pressedSizes()).toEqual(['보통']);
+    expect(scale()).toBe('1');
+    fireEvent.click(sizeButton('아주 크게'));
+    expect(pressedSizes()).toEqual(['아주 크게']);
+    expect(scale()).toBe('1.4');
+    await settle();
+    expect(app.platform.prefs.values.get('textSize')).toEqual({ kind: 'int', value: 3 });
+    expect(app.platform.hapticImpacts).toBe(1);
+  });
+
+  it('shows what an earlier launch kept', async () => {
+    const platform = createMemoryPlatform();
+    await platform.prefs.setInt('textSize', 0);
+    app = await openScreens({ path: '/room/settings', standIns: true, platform });
+    expect(pressedSizes()).toEqual(['작게']);
+    expect(scale()).toBe('0.875');
+  });
+});
+
 describe('pages and sign-out', () => {
   it.each([
     ['오픈소스 라이선스', 'legal/license.html'],

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { signOut } from '../../commands/app/login-actions';
 import { ChangeNotiTimeCommand } from '../../commands/setting/change-noti-time-command';
+import { ChooseTextSizeCommand } from '../../commands/setting/choose-text-size-command';
 import { ChooseTypewriterSoundCommand } from '../../commands/setting/choose-typewriter-sound-command';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { SwitchNotiCommand } from '../../commands/setting/switch-noti-command';
@@ -23,13 +24,14 @@ import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
+import { TextSizeButtons } from './text-size-buttons';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
 
 /**
- * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the three policy
- * pages, and sign-out. Every change is saved at once.
+ * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the size of a
+ * piece's text, the three policy pages, and sign-out. Every change is saved at once.
  */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
@@ -101,6 +103,11 @@ export function SettingsPage() {
     void new ChooseTypewriterSoundCommand().run(set);
   };
 
+  const onTextSize = (size: number) => {
+    tap();
+    void new ChooseTextSizeCommand().run(size);
+  };
+
   const onSignOut = () => {
     tap();
     void signOut();
@@ -149,6 +156,9 @@ export function SettingsPage() {
         >
           <SoundSetButtons chosen={setting.typewriterSound} active={soundOn} onChoose={onSoundSet} />
         </div>
+        <hr className="settings-page__divider" />
+        <SettingSectionTitle title="글자 크기" />
+        <TextSizeButtons chosen={setting.textSize} onChoose={onTextSize} />
         <hr className="settings-page__divider" />
         <SettingSectionTitle title="약관 및 정책" />
         <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />

@@ -1,6 +1,7 @@
 import type { FocusEvent, FormEvent, RefObject } from 'react';
 import { stuffUrl } from '../../assets';
 import type { TextController } from '../../styled/text/text-controller';
+import { pieceFontSize } from '../../styled/text/text-size';
 import { FontFamilies } from '../../styles';
 import { TypewriterTexts } from './typewriter-texts';
 
@@ -29,7 +30,7 @@ export function writerBoxes(screenHeight: number) {
 const fieldStyle = {
   fontFamily: FontFamilies.sans,
   // 16 keeps phones from zooming in on the field; lines wide apart read well in Korean.
-  fontSize: 16,
+  fontSize: pieceFontSize(16),
   lineHeight: 1.7,
   fontWeight: 400,
   color: '#18191F',
