@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finishIntro, pageErrors, startOnDevice, waitForPath } from './support/app';
+import { finishIntro, pageErrors, startFresh, startOnDevice, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
-import { layoutFaults } from './support/layout-faults';
+import { frameFaults, layoutFaults } from './support/layout-faults';
 import { backArrow, tapStuff } from './support/room-steps';
 
 const SIZES = [
@@ -38,7 +38,9 @@ describe.each(SIZES)('every screen at %i×%i', (width, height) => {
     const look = async (screen: string) => {
       await page.waitForTimeout(350); // slides and fades
       await journey.shot(`${screen}-${size}`);
-      for (const fault of await layoutFaults(page)) faults.push(`${screen}: ${fault}`);
+      for (const fault of [...(await layoutFaults(page)), ...(await frameFaults(page))]) {
+        faults.push(`${screen}: ${fault}`);
+      }
       const { violations } = await new AxeBuilder({ page }).analyze();
       for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
         faults.push(`${screen}: axe ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -99,6 +101,64 @@ describe.each(SIZES)('every screen at %i×%i', (width, height) => {
     await tapStuff(page, '설정');
     await waitForPath(page, '/room/settings');
     await look('settings');
+
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the largest text at 375×667', () => {
+  const journey = useJourney({ width: 375, height: 667 });
+
+  it('sets the paper, the edit field and the reading screen in it at once, keeps it, and everything still fits', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    const faults: string[] = [];
+    const look = async (screen: string) => {
+      await page.waitForTimeout(350);
+      await journey.shot(`${screen}-largest-text-375x667`);
+      for (const fault of [...(await layoutFaults(page)), ...(await frameFaults(page))]) {
+        faults.push(`${screen}: ${fault}`);
+      }
+    };
+    const fontSize = (role: 'textbox' | 'region', name: string) =>
+      page.getByRole(role, { name }).evaluate((e) => getComputedStyle(e).fontSize);
+
+    await startFresh(journey);
+    await roomPage(page, 1);
+    await tapStuff(page, '설정');
+    await waitForPath(page, '/room/settings');
+    await page.getByRole('button', { name: '글자 아주 크게' }).click();
+    await look('settings');
+    await page.reload();
+    await waitForPath(page, '/room');
+
+    await roomPage(page, 0);
+    await tapStuff(page, /타자기/);
+    await waitForPath(page, '/room/topicSelection');
+    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
+    const paper = page.getByRole('textbox', { name: '종이' });
+    await expect
+      .poll(() => paper.evaluate((f) => f === document.activeElement), { timeout: 8000 })
+      .toBe(true);
+    expect(await fontSize('textbox', '종이')).toBe('22.4px');
+    const topic = (await page.locator('.typed-title').getAttribute('aria-label')) ?? '';
+    await page.keyboard.type(PIECE);
+    await look('typewriter-writing');
+    await page.getByRole('button', { name: '글 완성' }).click();
+    await waitForPath(page, '/room');
+
+    await roomPage(page, 1);
+    await tapStuff(page, '책장: 다 쓴 글 보기');
+    await page.locator('.article-card').first().click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    expect(await fontSize('region', '본문')).toBe('21px');
+    await look('bookshelf-reading');
+    await page.getByRole('button', { name: '고쳐쓰기' }).click();
+    expect(await fontSize('textbox', '본문')).toBe('21px');
+    await look('bookshelf-editing');
+    await backArrow(page, topic).click();
+    await waitForPath(page, '/room/bookshelf');
 
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);

@@ -31,6 +31,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
       right: Math.min(a.right, b.right),
       bottom: Math.min(a.bottom, b.bottom),
     });
+    const middle = (b: Box): Box => {
+      const trim = (b.bottom - b.top) * 0.2;
+      return { ...b, top: b.top + trim, bottom: b.bottom - trim };
+    };
     const isEmpty = (b: Box) => b.right - b.left < SLACK || b.bottom - b.top < SLACK;
     const inside = (inner: Box, outer: Box) =>
       inner.left >= outer.left - SLACK &&
@@ -103,7 +107,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const a = texts[i];
         const b = texts[j];
         if (!a || !b || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
-        const hit = a.lines.some((x) => b.lines.some((y) => !isEmpty(meet(x, y))));
+        // Glyphs fill the middle of a line's box: tight lines may touch at the edges, never there.
+        const hit = a.lines.some((x) => b.lines.some((y) => !isEmpty(meet(middle(x), middle(y)))));
         if (hit) faults.push(`overlap: ${a.name} and ${b.name}`);
       }
     }
@@ -153,6 +158,62 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (const text of texts) {
         if (text.lines.some((line) => !isEmpty(meet(catBox, line))))
           faults.push(`cat ${cat.getAttribute('data-stuff')} on ${text.name}`);
+      }
+    }
+    return [...new Set(faults)];
+  });
+}
+
+/**
+ * Text that comes within 12 px of what a stretched frame draws near its edges: a card's spine (10 of
+ * its 322) and the reading frame's corner marks (9 to 26 of its 358 × 640).
+ */
+export function frameFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CLEAR = 12 - 0.5;
+    const faults: string[] = [];
+    const lineBoxes = (root: Element) =>
+      [...root.querySelectorAll('*')].flatMap((e) =>
+        [...e.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          .flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()];
+          }),
+      );
+    for (const card of document.querySelectorAll('.article-card__stack')) {
+      const frame = card.getBoundingClientRect();
+      const spine = frame.left + (frame.width * 10) / 322;
+      for (const line of lineBoxes(card)) {
+        if (line.left < spine + CLEAR)
+          faults.push(`card text ${Math.round(line.left - spine)} px from its spine`);
+      }
+    }
+    for (const wrapper of document.querySelectorAll('.body-text-wrapper')) {
+      const frame = wrapper.getBoundingClientRect();
+      const [sx, sy] = [frame.width / 358, frame.height / 640];
+      // Each corner mark is two strokes: one along the top edge, one down the side.
+      const [l, r, t] = [frame.left, frame.right, frame.top];
+      const marks = [
+        { left: l + 9 * sx, right: l + 26 * sx, top: t + 9 * sy, bottom: t + 9 * sy },
+        { left: l + 9 * sx, right: l + 9 * sx, top: t + 9 * sy, bottom: t + 26 * sy },
+        { left: r - 26 * sx, right: r - 9 * sx, top: t + 9 * sy, bottom: t + 9 * sy },
+        { left: r - 9 * sx, right: r - 9 * sx, top: t + 9 * sy, bottom: t + 26 * sy },
+      ];
+      const text = [
+        ...lineBoxes(wrapper),
+        ...[...wrapper.querySelectorAll('textarea')].map((t) => t.getBoundingClientRect()),
+      ];
+      for (const line of text) {
+        for (const mark of marks) {
+          const near =
+            line.left < mark.right + CLEAR &&
+            line.right > mark.left - CLEAR &&
+            line.top < mark.bottom + CLEAR &&
+            line.bottom > mark.top - CLEAR;
+          if (near) faults.push('reading text within 12 px of a corner mark');
+        }
       }
     }
     return [...new Set(faults)];
