@@ -91,6 +91,10 @@ describe('the bookshelf', () => {
     await waitForPath(page, '/room');
     await openSettings(page);
     await page.getByRole('button', { name: '로그아웃' }).click();
+    await page
+      .getByRole('alertdialog', { name: '로그아웃할까요?' })
+      .getByRole('button', { name: '로그아웃' })
+      .click();
     await waitForPath(page, '/login');
     await page.waitForTimeout(2100); // the cat's slide
     await startOnDevice(page);
