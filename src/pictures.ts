@@ -21,6 +21,7 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/1_setting_icon', ratio: 1 },
   { path: 'stuff/paw_knob', ratio: 1 },
   { path: 'stuff/empty_shelf_cat', ratio: 200 / 84 },
+  { path: 'stuff/snow_drift', ratio: 1 },
   { path: 'stuff/back_arrow' },
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },

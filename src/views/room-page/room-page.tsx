@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import './room-page.css';
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
@@ -8,6 +8,8 @@ import { LivingRoomLeftPage } from '../living-room-page/living-room-left-page';
 import { LivingRoomRightPage } from '../living-room-page/living-room-right-page';
 import { roomMeasures, roomWidth } from '../living-room-page/room-layout';
 import { TwoPageView } from './two-page-view';
+import { useIdleLife } from './use-idle-life';
+import { useRoomAwake } from './use-room-awake';
 
 const PAGE_LABELS = ['방의 왼쪽: 창문과 책상', '방의 오른쪽: 선반과 책장'] as const;
 
@@ -21,9 +23,16 @@ export function RoomPage() {
   const { width: windowWidth, height } = useScreenSize();
   const width = hasUser ? roomWidth(windowWidth, height) : windowWidth;
   const measures = roomMeasures(width, height);
+  const awake = useRoomAwake();
+  const room = useRef<HTMLDivElement>(null);
+  useIdleLife(room, awake && hasUser);
   const desk = { '--desk-top': `${measures.d}px`, '--desk-height': `${height / 2}px` } as CSSProperties;
   return (
-    <div className={`room-page${width < windowWidth ? ' room-page--letterboxed' : ''}`} style={desk}>
+    <div
+      ref={room}
+      className={`room-page${width < windowWidth ? ' room-page--letterboxed' : ''}${awake ? '' : ' room-page--still'}`}
+      style={desk}
+    >
       <div className="room-page__stage" style={{ width }}>
         <TwoPageView
           locked={firstRun}
