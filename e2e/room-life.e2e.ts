@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startFresh, waitForPath } from './support/app';
 import { PHONE, useJourney } from './support/browser';
-import { backArrow, tapStuff } from './support/room-steps';
+import { backArrow, tapStuff, toRightPage } from './support/room-steps';
 
 /** Longer than the longest pause between two motions of a cat (12 s). */
 const WATCH_MS = 13_000;
@@ -106,4 +106,18 @@ describe('the room’s idle life', () => {
     expect(still.motions).toEqual([]);
     expect(await snowState(page)).toBe('none');
   }, 90_000);
+
+  it('hints at the second page with two dots until the first swipe, and never again on this device', async () => {
+    const { page } = journey;
+    await startFresh(journey);
+    const dots = page.locator('.room-page__dots');
+    await dots.waitFor();
+    await journey.shot('room-second-page-hint-390x844');
+    await toRightPage(page);
+    await dots.waitFor({ state: 'detached' });
+    await page.reload();
+    await waitForPath(page, '/room');
+    await page.waitForTimeout(500);
+    expect(await dots.count()).toBe(0);
+  });
 });

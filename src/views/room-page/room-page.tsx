@@ -10,6 +10,7 @@ import { roomMeasures, roomWidth } from '../living-room-page/room-layout';
 import { TwoPageView } from './two-page-view';
 import { useIdleLife } from './use-idle-life';
 import { useRoomAwake } from './use-room-awake';
+import { useSecondPageHint } from './use-second-page-hint';
 
 const PAGE_LABELS = ['방의 왼쪽: 창문과 책상', '방의 오른쪽: 선반과 책장'] as const;
 
@@ -24,6 +25,7 @@ export function RoomPage() {
   const width = hasUser ? roomWidth(windowWidth, height) : windowWidth;
   const measures = roomMeasures(width, height);
   const awake = useRoomAwake();
+  const hint = useSecondPageHint();
   const room = useRef<HTMLDivElement>(null);
   useIdleLife(room, awake && hasUser);
   const desk = { '--desk-top': `${measures.d}px`, '--desk-height': `${height / 2}px` } as CSSProperties;
@@ -36,6 +38,7 @@ export function RoomPage() {
       <div className="room-page__stage" style={{ width }}>
         <TwoPageView
           locked={firstRun}
+          onTurned={(page) => page === 1 && hint.swiped()}
           labels={PAGE_LABELS}
           pages={
             hasUser
@@ -46,6 +49,12 @@ export function RoomPage() {
               : [<LoginPage key="left" />, <LoginPage key="right" />]
           }
         />
+        {hasUser && !firstRun && hint.shown && (
+          <div className="room-page__dots" aria-hidden="true">
+            <span className="room-page__dot room-page__dot--here" />
+            <span className="room-page__dot" />
+          </div>
+        )}
       </div>
     </div>
   );
