@@ -26,6 +26,14 @@ async function roomPage(page: Page, index: 0 | 1) {
   await page.waitForTimeout(150);
 }
 
+/** The pictures on the page that a tap, a long press or a drag could select or pick up. */
+const selectablePictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.images]
+      .filter((img) => getComputedStyle(img).userSelect !== 'none' || img.draggable)
+      .map((img) => img.getAttribute('src') ?? ''),
+  );
+
 describe.each(SIZES)('every screen at %i×%i', (width, height) => {
   const journey = useJourney({ width, height });
   const size = `${width}x${height}`;
@@ -41,6 +49,7 @@ describe.each(SIZES)('every screen at %i×%i', (width, height) => {
       for (const fault of [...(await layoutFaults(page)), ...(await frameFaults(page))]) {
         faults.push(`${screen}: ${fault}`);
       }
+      for (const picture of await selectablePictures(page)) faults.push(`${screen}: selectable ${picture}`);
       const { violations } = await new AxeBuilder({ page }).analyze();
       for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
         faults.push(`${screen}: axe ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -77,7 +86,8 @@ describe.each(SIZES)('every screen at %i×%i', (width, height) => {
     const topic = (await page.locator('.typed-title').getAttribute('aria-label')) ?? '';
     await page.keyboard.type(PIECE);
     await look('typewriter-writing');
-    await page.getByRole('button', { name: '글 완성' }).click();
+    // Taps in a row on "글 완성" finish once.
+    await page.getByRole('button', { name: '글 완성' }).click({ clickCount: 3 });
     await waitForPath(page, '/room');
 
     await roomPage(page, 1);
