@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { startFresh } from './support/app';
-import { PHONE, useJourney } from './support/browser';
+import { useJourney } from './support/browser';
 import { caretLineOnScreen, standInKeyboard } from './support/keyboard';
 import { startWriting } from './support/room-steps';
 
-/** The visual viewport above a phone's soft keyboard, on a 390 × 844 screen. */
-const VISIBLE = { width: 390, height: 480 } as const;
+/** Screens in portrait, and the height the soft keyboard leaves of each (390 × 480 on the usual phone). */
+const SIZES = [
+  [390, 844, 480],
+  [375, 667, 380],
+  [430, 932, 540],
+  [820, 1180, 800],
+] as const;
 
-describe('writing with the soft keyboard open', () => {
-  const journey = useJourney(PHONE);
+describe.each(SIZES)('writing at %i×%i with the soft keyboard leaving %i', (width, height, visible) => {
+  const journey = useJourney({ width, height });
+  const VISIBLE = { width, height: visible } as const;
 
   it('keeps the caret above the keyboard and below the app bar, from the first line to the 30th and back', async () => {
     const { page } = journey;
@@ -31,7 +37,7 @@ describe('writing with the soft keyboard open', () => {
       if (line < 30) await page.keyboard.press('Enter');
       await expect.poll(seen, { timeout: 2000 }).toBe(true);
     }
-    await journey.shot('typewriter-keyboard-30-lines-390x844');
+    await journey.shot(`typewriter-keyboard-30-lines-${width}x${height}`);
     await page.keyboard.press('Control+Home');
     await expect.poll(seen, { timeout: 2000 }).toBe(true);
     await page.keyboard.press('Control+End');
