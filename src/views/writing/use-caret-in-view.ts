@@ -14,16 +14,17 @@ const KEYBOARD_SETTLE_MS = 350;
  * the field's lower part.
  */
 export function useCaretInView(
-  field: RefObject<HTMLTextAreaElement | null>,
+  field: RefObject<HTMLTextAreaElement | null> | (() => HTMLTextAreaElement | null),
   scroller: RefObject<HTMLElement | null>,
 ): void {
   useEffect(() => {
+    const fieldOf = typeof field === 'function' ? field : () => field.current;
     let frame = 0;
     let settle: ReturnType<typeof setTimeout> | undefined;
 
     const place = () => {
       frame = 0;
-      const element = field.current;
+      const element = fieldOf();
       const outer = scroller.current;
       if (!element || !outer || document.activeElement !== element) return;
       const band = intersect(visibleBand(), outer.getBoundingClientRect());
@@ -54,30 +55,33 @@ export function useCaretInView(
       clearTimeout(settle);
       settle = setTimeout(soon, KEYBOARD_SETTLE_MS);
     };
-    const onBlur = () => {
-      if (field.current) field.current.style.paddingBottom = '';
+    // The field may come and go (an edit mode): it is looked up at each event.
+    const ours = (event: Event) => event.target !== null && event.target === fieldOf();
+    const onFocusIn = (event: FocusEvent) => ours(event) && onFocus();
+    const onFocusOut = (event: FocusEvent) => {
+      if (ours(event)) (event.target as HTMLTextAreaElement).style.paddingBottom = '';
     };
+    const onInput = (event: Event) => ours(event) && soon();
     const onSelection = () => {
-      if (document.activeElement === field.current) soon();
+      if (document.activeElement !== null && document.activeElement === fieldOf()) soon();
     };
 
-    const element = field.current;
-    element?.addEventListener('focus', onFocus);
-    element?.addEventListener('blur', onBlur);
-    element?.addEventListener('input', soon);
+    document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('focusout', onFocusOut);
+    document.addEventListener('input', onInput);
     document.addEventListener('selectionchange', onSelection);
-    window.visualViewport?.addEventListener('resize', onFocus);
-    window.visualViewport?.addEventListener('scroll', soon);
-    if (element && document.activeElement === element) onFocus();
+    window.visualViewport?.addEventListener('resize', onSelection);
+    window.visualViewport?.addEventListener('scroll', onSelection);
+    if (document.activeElement !== null && document.activeElement === fieldOf()) onFocus();
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(settle);
-      element?.removeEventListener('focus', onFocus);
-      element?.removeEventListener('blur', onBlur);
-      element?.removeEventListener('input', soon);
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
+      document.removeEventListener('input', onInput);
       document.removeEventListener('selectionchange', onSelection);
-      window.visualViewport?.removeEventListener('resize', onFocus);
-      window.visualViewport?.removeEventListener('scroll', soon);
+      window.visualViewport?.removeEventListener('resize', onSelection);
+      window.visualViewport?.removeEventListener('scroll', onSelection);
     };
   }, [field, scroller]);
 }
