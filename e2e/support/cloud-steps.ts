@@ -13,6 +13,11 @@ export async function signInAs(page: Page, name: string): Promise<void> {
 export async function signOut(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: '로그아웃' }).click();
+  // 로그아웃 asks first.
+  await page
+    .getByRole('alertdialog', { name: '로그아웃할까요?' })
+    .getByRole('button', { name: '로그아웃' })
+    .click();
   await waitForPath(page, '/login');
 }
 

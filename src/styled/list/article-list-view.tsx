@@ -15,6 +15,10 @@ export const EMPTY_BOOKSHELF_TEXT = '아직 쓴 글이 없습니다.';
 export interface ArticleListViewProps {
   articles: readonly Article[];
   cardBuilder: (article: Article, index: number) => ReactNode;
+  /** Drawn above the empty line when there is no article. */
+  emptyArt?: ReactNode;
+  /** Under the empty line: where the user can go to fill the list. */
+  emptyAction?: ReactNode;
 }
 
 /** The window's size before the list has been measured, so the first frame already shows cards. */
@@ -27,7 +31,7 @@ function initialRect() {
  * The bookshelf's list: one card per article in list order, made only as it scrolls into view,
  * so ten thousand pieces open as fast as ten. With no article, a line saying so.
  */
-export function ArticleListView({ articles, cardBuilder }: ArticleListViewProps) {
+export function ArticleListView({ articles, cardBuilder, emptyArt, emptyAction }: ArticleListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: articles.length,
@@ -44,7 +48,9 @@ export function ArticleListView({ articles, cardBuilder }: ArticleListViewProps)
   if (articles.length === 0) {
     return (
       <div className="article-list article-list--empty">
+        {emptyArt}
         <p className="article-list__empty-text">{EMPTY_BOOKSHELF_TEXT}</p>
+        {emptyAction}
       </div>
     );
   }

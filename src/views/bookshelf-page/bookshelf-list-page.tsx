@@ -10,6 +10,7 @@ import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { ArticleCard } from '../../styled/card/article-card';
 import { IconButton } from '../../styled/icon/icon-button';
 import { ArticleListView } from '../../styled/list/article-list-view';
+import { EmptyShelfCat, GoWriteButton } from './empty-shelf';
 
 export const BOOKSHELF_BACKGROUND = 0xfff8faf1;
 
@@ -21,7 +22,10 @@ export function newestFirst(a: Article, b: Article): number {
   return b.createdAt - a.createdAt;
 }
 
-/** The finished pieces, newest first, as cards; a card opens its piece. */
+/**
+ * The finished pieces, newest first, as cards; a card opens its piece. An empty shelf shows a sleeping
+ * cat and the way to the typewriter.
+ */
 export function BookshelfListPage() {
   const model = useModel(ArticlesModel);
   const { platform } = useRegistry();
@@ -71,6 +75,16 @@ export function BookshelfListPage() {
       />
       <ArticleListView
         articles={articles}
+        emptyArt={<EmptyShelfCat />}
+        emptyAction={
+          <GoWriteButton
+            onPressed={() => {
+              platform.haptics.heavyImpact();
+              // The typewriter takes the shelf's place: back from it is the room.
+              navigate('/room/topicSelection', { replace: true });
+            }}
+          />
+        }
         cardBuilder={(article) => (
           <ArticleCard
             title={isCopyTitle(article.title) ? `${article.topicTitle} ${COPY_MARK}` : article.topicTitle}

@@ -14,15 +14,38 @@ export function weekRangeText(): string {
   return `${TimeUtils.getCatShelfDayString(first)} ~ ${TimeUtils.getCatShelfDayString(last)}`;
 }
 
+export interface DayPanelProps {
+  box: StuffBox;
+  shownTrophyCount: number;
+  /** How much the panel grows or shrinks with the room (a small room keeps it readable). */
+  scale: number;
+  textSize: number;
+}
+
+/** The smallest the panel is drawn, as a share of its 250 × 50: its two lines still fit on it. */
+const SMALLEST_PANEL = 0.7;
+
 /** The weekly panel above the trophy shelf: the week's dates and this week's trophies out of four. */
-export function DayPanel({ box, shownTrophyCount }: { box: StuffBox; shownTrophyCount: number }) {
+export function DayPanel({ box, shownTrophyCount, scale, textSize }: DayPanelProps) {
+  const grown = Math.max(SMALLEST_PANEL, scale);
+  // Two lines below the gap of 8, on the panel's height; never looser than the style's own 1.5.
+  const lineHeight = Math.min(TextStyles.uiHeader2.lineHeight as number, (42 * grown) / 2 / textSize);
+  const text = { ...TextStyles.uiHeader2, fontSize: textSize, lineHeight };
   return (
     <section className="day-panel" style={boxStyle(box)} aria-label="이번 주">
-      <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
+      <img
+        draggable={false}
+        className="day-panel__box"
+        src={stuffUrl('1_weekday_box')}
+        alt=""
+        width={250}
+        height={50}
+        style={{ width: 250 * grown, height: 50 * grown }}
+      />
       <div className="day-panel__text">
-        <VSpace.s8 />
-        <p style={TextStyles.uiHeader2}>{weekRangeText()}</p>
-        <p style={TextStyles.uiHeader2}>이번 주에 받은 트로피 {shownTrophyCount}/4</p>
+        <VSpace height={8 * grown} />
+        <p style={text}>{weekRangeText()}</p>
+        <p style={text}>이번 주에 받은 트로피 {shownTrophyCount}/4</p>
       </div>
     </section>
   );
