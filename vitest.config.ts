@@ -5,8 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    // *.auth.test.ts need the Auth emulator: vitest.auth.config.ts, run by `npm run test:auth`.
-    exclude: [...configDefaults.exclude, 'src/**/*.auth.test.ts'],
+    // *.auth.test.ts need the Auth emulator: vitest.auth.config.ts, run by `npm run test:auth`;
+    // *.rules.test.ts a Firestore emulator of their own: vitest.rules.config.ts, `npm run test:rules`.
+    exclude: [...configDefaults.exclude, 'src/**/*.auth.test.ts', 'src/**/*.rules.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

@@ -92,6 +92,10 @@ describe('the bookshelf', () => {
     await waitForPath(page, '/room');
     await openSettings(page);
     await page.getByRole('button', { name: '로그아웃' }).click();
+    await page
+      .getByRole('alertdialog', { name: '로그아웃할까요?' })
+      .getByRole('button', { name: '로그아웃' })
+      .click();
     await waitForPath(page, '/login');
     await page.waitForTimeout(2100); // the cat's slide
     await startOnDevice(page);
@@ -145,13 +149,18 @@ describe('the bookshelf', () => {
     ).toBe(1);
   });
 
-  it('shows only the empty line when nothing has been written', async () => {
+  it('shows a sleeping cat, the empty line and the way to the typewriter when nothing has been written', async () => {
     const { page } = journey;
     await startFresh(journey);
     await openBookshelf(page);
     await page.getByText('아직 쓴 글이 없습니다.').waitFor();
     await page.waitForTimeout(300);
     await journey.shot('bookshelf-empty-390x844');
+    await page.getByRole('button', { name: '첫 글 쓰러 가기' }).click();
+    await waitForPath(page, '/room/topicSelection');
+    await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
+    await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+    await waitForPath(page, '/room');
   });
 
   it.each([10, 10_000])('opens with %i pieces on the shelf as fast as with ten', async (count) => {

@@ -1,25 +1,13 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { finishIntro, pageErrors, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
+import { signInAs, signOut } from './support/cloud-steps';
 import { allArticles, queryArticlesAs, readArticleAs, signInTestAccount } from './support/emulators';
 import { appendToPiece, backArrow, toRightPage } from './support/room-steps';
-import { cardTitles, openBookshelf, openSettings, writePiece } from './support/shelf';
+import { cardTitles, openBookshelf, writePiece } from './support/shelf';
 
 const FIRST = '구름 위에서 쓴 첫 글. 창밖에는 눈이 내리고 있다.';
 const ADDED = ' 고쳐 쓴 한 줄.';
-
-async function signInAs(page: Page, name: string): Promise<void> {
-  await waitForPath(page, '/login', 30_000);
-  await page.getByLabel('테스트 계정 이름').fill(name);
-  await page.getByRole('button', { name: '테스트 계정으로 로그인' }).click();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  await waitForPath(page, '/login');
-}
 
 describe('cloud mode on the Firestore and Auth emulators, with the real rules', () => {
   const journey = useJourney();

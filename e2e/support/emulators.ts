@@ -78,3 +78,61 @@ export async function queryArticlesAs(idToken: string, userId: string): Promise<
   });
   return response.status;
 }
+
+/** One string or whole number in Firestore's REST form. */
+const restValue = (value: string | number) =>
+  typeof value === 'number' ? { integerValue: String(value) } : { stringValue: value };
+
+/**
+ * Stores `count` finished pieces of `uid`, and a progress record counting them, as the project's owner
+ * (past the rules), each stamped with the server's time as the app's writes are.
+ */
+export async function seedShelf(uid: string, count: number): Promise<void> {
+  const database = `projects/${PROJECT}/databases/(default)`;
+  const start = Date.UTC(2025, 0, 1);
+  const ids = Array.from({ length: count }, (_, i) => `seed${String(i).padStart(16, '0')}`);
+  const commit = async (writes: unknown[]) => {
+    const response = await fetch(`${documents()}:commit`, {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!response.ok) throw new Error(`The emulator refused the seed: ${await response.text()}`);
+  };
+  const pieces = ids.map((id, i) => {
+    const fields = {
+      documentId: id,
+      title: '',
+      body: `${i}번째 글. 창밖에는 눈이 내리고 고양이는 난로 곁에서 잔다. `.repeat(20),
+      topicTitle: '비 오는 날',
+      contentId: i % 120,
+      createdAt: start + i * 3_600_000,
+      updatedAt: start + i * 3_600_000,
+      location: 'bookshelf',
+      userId: uid,
+      revision: 1,
+    };
+    return {
+      update: {
+        name: `${database}/documents/articles/${id}`,
+        fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)])),
+      },
+      updateTransforms: [{ fieldPath: 'serverUpdatedAt', setToServerValue: 'REQUEST_TIME' }],
+    };
+  });
+  for (let from = 0; from < pieces.length; from += 400) await commit(pieces.slice(from, from + 400));
+  const list = (values: (string | number)[]) => ({ arrayValue: { values: values.map(restValue) } });
+  await commit([
+    {
+      update: {
+        name: `${database}/documents/action_summaries/${uid}`,
+        fields: {
+          documentId: restValue(uid),
+          contentIds: list(ids.map((_, i) => i % 120)),
+          currentArticleId: restValue(''),
+          writtenArticleIds: list(ids),
+        },
+      },
+    },
+  ]);
+}

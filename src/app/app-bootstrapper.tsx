@@ -6,6 +6,7 @@ import { AppModel } from '../models/app-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
 import { SnackBarHost } from '../styled/snack-bar/snack-bar-host';
 import { applyThemeData } from '../themes';
+import { useSyncFollowUp } from '../views/sync/use-sync-follow-up';
 import { AppRouter, useAppRoutes } from './app-router';
 import '../styled/controls.css';
 import './app.css';
@@ -51,10 +52,16 @@ export function AppBootstrapper() {
       <DialogHost>
         <AppRouter initialPath="/loading">
           <ScreenObserver />
+          <SyncFollowUp />
         </AppRouter>
       </DialogHost>
     </SnackBarHost>
   );
+}
+
+function SyncFollowUp() {
+  useSyncFollowUp();
+  return null;
 }
 
 /** Inside the router: reports each screen shown, and answers the hardware back button. */

@@ -13,6 +13,14 @@ interface StackApi {
 
 const StackContext = createContext<StackApi | null>(null);
 
+/** Whether a screen is stacked over this one, hiding it. */
+const CoveredContext = createContext(false);
+
+/** Whether the screen this is called in lies under another one (and cannot be seen). */
+export function useIsCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /**
  * A screen with the screens stacked on it: `base` stays mounted underneath while the nested
  * route slides in over it from the right, and out again on back.
@@ -22,7 +30,7 @@ export function StackLayer({ base }: { base: ReactNode }) {
   return (
     <>
       <div className="stack-layer__base" inert={outlet ? true : undefined}>
-        {base}
+        <CoveredContext.Provider value={outlet !== null}>{base}</CoveredContext.Provider>
       </div>
       {outlet && <StackedScreen />}
     </>

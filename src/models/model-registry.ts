@@ -8,6 +8,7 @@ import { ArticlesModel } from './articles-model';
 import { NotiModel } from './noti-model';
 import { SettingModel } from './setting-model';
 import { SoundModel } from './sound-model';
+import { SyncModel } from './sync-model';
 import { TopicModel } from './topic-model';
 
 export interface RegistryOptions {
@@ -28,5 +29,6 @@ export function createRegistry({ firebase, platform, theme = new AppTheme() }: R
     row(SettingModel, () => new SettingModel(platform)),
     row(NotiModel, () => new NotiModel(platform)),
     row(ActionSummaryModel, () => new ActionSummaryModel()),
+    row(SyncModel, () => new SyncModel(firebase)),
   ]);
 }

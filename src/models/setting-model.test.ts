@@ -125,3 +125,33 @@ describe('changing the typewriter sound', () => {
     expect(notifications()).toBe(0);
   });
 });
+
+describe('the size of a piece’s text', () => {
+  it.each<[string, StoredValue | undefined, number, string[]]>([
+    ['absent', undefined, 1, []],
+    ['stored 0', { kind: 'int', value: 0 }, 0, []],
+    ['stored 3', { kind: 'int', value: 3 }, 3, []],
+    ['stored 4', { kind: 'int', value: 4 }, 1, ['textSize : skipped stored size 4 (not 0..3)']],
+    ['stored -1', { kind: 'int', value: -1 }, 1, ['textSize : skipped stored size -1 (not 0..3)']],
+    ['stored 1.5', { kind: 'int', value: 1.5 }, 1, ['textSize : skipped stored size 1.5 (not 0..3)']],
+  ])('%s is size %i after load, without a notification', async (_label, stored, expected, lines) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { platform, model, notifications } = makeModel();
+    if (stored) platform.prefs.values.set('textSize', stored);
+    await model.load();
+    expect(model.textSize).toBe(expected);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    expect(notifications()).toBe(0);
+  });
+
+  it('shows a new size at once, keeps it, and refuses one that does not exist', async () => {
+    const { platform, model, notifications } = makeModel();
+    await model.load();
+    const choosing = model.setTextSize(3);
+    expect([model.textSize, notifications()]).toEqual([3, 1]);
+    await choosing;
+    expect(platform.prefs.values.get('textSize')).toEqual({ kind: 'int', value: 3 });
+    await expect(model.setTextSize(4)).rejects.toThrow(RangeError);
+    expect(model.textSize).toBe(3);
+  });
+});

@@ -89,7 +89,13 @@ export const firestoreHarness: StoreHarness = {
     return {
       service,
       seed: (path, data) => service.store.set(path, data),
-      raw: async (path) => (await service.store.get(path)).data,
+      // The server's stamp of each write of a piece is the store's own bookkeeping, not the record's.
+      raw: async (path) => {
+        const data = (await service.store.get(path)).data;
+        if (data === undefined) return undefined;
+        const { [store.SERVER_UPDATED_AT]: _stamp, ...record } = data;
+        return record;
+      },
       dispose: () => deleteApp(app),
     };
   },

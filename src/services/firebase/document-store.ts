@@ -36,6 +36,21 @@ export interface DocumentTransaction {
   set(path: string, data: DocumentData): void;
 }
 
+/** A write the store took on this device and its server refused later: the store no longer holds it. */
+export interface RefusedWrite {
+  readonly path: string;
+  /** The whole document as this device meant it to be. */
+  readonly data: DocumentData;
+  readonly error: unknown;
+}
+
+/** What a store with a server behind it tells about the writes that wait for that server. */
+export interface SyncListener {
+  /** How many writes wait (0: the server holds everything); told at once on subscribing, then on change. */
+  pending?(count: number): void;
+  refused?(write: RefusedWrite): void;
+}
+
 export interface DocumentStore {
   /** Reads one document; a missing document is a snapshot without data, not an error. */
   get(path: string): Promise<DocumentSnapshot>;
@@ -54,6 +69,8 @@ export interface DocumentStore {
    * than once, so it must do nothing but read and write through the transaction.
    */
   transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
+  /** Follows the writes that wait for a server; a store on the device alone has none. */
+  watchSync(listener: SyncListener): () => void;
 }
 
 /** The collection whose documents the two queries search. */

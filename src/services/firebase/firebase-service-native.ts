@@ -81,6 +81,10 @@ export class NativeFirebaseService extends FirebaseService {
     };
   }
 
+  override get sharedWithOtherDevices(): boolean {
+    return true;
+  }
+
   /** The Cloud Firestore client of the default Firebase app. */
   get firestore(): Firestore {
     return this.store.firestore;

@@ -11,6 +11,7 @@ import {
   type DocumentStore,
   DocumentStoreError,
   newDocumentId,
+  type RefusedWrite,
 } from './document-store';
 
 /** A path segment as callers hand it in; null (or undefined) marks a key that was never filled in. */
@@ -63,10 +64,16 @@ export abstract class FirebaseService {
    */
   isSignedIn = false;
 
+  private readonly _copyListeners = new Set<(copy: Article) => void>();
+  /** The copies this service made of refused saves: a copy refused in turn is not copied again. */
+  private readonly _keptCopies = new Set<string>();
+
   constructor(
     readonly store: DocumentStore,
     readonly identity: IdentityService,
-  ) {}
+  ) {
+    store.watchSync({ refused: (write) => void this.keepRefused(write) });
+  }
 
   /** Prepares the client under the store; a failure is printed and `init` goes on. */
   protected abstract initializeClient(): Promise<void>;
@@ -87,6 +94,54 @@ export abstract class FirebaseService {
     this.identity.onUserChanged((user) => {
       this.isSignedIn = user !== null;
     });
+  }
+
+  /**
+   * Whether the records can change under this device (another device of the same account writes to the
+   * same server): then a launch, and each return to the app, asks for what changed.
+   */
+  get sharedWithOtherDevices(): boolean {
+    return false;
+  }
+
+  /** Tells `listener` how many writes wait for the server: at once, then on every change. */
+  watchPendingWrites(listener: (count: number) => void): () => void {
+    return this.store.watchSync({ pending: listener });
+  }
+
+  /**
+   * Tells `listener` of every piece put on the shelf as a copy because the server refused this device's
+   * save of it (another device saved the piece first, while this one was offline).
+   */
+  onKeptAsCopy(listener: (copy: Article) => void): () => void {
+    this._copyListeners.add(listener);
+    return () => {
+      this._copyListeners.delete(listener);
+    };
+  }
+
+  /**
+   * A save the server refused after this device took it: the text goes into a new piece marked as a copy,
+   * as a save over a changed piece does at once when the store can tell. Other records need no keeping:
+   * the progress record is mended from the shelf at every launch, the user record written at sign-in.
+   */
+  private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
+    if (!path.startsWith(`${ARTICLES}/`)) return;
+    if (this._keptCopies.has(path)) {
+      console.warn(`The copy ${path} was refused too.`);
+      return;
+    }
+    try {
+      const refused = Article.fromJson(data);
+      const id = newDocumentId();
+      const copy = refused.copyWith({ documentId: id, title: copyTitle(refused.title), revision: 0 });
+      this._keptCopies.add(articlePath(id));
+      await this.store.set(articlePath(id), { ...copy.toJson() });
+      if (copy.location === ArticleLocation.bookshelf) await this.recordWritten(copy.userId, [copy]);
+      for (const listener of this._copyListeners) listener(copy);
+    } catch (error) {
+      console.warn(`The refused save of ${path} could not be kept:`, error);
+    }
   }
 
   /** "users" and the signed-in uid ("" when nobody is signed in). */

@@ -1,22 +1,26 @@
 // Cloud mode only: this module pulls in the Firestore SDK, so it is reached through import() alone.
 import {
-  addDoc,
   collection,
+  type DocumentReference,
   doc,
   type Firestore,
   getCountFromServer,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   orderBy,
   type Query,
   type QueryConstraint,
+  type QuerySnapshot,
   query,
-  runTransaction,
-  setDoc,
+  serverTimestamp,
+  Timestamp,
   updateDoc,
+  waitForPendingWrites,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 import {
   ARTICLES,
@@ -25,7 +29,10 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type DocumentTransaction,
+  type SyncListener,
 } from './document-store';
+import { type SeenMarks, storedSeenMarks } from './seen-marks';
+import { storedWriteJournal, type WriteJournal } from './write-journal';
 
 /**
  * How long an answer of the server stands for the same read. A sign-in reads the user's record twice and
@@ -36,100 +43,284 @@ import {
  */
 export const FRESH_FOR_MS = 10_000;
 
-/** The document store on Cloud Firestore. Paths, ids and failures are Firestore's own. */
+/** The field the server stamps with its own time at every write of a piece; no device clock is trusted. */
+export const SERVER_UPDATED_AT = 'serverUpdatedAt';
+
+/**
+ * The document store on Cloud Firestore. Paths, ids and failures are Firestore's own.
+ *
+ * Offline first: a write is done once it is in Firestore's local cache (which survives a restart); the
+ * server takes it when it can, and a write it refuses (the security rules decide) is reported to the sync
+ * listeners with its data, since the cache then drops it. A piece is saved over the revision it was made
+ * from: the rules refuse a save over any other, so two devices that saved the same piece while apart keep
+ * both texts (the refused one comes back to the listeners).
+ */
 export class FirestoreDocumentStore implements DocumentStore {
   /** When the server last answered for a document path or a query. */
   private readonly _answered = new Map<string, number>();
+  /** The writes the server has not answered yet. */
+  private readonly _unconfirmed = new Set<Promise<void>>();
+  private readonly _listeners = new Set<SyncListener>();
+  /** The journal's writes from before this start, checked once a listener can hear of a refusal. */
+  private _earlierWrites: [string, string, DocumentData][];
+  /** How many documents the server has sent (as Firestore bills them: an empty answer is one). */
+  serverReads = 0;
+  /** This client's writes and transactions, one after another: each reads what the one before wrote. */
+  private _writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly firestore: Firestore,
     private readonly _now: () => number = Date.now,
-  ) {}
+    private readonly _seen: SeenMarks = storedSeenMarks(),
+    private readonly _journal: WriteJournal = storedWriteJournal(),
+  ) {
+    this._earlierWrites = _journal.entries();
+  }
 
   async get(path: string): Promise<DocumentSnapshot> {
     const ref = doc(this.firestore, path);
     const key = documentKey(ref.path);
     if (this.isFresh(key)) {
-      try {
-        const cached = await getDocFromCache(ref);
-        return { id: cached.id, data: cached.data() };
-      } catch {
-        // Not in the local cache after all: ask the server.
-      }
+      const cached = await this.fromCache(ref);
+      if (cached) return cached;
     }
     const snapshot = await getDoc(ref);
-    this.answered(key);
+    if (!snapshot.metadata.fromCache) {
+      this.serverReads += 1;
+      this.answered(key);
+    }
     return { id: snapshot.id, data: snapshot.data() };
   }
 
   async set(path: string, data: DocumentData): Promise<void> {
-    const ref = doc(this.firestore, path);
-    await setDoc(ref, data);
-    this.answered(documentKey(ref.path));
+    await this.inTurn(async () => this.commit([[doc(this.firestore, path), data]]));
   }
 
+  /**
+   * Offline first for a document the cache holds; one the cache does not know is updated on the server,
+   * which answers whether it exists.
+   */
   async update(path: string, data: DocumentData): Promise<void> {
+    await this.inTurn(() => this.updateNow(path, data));
+  }
+
+  private async updateNow(path: string, data: DocumentData): Promise<void> {
     const ref = doc(this.firestore, path);
-    await updateDoc(ref, data);
-    this.answered(documentKey(ref.path));
+    const cached = await this.fromCache(ref);
+    if (cached?.data === undefined) {
+      await updateDoc(ref, stamped(ref, data));
+      this.answered(documentKey(ref.path));
+      return;
+    }
+    const batch = writeBatch(this.firestore);
+    batch.update(ref, stamped(ref, data));
+    this.track([[ref, { ...cached.data, ...data }]], batch.commit());
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
-    const ref = await addDoc(collection(this.firestore, collectionPath), data);
-    this.answered(documentKey(ref.path));
+    const ref = doc(collection(this.firestore, collectionPath));
+    await this.inTurn(async () => this.commit([[ref, data]]));
     return ref.id;
   }
 
+  /**
+   * The filtered pieces. The whole list of one owner is read once from the server; after that a device
+   * asks only for the pieces stamped since the newest stamp it has seen, and the cache holds the rest.
+   */
   async queryArticles(filter: ArticleFilter): Promise<DocumentData[]> {
     const articles = this.articleQuery(filter);
     const key = queryKey(filter);
     if (this.isFresh(key)) {
-      try {
-        const cached = await getDocsFromCache(articles);
-        return cached.docs.map((snapshot) => snapshot.data());
-      } catch {
-        // No local cache to answer from: ask the server.
-      }
+      const cached = await getDocsFromCache(articles).catch(() => undefined);
+      if (cached) return cached.docs.map((snapshot) => snapshot.data());
     }
-    const result = await getDocs(articles);
-    this.answered(key);
+    const whole = filter.location === undefined && filter.createdAtFrom === undefined;
+    const result = whole
+      ? await this.changedSinceSeen(filter.userId, articles)
+      : this.counted(await getDocs(articles));
+    if (!result.metadata.fromCache) this.answered(key);
     for (const snapshot of result.docs) this.answered(documentKey(snapshot.ref.path));
     return result.docs.map((snapshot) => snapshot.data());
   }
 
-  /** An aggregation: Firestore bills one read per 1,000 counted documents and sends none of them. */
+  /**
+   * An aggregation: Firestore bills one read per 1,000 counted documents and sends none of them. It counts
+   * only what the server holds, so while this device's writes wait, or when the server cannot be asked,
+   * the cache counts instead.
+   */
   async countArticles(filter: ArticleFilter): Promise<number> {
-    const result = await getCountFromServer(this.articleQuery(filter));
-    return result.data().count;
+    const articles = this.articleQuery(filter);
+    if (this._unconfirmed.size === 0) {
+      try {
+        const { count } = (await getCountFromServer(articles)).data();
+        this.serverReads += Math.max(1, Math.ceil(count / 1000));
+        return count;
+      } catch (error) {
+        if (!cannotReachServer(error)) throw error;
+        console.log(`Counted from the cache: ${String(error)}`);
+      }
+    }
+    return (await getDocsFromCache(articles)).size;
   }
 
   /**
-   * A Firestore transaction: it reads on the server and commits only if those documents are unchanged,
-   * running `work` again otherwise. It needs the network; offline it fails like any refused write. Its
-   * writes do not reach the local cache at once, so the cached answers they touch are not trusted again.
+   * The reads come from the cache where it holds the document (the server otherwise), and the writes go
+   * in one batch, offline first; `work` runs once. What a transaction guards against on the server, the
+   * rules check there: a piece is saved only over the revision it was read at.
    */
   async transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
-    const written: string[] = [];
-    const answer = await runTransaction(this.firestore, async (transaction) => {
-      written.length = 0;
-      return work({
-        get: async (path) => {
-          const snapshot = await transaction.get(doc(this.firestore, path));
-          return { id: snapshot.id, data: snapshot.data() };
-        },
-        set: (path, data) => {
-          const ref = doc(this.firestore, path);
-          written.push(ref.path);
-          transaction.set(ref, data);
-        },
-      });
+    return this.inTurn(() => this.transactNow(work));
+  }
+
+  /** Runs `step` after every write and transaction begun before it has reached the cache. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this._writes.then(step);
+    this._writes = run.catch(() => {});
+    return run;
+  }
+
+  private async transactNow<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    const writes: [DocumentReference, DocumentData][] = [];
+    const answer = await work({
+      get: async (path) => {
+        const ref = doc(this.firestore, path);
+        return (await this.fromCache(ref)) ?? this.get(path);
+      },
+      set: (path, data) => {
+        writes.push([doc(this.firestore, path), data]);
+      },
     });
-    for (const path of written) this._answered.delete(documentKey(path));
-    if (written.some((path) => path.startsWith(`${ARTICLES}/`))) {
-      for (const key of [...this._answered.keys()])
-        if (key.startsWith(QUERY_PREFIX)) this._answered.delete(key);
-    }
+    if (writes.length > 0) this.commit(writes);
     return answer;
+  }
+
+  watchSync(listener: SyncListener): () => void {
+    this._listeners.add(listener);
+    listener.pending?.(this._unconfirmed.size);
+    if (listener.refused) this.checkEarlierWrites();
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Settles once the server has answered every write made so far; rejects with the first refusal. */
+  async whenConfirmed(): Promise<void> {
+    await Promise.all([...this._unconfirmed]);
+  }
+
+  /**
+   * The owner's whole list: the cache, brought up to date by the server's pieces stamped after the newest
+   * stamp seen. A cache that holds fewer pieces than were seen (cleared, or another account's) is not
+   * trusted: the server sends the whole list again.
+   */
+  private async changedSinceSeen(userId: string, whole: Query): Promise<QuerySnapshot> {
+    const seen = this._seen.get(userId);
+    if (seen !== undefined) {
+      const cached = await getDocsFromCache(whole).catch(() => undefined);
+      if (cached && cached.size >= seen.count) {
+        const changed = this.counted(
+          await getDocs(
+            query(
+              collection(this.firestore, ARTICLES),
+              where('userId', '==', userId),
+              where(SERVER_UPDATED_AT, '>', new Timestamp(seen.seconds, seen.nanoseconds)),
+            ),
+          ),
+        );
+        if (changed.empty) return cached;
+        const merged = await getDocsFromCache(whole);
+        this.noteSeen(userId, merged, changed.metadata.fromCache);
+        return merged;
+      }
+    }
+    const result = this.counted(await getDocs(whole));
+    this.noteSeen(userId, result, result.metadata.fromCache);
+    return result;
+  }
+
+  private counted(result: QuerySnapshot): QuerySnapshot {
+    if (!result.metadata.fromCache) this.serverReads += Math.max(1, result.size);
+    return result;
+  }
+
+  /** Keeps the newest server stamp among the pieces the server sent (pending ones carry none yet). */
+  private noteSeen(userId: string, result: QuerySnapshot, fromCache: boolean): void {
+    if (fromCache) return;
+    const before = this._seen.get(userId);
+    let newest = before ? new Timestamp(before.seconds, before.nanoseconds) : undefined;
+    for (const snapshot of result.docs) {
+      const stamp: unknown = snapshot.get(SERVER_UPDATED_AT);
+      if (stamp instanceof Timestamp && (newest === undefined || isLater(stamp, newest))) newest = stamp;
+    }
+    if (newest === undefined) return;
+    this._seen.set(userId, { seconds: newest.seconds, nanoseconds: newest.nanoseconds, count: result.size });
+  }
+
+  private commit(writes: readonly [DocumentReference, DocumentData][]): void {
+    const batch = writeBatch(this.firestore);
+    for (const [ref, data] of writes) batch.set(ref, stamped(ref, data));
+    this.track(writes, batch.commit());
+  }
+
+  /** Follows a write until the server answers, telling the listeners how many wait and what was refused. */
+  /**
+   * The pieces written before this start that the server may not have taken: once Firestore has sent
+   * everything it kept (or been refused), a piece the server holds with other text was refused.
+   */
+  private checkEarlierWrites(): void {
+    const earlier = this._earlierWrites;
+    if (earlier.length === 0) return;
+    this._earlierWrites = [];
+    const check = async () => {
+      await waitForPendingWrites(this.firestore);
+      for (const [path, id, data] of earlier) {
+        // Unreachable server: the entry stays for the next start.
+        const held = (await getDocFromServer(doc(this.firestore, path))).data();
+        if (!sameText(held, data)) {
+          const error = new Error(`The server did not take the write of ${path} made before this start`);
+          for (const listener of this._listeners) listener.refused?.({ path, data, error });
+        }
+        this._journal.drop(path, id);
+      }
+    };
+    check().catch((error: unknown) => console.warn('Earlier writes not checked yet:', error));
+  }
+
+  private track(writes: readonly [DocumentReference, DocumentData][], committed: Promise<void>): void {
+    // The cache holds these documents as written from now on, so reads of them stay on the device.
+    for (const [ref] of writes) this.answered(documentKey(ref.path));
+    const kept = writes
+      .filter(([ref]) => isPiece(ref))
+      .map(([ref, data]) => [ref.path, this._journal.keep(ref.path, data)] as const);
+    const followed = committed.then(() => {});
+    this._unconfirmed.add(followed);
+    this.tellPending();
+    followed
+      .catch((error: unknown) => {
+        console.warn(`The server refused a write of ${writes.map(([ref]) => ref.path).join(', ')}:`, error);
+        for (const [ref, data] of writes) {
+          this._answered.delete(documentKey(ref.path));
+          for (const listener of this._listeners) listener.refused?.({ path: ref.path, data, error });
+        }
+      })
+      .finally(() => {
+        for (const [path, id] of kept) this._journal.drop(path, id);
+        this._unconfirmed.delete(followed);
+        this.tellPending();
+      });
+  }
+
+  private tellPending(): void {
+    for (const listener of this._listeners) listener.pending?.(this._unconfirmed.size);
+  }
+
+  private async fromCache(ref: DocumentReference): Promise<DocumentSnapshot | undefined> {
+    try {
+      const cached = await getDocFromCache(ref);
+      return { id: cached.id, data: cached.data() };
+    } catch {
+      return undefined;
+    }
   }
 
   /** Both queries have one shape; firestore.indexes.json holds the composite index of each. */
@@ -149,6 +340,28 @@ export class FirestoreDocumentStore implements DocumentStore {
   private answered(key: string): void {
     this._answered.set(key, this._now());
   }
+}
+
+/** Whether a failure says the server could not be asked, rather than that it refused. */
+function cannotReachServer(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'unavailable' || code === 'deadline-exceeded';
+}
+
+function isLater(a: Timestamp, b: Timestamp): boolean {
+  return a.seconds > b.seconds || (a.seconds === b.seconds && a.nanoseconds > b.nanoseconds);
+}
+
+const isPiece = (ref: DocumentReference) => ref.path.startsWith(`${ARTICLES}/`);
+
+/** A piece's data with the server's stamp of this write; other documents as they are. */
+function stamped(ref: DocumentReference, data: DocumentData): DocumentData {
+  return isPiece(ref) ? { ...data, [SERVER_UPDATED_AT]: serverTimestamp() } : data;
+}
+
+/** Whether the stored piece holds the text (title, body and place) of the write. */
+function sameText(held: DocumentData | undefined, meant: DocumentData): boolean {
+  return held !== undefined && ['title', 'body', 'location'].every((field) => held[field] === meant[field]);
 }
 
 const documentKey = (path: string) => `document ${path}`;

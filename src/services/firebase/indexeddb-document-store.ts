@@ -9,6 +9,7 @@ import {
   type DocumentTransaction,
   newDocumentId,
   pathSegments,
+  type SyncListener,
 } from './document-store';
 
 /** Any document outside "articles", keyed by its full path. */
@@ -176,6 +177,12 @@ export class IndexedDbDocumentStore implements DocumentStore {
   async set(path: string, data: DocumentData): Promise<void> {
     const at = address(pathSegments(path, 'document'));
     await writeAt(await this.db(), at, data);
+  }
+
+  /** Every write is on the device once it is done: nothing ever waits. */
+  watchSync(listener: SyncListener): () => void {
+    listener.pending?.(0);
+    return () => {};
   }
 
   /**

@@ -18,7 +18,7 @@ export function IconButton({ image, label, onPressed, disabled }: IconButtonProp
       disabled={disabled}
       onClick={onPressed}
     >
-      <img src={stuffUrl(image)} alt="" />
+      <img draggable={false} src={stuffUrl(image)} alt="" />
     </button>
   );
 }

@@ -31,6 +31,10 @@ export interface ArticleListViewProps {
   onScrolled?: (offset: number) => void;
   /** Said in place of the list when there is no article. */
   emptyText?: ReactNode;
+  /** Drawn above the empty line when there is no article. */
+  emptyArt?: ReactNode;
+  /** Under the empty line: where the user can go to fill the list. */
+  emptyAction?: ReactNode;
 }
 
 /** The window's size before the list has been measured, so the first frame already shows cards. */
@@ -62,6 +66,8 @@ export function ArticleListView({
   view,
   onScrolled,
   emptyText = EMPTY_BOOKSHELF_TEXT,
+  emptyArt,
+  emptyAction,
 }: ArticleListViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const heads = useMemo(() => headings(articles, groupOf), [articles, groupOf]);
@@ -95,9 +101,13 @@ export function ArticleListView({
       onScroll={onScrolled && ((event) => onScrolled(event.currentTarget.scrollTop))}
     >
       {empty ? (
-        <p className="article-list__empty-text" role="status">
-          {emptyText}
-        </p>
+        <>
+          {emptyArt}
+          <p className="article-list__empty-text" role="status">
+            {emptyText}
+          </p>
+          {emptyAction}
+        </>
       ) : (
         <ul
           className="article-list__track"

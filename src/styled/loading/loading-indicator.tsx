@@ -19,7 +19,7 @@ export function LoadingIndicator({ isLoading, children }: { isLoading: boolean; 
       {children}
       {isLoading && (
         <div className="loading-indicator__layer" role="alert" aria-busy="true">
-          <img className="loading-indicator__cat" src={LOADING_CAT} alt="" />
+          <img draggable={false} className="loading-indicator__cat" src={LOADING_CAT} alt="" />
           <p className="loading-indicator__text" style={TextStyles.uiHeader1}>
             글쓰기 고양이가 일하는중...
           </p>

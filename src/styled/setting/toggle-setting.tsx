@@ -1,6 +1,9 @@
 import './setting.css';
 import { useId } from 'react';
+import { stuffUrl } from '../../assets';
 import { TextStyles } from '../../styles';
+
+const KNOB = { backgroundImage: `url("${stuffUrl('paw_knob')}")` };
 
 export interface ToggleSettingProps {
   label: string;
@@ -8,7 +11,7 @@ export interface ToggleSettingProps {
   onChanged: (value: boolean) => void;
 }
 
-/** A settings row with an on/off switch at the right; the whole row flips it. */
+/** A settings row with an on/off switch at the right (a drawn track with a cat's-paw knob); the whole row flips it. */
 export function ToggleSetting({ label, isOn, onChanged }: ToggleSettingProps) {
   const labelId = useId();
   return (
@@ -24,7 +27,7 @@ export function ToggleSetting({ label, isOn, onChanged }: ToggleSettingProps) {
         {label}
       </span>
       <span className={`toggle-switch${isOn ? ' toggle-switch--on' : ''}`} aria-hidden="true">
-        <span className="toggle-switch__thumb" />
+        <span className="toggle-switch__thumb" style={KNOB} />
       </span>
     </button>
   );

@@ -15,6 +15,8 @@ export const SNACK_BAR_DURATION_MS = 4000;
 interface SnackBarApi {
   /** Shows one line at the bottom; a new one replaces the old at once. */
   showSnackBar(text: string): void;
+  /** Takes the snack bar away at once if it says `text`: what it said no longer holds. */
+  hideSnackBar(text: string): void;
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
@@ -28,13 +30,17 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setBar({ text, key: counter.current });
   }, []);
 
+  const hideSnackBar = useCallback((text: string) => {
+    setBar((shown) => (shown?.text === text ? null : shown));
+  }, []);
+
   useEffect(() => {
     if (!bar) return;
     const timer = setTimeout(() => setBar(null), SNACK_BAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [bar]);
 
-  const api = useMemo(() => ({ showSnackBar }), [showSnackBar]);
+  const api = useMemo(() => ({ showSnackBar, hideSnackBar }), [showSnackBar, hideSnackBar]);
   return (
     <SnackBarContext.Provider value={api}>
       {children}

@@ -2,6 +2,13 @@ import { type ReactNode, useCallback } from 'react';
 import { stuffUrl } from '../../assets';
 import { TextStyles } from '../../styles';
 import type { TextController } from './text-controller';
+import { pieceFontSize } from './text-size';
+
+/** The piece's text, at the size the user chose. */
+const bodyStyle = {
+  ...TextStyles.paperBody,
+  fontSize: pieceFontSize(TextStyles.paperBody.fontSize as number),
+};
 
 export interface FlexibleBodyTextFieldProps {
   controller: TextController;
@@ -24,7 +31,7 @@ export function FlexibleBodyTextField({
   );
   if (!editable) {
     return (
-      <section className="body-text body-text--read" style={TextStyles.paperBody} aria-label={label}>
+      <section className="body-text body-text--read" style={bodyStyle} aria-label={label}>
         {controller.text}
       </section>
     );
@@ -33,7 +40,7 @@ export function FlexibleBodyTextField({
     <textarea
       ref={attach}
       className="body-text body-text--edit"
-      style={TextStyles.paperBody}
+      style={bodyStyle}
       aria-label={label}
       placeholder="본문을 입력해주세요"
       autoCorrect="on"

@@ -61,12 +61,13 @@ export function LoginScreen() {
 
   return (
     <main className="splash-page">
-      <img className="splash-page__background" src={imageUrl('splash_background')} alt="" />
+      <img draggable={false} className="splash-page__background" src={imageUrl('splash_background')} alt="" />
       <div className="login-screen">
         <div className="login-screen__flex" />
         <div className="login-screen__hole">
-          <img src={imageUrl('splash_hole')} alt="" width={240} height={160} />
+          <img draggable={false} src={imageUrl('splash_hole')} alt="" width={240} height={160} />
           <img
+            draggable={false}
             className="login-screen__cat"
             src={imageUrl('splash_cat')}
             alt="구멍으로 들어가는 고양이"

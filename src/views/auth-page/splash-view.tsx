@@ -6,7 +6,7 @@ import { imageUrl } from '../../assets';
 export function SplashView({ children }: { children?: ReactNode }) {
   return (
     <main className="splash-page" aria-label="종이다락을 여는 중">
-      <img className="splash-page__background" src={imageUrl('splash_background')} alt="" />
+      <img draggable={false} className="splash-page__background" src={imageUrl('splash_background')} alt="" />
       {children}
     </main>
   );

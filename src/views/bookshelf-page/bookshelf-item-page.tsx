@@ -1,5 +1,5 @@
 import './bookshelf.css';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { useRegistry } from '../../core/registry-hooks';
@@ -18,6 +18,7 @@ import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
 import { LiveCounts } from '../writing/live-counts';
 import { LiveCountsLine, TextCountsLine } from '../writing/text-counts-line';
+import { useCaretInView } from '../writing/use-caret-in-view';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
@@ -99,11 +100,15 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
     />
   );
 
+  const body = useRef<HTMLDivElement>(null);
+  const editField = useCallback(() => body.current?.querySelector('textarea') ?? null, []);
+  useCaretInView(editField, body);
+
   return (
     <LoadingIndicator isLoading={isLoading}>
       <main className="bookshelf-item-page" aria-label={piece.topicTitle || '글'}>
         <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={backArrow} actions={[action]} />
-        <div className="bookshelf-item-page__body">
+        <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
             <h2 className="bookshelf-item-page__heading" style={TextStyles.paperTitle}>
               {piece.topicTitle}

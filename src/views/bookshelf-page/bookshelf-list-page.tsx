@@ -13,6 +13,7 @@ import { IconButton } from '../../styled/icon/icon-button';
 import { ArticleListView } from '../../styled/list/article-list-view';
 import { koreanYearMonth } from '../../utils/korean-date';
 import { compileQuery } from '../../utils/korean-search';
+import { EmptyShelfCat, GoWriteButton } from './empty-shelf';
 import { ShelfCard } from './shelf-card';
 import { type ShelfOrder, ShelfSearchBar } from './shelf-search-bar';
 import { ShelfTexts } from './shelf-texts';
@@ -54,7 +55,7 @@ function useMonthOf(): (article: Article) => string {
 /**
  * The finished pieces as cards under month headings, newest first (or oldest first); a card opens its
  * piece. The search field over them keeps only the pieces that match, and clearing it shows the whole
- * shelf again where it was left.
+ * shelf again where it was left. An empty shelf shows a sleeping cat and the way to the typewriter.
  */
 export function BookshelfListPage() {
   const model = useModel(ArticlesModel);
@@ -149,6 +150,18 @@ export function BookshelfListPage() {
         view={searching ? RESULTS_VIEW : { key: `shelf-${order}`, offset: shelfOffset.current }}
         onScrolled={searching ? undefined : (offset) => (shelfOffset.current = offset)}
         emptyText={searching ? ShelfTexts.noResult(query) : undefined}
+        emptyArt={searching ? undefined : <EmptyShelfCat />}
+        emptyAction={
+          searching ? undefined : (
+            <GoWriteButton
+              onPressed={() => {
+                platform.haptics.heavyImpact();
+                // The typewriter takes the shelf's place: back from it is the room.
+                navigate('/room/topicSelection', { replace: true });
+              }}
+            />
+          )
+        }
         cardBuilder={(article) => (
           <ShelfCard
             article={article}

@@ -11,6 +11,7 @@ import {
   type ScreenOptions,
   USER_ID,
 } from '../../test/screen-harness';
+import { GO_WRITE_TEXT } from './empty-shelf';
 
 // Monday, Tuesday and Wednesday of one week, 21:00 in Seoul.
 const MONDAY = Date.parse('2021-09-06T21:00:00+09:00');
@@ -76,6 +77,15 @@ describe('the bookshelf list', () => {
     await act(() => app.signIn());
     expect(screen.getByText(EMPTY_BOOKSHELF_TEXT)).toBeTruthy();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('offers the typewriter from an empty shelf, in place of the shelf', async () => {
+    const app = await openBookshelf();
+    fireEvent.click(screen.getByRole('button', { name: GO_WRITE_TEXT }));
+    await waitFor(() => expect(app.path()).toBe('/room/topicSelection'));
+    expect(app.platform.hapticImpacts).toBe(1);
+    await act(() => app.router.navigate(-1));
+    await waitFor(() => expect(app.path()).toBe('/room'));
   });
 
   it('follows the model: a piece put on the shelf later shows up', async () => {

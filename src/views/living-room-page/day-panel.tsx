@@ -17,15 +17,25 @@ export function weekRangeText(): string {
 export interface DayPanelProps {
   box: StuffBox;
   shownTrophyCount: number;
+  /** How much the panel grows or shrinks with the room (a small room keeps it readable). */
+  scale: number;
+  textSize: number;
   /** The panel leads to the writing calendar. */
   onTap: () => void;
 }
+
+/** The smallest the panel is drawn, as a share of its 250 × 50: its two lines still fit on it. */
+const SMALLEST_PANEL = 0.7;
 
 /**
  * The weekly panel above the trophy shelf: the week's dates and this week's trophies out of four. A tap
  * on it opens the writing calendar.
  */
-export function DayPanel({ box, shownTrophyCount, onTap }: DayPanelProps) {
+export function DayPanel({ box, shownTrophyCount, scale, textSize, onTap }: DayPanelProps) {
+  const grown = Math.max(SMALLEST_PANEL, scale);
+  // Two lines below the gap of 8, on the panel's height; never looser than the style's own 1.5.
+  const lineHeight = Math.min(TextStyles.uiHeader2.lineHeight as number, (42 * grown) / 2 / textSize);
+  const text = { ...TextStyles.uiHeader2, fontSize: textSize, lineHeight };
   const range = weekRangeText();
   const trophies = `이번 주에 받은 트로피 ${shownTrophyCount}/4`;
   return (
@@ -36,11 +46,18 @@ export function DayPanel({ box, shownTrophyCount, onTap }: DayPanelProps) {
         aria-label={`${range} ${trophies}, 글쓰기 달력`}
         onClick={onTap}
       >
-        <img className="day-panel__box" src={stuffUrl('1_weekday_box')} alt="" width={250} height={50} />
+        <img
+          draggable={false}
+          className="day-panel__box"
+          src={stuffUrl('1_weekday_box')}
+          alt=""
+          width={250}
+          height={50}
+          style={{ width: 250 * grown, height: 50 * grown }}
+        />
         <span className="day-panel__text">
-          <VSpace.s8 />
-          <span style={TextStyles.uiHeader2}>{range}</span>{' '}
-          <span style={TextStyles.uiHeader2}>{trophies}</span>
+          <VSpace height={8 * grown} />
+          <span style={text}>{range}</span> <span style={text}>{trophies}</span>
         </span>
       </button>
     </section>

@@ -6,6 +6,7 @@ import { Intro } from '../intro/intro';
 import type { RoomMeasures } from './room-layout';
 import { leftPageBoxes } from './room-layout';
 import { RoomLines } from './room-lines';
+import { Snowfall } from './snowfall';
 import { useRoomTaps } from './use-room-taps';
 
 /** The window, the desk with the lamp, pen holder and typewriter, and the cat's tail. */
@@ -22,6 +23,7 @@ export function LivingRoomLeftPage({ measures }: { measures: RoomMeasures }) {
           label="창문"
           onTap={() => taps.snackBar(RoomLines.window)}
         />
+        <Snowfall window={box.window} />
         <Stuff imageName="0_desk" {...box.desk} />
         <Stuff imageName="0_stand" {...box.lamp} label="전등" onTap={() => taps.snackBar(RoomLines.lamp)} />
         <Stuff

@@ -16,13 +16,14 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
     <div className="living-room-page">
       <TrophyWall
         box={box}
+        measures={measures}
         onShelfTap={() => taps.snackBar(RoomLines.trophyShelf)}
         onPanelTap={() => taps.goTo('calendar')}
       />
       <Stuff imageName="0_desk" {...box.desk} />
       <BookShelf box={box.bookShelf} onTap={() => taps.goTo('bookshelf')} />
       {/* Written on the desk, under the bookshelf's right end: drawn after the desk to stay visible. */}
-      <WrittenCount box={box.writtenCount} />
+      <WrittenCount box={box.writtenCount} textSize={measures.textSize} />
       <Stuff imageName="1_tree" {...box.plant} label="화분" onTap={() => taps.snackBar(RoomLines.plant)} />
       <Stuff
         imageName="0_cat_type1"
@@ -52,17 +53,25 @@ type RightBoxes = ReturnType<typeof rightPageBoxes>;
 /** The weekly panel and the shelf: they change together, with this week's trophy count (four at most). */
 function TrophyWall({
   box,
+  measures,
   onShelfTap,
   onPanelTap,
 }: {
   box: RightBoxes;
+  measures: RoomMeasures;
   onShelfTap: () => void;
   onPanelTap: () => void;
 }) {
   const trophies = useSelect(ActionSummaryModel, (m) => shownTrophyCount(m.trophyCount));
   return (
     <>
-      <DayPanel box={box.dayPanel} shownTrophyCount={trophies} onTap={onPanelTap} />
+      <DayPanel
+        box={box.dayPanel}
+        shownTrophyCount={trophies}
+        scale={measures.scale}
+        textSize={measures.textSize}
+        onTap={onPanelTap}
+      />
       <Stuff
         imageName={trophyShelfImage(trophies)}
         {...box.trophyShelf}
@@ -73,10 +82,10 @@ function TrophyWall({
   );
 }
 
-function WrittenCount({ box }: { box: RightBoxes['writtenCount'] }) {
+function WrittenCount({ box, textSize }: { box: RightBoxes['writtenCount']; textSize: number }) {
   const written = useSelect(ActionSummaryModel, (m) => m.writtenArticleCount);
   return (
-    <p className="written-count" style={{ ...TextStyles.uiHeader2, ...box }}>
+    <p className="written-count" style={{ ...TextStyles.uiHeader2, fontSize: textSize, ...box }}>
       쓴 글 {written} 개
     </p>
   );

@@ -4,6 +4,7 @@ import {
   leftPageBoxes,
   rightPageBoxes,
   roomMeasures,
+  roomWidth,
   shownTrophyCount,
   trophyShelfImage,
 } from './room-layout';
@@ -94,5 +95,39 @@ describe('the pictures the progress chooses', () => {
       'bookShelf/1_bookShelf_0',
       'bookShelf/1_bookShelf_7',
     ]);
+  });
+});
+
+describe('the room on other screens', () => {
+  it.each([
+    [375, 667, 375],
+    [390, 844, 390],
+    [820, 1180, 820],
+    [844, 390, 273],
+    [1280, 720, 504],
+  ])('in a %i × %i window is drawn %i wide, never wider than 0.7 of its height', (w, h, drawn) => {
+    expect(roomWidth(w, h)).toBe(drawn);
+  });
+
+  it.each([
+    [273, 12],
+    [375, 12],
+    [597.5, 15],
+    [820, 18],
+    [1024, 18],
+  ])('writes its words at %i wide in %i px', (width, size) => {
+    expect(roomMeasures(width, 844).textSize).toBeCloseTo(size);
+  });
+
+  it('grows its gaps and the gear with the furniture on a tablet, and keeps the phone as drawn', () => {
+    const phone = rightPageBoxes(roomMeasures(390, 844));
+    const tablet = rightPageBoxes(roomMeasures(820, 1180));
+    expect(round1(phone.bookShelf.top)).toBe(360.9);
+    expect(tablet.settings.width).toBeCloseTo(24 * (200 / 123.4));
+    // The bookshelf stands as far into the desk, in furniture units, as on the phone.
+    const back = (m: ReturnType<typeof roomMeasures>, top: number) => (m.d - top) / m.u;
+    expect(back(roomMeasures(820, 1180), tablet.bookShelf.top)).toBeCloseTo(
+      back(roomMeasures(390, 844), phone.bookShelf.top),
+    );
   });
 });

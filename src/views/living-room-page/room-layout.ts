@@ -1,6 +1,11 @@
 import type { StuffBox } from '../../stuff/stuff';
 
-/** The two lengths the room is drawn in, from the full screen size W × H. */
+/** The unit of the furniture on the 390 × 844 screen the art is drawn for. */
+const ART_UNIT = 123.4;
+/** The widest the room is drawn, as a share of its height; a wider window shows it letterboxed. */
+const WIDEST_ROOM = 0.7;
+
+/** The two lengths the room is drawn in, from the size W × H it is drawn at. */
 export interface RoomMeasures {
   readonly width: number;
   readonly height: number;
@@ -8,10 +13,21 @@ export interface RoomMeasures {
   readonly u: number;
   /** The desk line, where the desk begins: H / 2 − H / 40. */
   readonly d: number;
+  /** How much larger than on the art's own screen the room is drawn: gaps and small things grow with it. */
+  readonly scale: number;
+  /** The size of the words on the room: 12 at 375 wide, growing to 18 at 820 wide. */
+  readonly textSize: number;
 }
 
 export function roomMeasures(width: number, height: number): RoomMeasures {
-  return { width, height, u: width / 10 + height / 10, d: height / 2 - height / 40 };
+  const u = width / 10 + height / 10;
+  const textSize = Math.min(18, Math.max(12, 12 + (6 * (width - 375)) / (820 - 375)));
+  return { width, height, u, d: height / 2 - height / 40, scale: u / ART_UNIT, textSize };
+}
+
+/** The width the room is drawn at in a window of W × H: the window's, up to its drawn proportions. */
+export function roomWidth(windowWidth: number, windowHeight: number): number {
+  return Math.min(windowWidth, Math.round(windowHeight * WIDEST_ROOM));
 }
 
 /** Every picture of the left page, in drawing order. */
@@ -28,20 +44,21 @@ export function leftPageBoxes({ width: W, height: H, u, d }: RoomMeasures) {
 }
 
 /** Every picture and text of the right page, in drawing order. */
-export function rightPageBoxes({ width: W, height: H, u, d }: RoomMeasures) {
+export function rightPageBoxes({ width: W, height: H, u, d, scale: s }: RoomMeasures) {
   const shelfWidth = 2.65 * u;
+  const gear = Math.max(24, 24 * s);
   const centred = (W - shelfWidth) / 2;
   return {
-    dayPanel: { height: u, width: shelfWidth, top: d - u - 110 - 0.12 * H, right: centred },
-    trophyShelf: { height: u, width: shelfWidth, top: d - u - 110, right: centred },
-    writtenCount: { top: d - 40 + 0.8 * u, right: 30 },
+    dayPanel: { height: u, width: shelfWidth, top: d - u - 110 * s - 0.12 * H, right: centred },
+    trophyShelf: { height: u, width: shelfWidth, top: d - u - 110 * s, right: centred },
+    writtenCount: { top: d - 40 * s + 0.8 * u, right: 30 * s },
     desk: { height: H / 2, width: 2 * W, top: d, right: 0 },
-    bookShelf: { height: 0.8 * u, width: 2.2 * u, top: d - 40, right: 16 },
-    plant: { height: 1.44 * 0.8 * u, width: 0.8 * u, top: d - 70, left: 0 },
+    bookShelf: { height: 0.8 * u, width: 2.2 * u, top: d - 40 * s, right: 16 * s },
+    plant: { height: 1.44 * 0.8 * u, width: 0.8 * u, top: d - 70 * s, left: 0 },
     // The other half of the first cat, reaching past the left edge.
     catHead: { height: u, width: 1.51 * u, bottom: 0.18 * H, left: -0.755 * u },
     secondCat: { height: 1.2 * u, width: 1.36 * 1.2 * u, bottom: 0, right: W / 30 },
-    settings: { height: 24, width: 24, top: 8, right: 8 },
+    settings: { height: gear, width: gear, top: 8 * Math.max(1, s), right: 8 * Math.max(1, s) },
   } satisfies Record<string, StuffBox | { top: number; right: number }>;
 }
 

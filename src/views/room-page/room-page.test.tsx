@@ -56,8 +56,11 @@ describe('the room', () => {
     act(() => setViewport({ width: 375, height: 667 }));
     expect(px(picture('0_typewriter').style.height)).toBe(156.3);
     expect(px(picture('0_desk').style.top)).toBe(316.8);
+    // Turned to landscape the room keeps its drawn proportions: 273 wide (0.7 of its height), centred.
     act(() => setViewport({ width: 844, height: 390 }));
-    expect(px(picture('0_typewriter').style.height)).toBe(185.1);
+    expect(px(picture('0_typewriter').style.height)).toBe(99.5);
+    expect((document.querySelector('.room-page__stage') as HTMLElement).style.width).toBe('273px');
+    expect(document.querySelector('.room-page--letterboxed')).not.toBeNull();
   });
 
   it('names every picture that can be tapped in Korean', async () => {

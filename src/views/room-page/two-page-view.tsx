@@ -23,17 +23,21 @@ export interface TwoPageViewProps {
   /** While set, the view stays on its page and swipes do nothing. */
   locked: boolean;
   labels: readonly [string, string];
+  /** The page now shown, each time it changes (a swipe, a drag). */
+  onTurned?: (page: number) => void;
 }
 
 /**
  * Two pages side by side that the user swipes between: touch scrolls natively and snaps to whole
  * pages; a mouse drags them the same way. The page shown is kept across re-renders and resizes.
  */
-export function TwoPageView({ pages, locked, labels }: TwoPageViewProps) {
+export function TwoPageView({ pages, locked, labels, onTurned }: TwoPageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  const turned = useRef(onTurned);
+  turned.current = onTurned;
 
   // Remember the page the user is on, and bring it back when the width changes (rotation, resize).
   useLayoutEffect(() => {
@@ -41,7 +45,9 @@ export function TwoPageView({ pages, locked, labels }: TwoPageViewProps) {
     if (!element) return;
     const onScroll = () => {
       if (drag.current || element.clientWidth === 0) return;
-      page.current = Math.round(element.scrollLeft / element.clientWidth);
+      const now = Math.round(element.scrollLeft / element.clientWidth);
+      if (now !== page.current) turned.current?.(now);
+      page.current = now;
     };
     const observer = new ResizeObserver(() => {
       element.scrollTo({ left: page.current * element.clientWidth, behavior: 'instant' });
@@ -63,6 +69,7 @@ export function TwoPageView({ pages, locked, labels }: TwoPageViewProps) {
   }, [locked]);
 
   const settle = (element: HTMLDivElement, target: number) => {
+    if (target !== page.current) turned.current?.(target);
     page.current = target;
     const restore = () => {
       element.style.scrollSnapType = '';

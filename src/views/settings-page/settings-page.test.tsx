@@ -85,6 +85,32 @@ describe('the settings screen with reminders off', () => {
     expect(reminderSwitch().getAttribute('aria-checked')).toBe('false');
     expect(app.platform.notifications.scheduled).toEqual([]);
   });
+
+  it('takes the refusal away once the switch is tapped again, and once reminders come on', async () => {
+    await openSettings((data) => {
+      data.platform.notifications.permission = 'denied';
+    });
+    fireEvent.click(reminderSwitch());
+    await settle();
+    expect(screen.queryByText(NOTI_PERMISSION_DENIED_MESSAGE)).not.toBeNull();
+    app.platform.notifications.permission = 'granted';
+    fireEvent.click(reminderSwitch());
+    expect(screen.queryByText(NOTI_PERMISSION_DENIED_MESSAGE)).toBeNull();
+    await settle();
+    expect(reminderSwitch().getAttribute('aria-checked')).toBe('true');
+
+    // Off, then refused again: the line goes as soon as reminders come on by another way.
+    app.platform.notifications.permission = 'denied';
+    fireEvent.click(reminderSwitch());
+    await settle();
+    fireEvent.click(reminderSwitch());
+    await settle();
+    expect(screen.queryByText(NOTI_PERMISSION_DENIED_MESSAGE)).not.toBeNull();
+    act(() => {
+      noti().notiEnable = true;
+    });
+    expect(screen.queryByText(NOTI_PERMISSION_DENIED_MESSAGE)).toBeNull();
+  });
 });
 
 describe('choosing weekdays', () => {
@@ -270,6 +296,40 @@ describe('the typewriter sound', () => {
   });
 });
 
+describe('the size of a piece’s text', () => {
+  const sizeButton = (word: string) => screen.getByRole('button', { name: `글자 ${word}` });
+  const pressedSizes = () =>
+    within(screen.getByRole('group', { name: '글자 크기 고르기' }))
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.textContent);
+  const scale = () =>
+    (document.querySelector('.main-app-scaffold') as HTMLElement | null)?.style.getPropertyValue(
+      '--text-scale',
+    );
+
+  it('offers four sizes, 보통 first; a choice shows at once on every screen below and is kept', async () => {
+    await openSettings();
+    expect(screen.getByRole('heading', { name: '글자 크기' })).toBeTruthy();
+    expect(pressedSizes()).toEqual(['보통']);
+    expect(scale()).toBe('1');
+    fireEvent.click(sizeButton('아주 크게'));
+    expect(pressedSizes()).toEqual(['아주 크게']);
+    expect(scale()).toBe('1.4');
+    await settle();
+    expect(app.platform.prefs.values.get('textSize')).toEqual({ kind: 'int', value: 3 });
+    expect(app.platform.hapticImpacts).toBe(1);
+  });
+
+  it('shows what an earlier launch kept', async () => {
+    const platform = createMemoryPlatform();
+    await platform.prefs.setInt('textSize', 0);
+    app = await openScreens({ path: '/room/settings', standIns: true, platform });
+    expect(pressedSizes()).toEqual(['작게']);
+    expect(scale()).toBe('0.875');
+  });
+});
+
 describe('pages and sign-out', () => {
   it.each([
     ['오픈소스 라이선스', 'legal/license.html'],
@@ -283,11 +343,26 @@ describe('pages and sign-out', () => {
     expect(new URL(app.platform.openedUrls[0] ?? '').pathname.endsWith(`/${page}`)).toBe(true);
   });
 
-  it('signs out, clears the current user and shows the login screen', async () => {
+  it('asks first; "취소" keeps the user on the settings screen, signed in', async () => {
     await openSettings(async (data) => {
       await data.firebase.identity.signInOnDevice();
     });
     fireEvent.click(screen.getByRole('button', { name: '로그아웃' }));
+    const dialog = await screen.findByRole('alertdialog', { name: '로그아웃할까요?' });
+    expect(document.activeElement?.textContent).toBe('취소');
+    fireEvent.click(within(dialog).getByRole('button', { name: '취소' }));
+    await settle();
+    expect(app.path()).toBe('/room/settings');
+    expect(app.firebase.identity.currentUser).not.toBeNull();
+  });
+
+  it('signs out after the question, clears the current user and shows the login screen', async () => {
+    await openSettings(async (data) => {
+      await data.firebase.identity.signInOnDevice();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '로그아웃' }));
+    const dialog = await screen.findByRole('alertdialog', { name: '로그아웃할까요?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '로그아웃' }));
     await waitFor(() => expect(app.path()).toBe('/login'));
     await settle();
     expect(app.registry.get(AppModel).currentUser).toBeNull();

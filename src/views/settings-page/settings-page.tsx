@@ -1,9 +1,10 @@
 import './settings.css';
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { signOut } from '../../commands/app/login-actions';
 import { ChangeNotiTimeCommand } from '../../commands/setting/change-noti-time-command';
+import { ChooseTextSizeCommand } from '../../commands/setting/choose-text-size-command';
 import { ChooseTypewriterSoundCommand } from '../../commands/setting/choose-typewriter-sound-command';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { SwitchNotiCommand } from '../../commands/setting/switch-noti-command';
@@ -15,6 +16,7 @@ import { NotiModel, type TimeOfDay } from '../../models/noti-model';
 import { SettingModel } from '../../models/setting-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
+import { useDialog } from '../../styled/dialog/dialog-host';
 import { IconButton } from '../../styled/icon/icon-button';
 import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
 import { ToggleSetting } from '../../styled/setting/toggle-setting';
@@ -23,19 +25,31 @@ import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
+import { SyncLine } from './sync-line';
+import { TextSizeButtons } from './text-size-buttons';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
 
+/** 로그아웃 asks first: it takes the user to the login screen, though nothing written is lost. */
+export const SIGN_OUT_DIALOG = {
+  title: '로그아웃할까요?',
+  message: '쓴 글은 그대로 남아 있어요. 다시 들어오면 이어서 쓸 수 있어요.',
+  okText: '로그아웃',
+  cancelText: '취소',
+  destructive: true,
+} as const;
+
 /**
- * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the three policy
- * pages, and sign-out. Every change is saved at once.
+ * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the size of a
+ * piece's text, the three policy pages, and sign-out. Every change is saved at once.
  */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
   const setting = useModel(SettingModel);
   const { platform } = useRegistry();
-  const { showSnackBar } = useSnackBar();
+  const { showSnackBar, hideSnackBar } = useSnackBar();
+  const { showMessageDialog } = useDialog();
   const navigate = useNavigate();
   const goBack = useGoBack();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -48,6 +62,13 @@ export function SettingsPage() {
   );
 
   const notiEnable = enableShown ?? noti.notiEnable;
+
+  // Once reminders are on or off for another reason, "no permission" speaks of a state that has gone.
+  const storedEnable = noti.notiEnable;
+  useEffect(() => {
+    void storedEnable;
+    hideSnackBar(NOTI_PERMISSION_DENIED_MESSAGE);
+  }, [storedEnable, hideSnackBar]);
   const notiTimeOfDay = noti.notiTimeOfDay;
   const notiDays = noti.notiDays;
 
@@ -55,6 +76,7 @@ export function SettingsPage() {
 
   const onToggle = () => {
     tap();
+    hideSnackBar(NOTI_PERMISSION_DENIED_MESSAGE);
     const enable = !notiEnable;
     setEnableShown(enable);
     togglesInFlight.current++;
@@ -101,8 +123,14 @@ export function SettingsPage() {
     void new ChooseTypewriterSoundCommand().run(set);
   };
 
-  const onSignOut = () => {
+  const onTextSize = (size: number) => {
     tap();
+    void new ChooseTextSizeCommand().run(size);
+  };
+
+  const onSignOut = async () => {
+    tap();
+    if (!(await showMessageDialog(SIGN_OUT_DIALOG))) return;
     void signOut();
     navigate('/login');
   };
@@ -111,6 +139,7 @@ export function SettingsPage() {
     <main className="settings-page" aria-label="설정">
       <BaseAppBar
         title="설정"
+        backgroundColor={0xfff8faf1}
         leading={
           <IconButton
             image="back_arrow"
@@ -123,44 +152,52 @@ export function SettingsPage() {
         }
       />
       <div className="settings-page__list">
-        <ToggleSetting label="알림" isOn={notiEnable} onChanged={onToggle} />
-        <div
-          className={`settings-page__details${notiEnable ? '' : ' settings-page__details--off'}`}
-          inert={notiEnable ? undefined : true}
-          aria-disabled={notiEnable ? undefined : true}
-        >
-          <button
-            type="button"
-            className="settings-page__time"
-            aria-label={`알림 시간 ${timeOfDayText(notiTimeOfDay)}`}
-            onClick={() => void onPickTime()}
+        <section className="settings-card" aria-label="알림">
+          <ToggleSetting label="알림" isOn={notiEnable} onChanged={onToggle} />
+          <div
+            className={`settings-page__details${notiEnable ? '' : ' settings-page__details--off'}`}
+            inert={notiEnable ? undefined : true}
+            aria-disabled={notiEnable ? undefined : true}
           >
-            {timeOfDayText(notiTimeOfDay)}
-          </button>
-          <WeekdayButtons days={notiDays} active={notiEnable} onToggle={onWeekday} />
-        </div>
-        <hr className="settings-page__divider" />
+            <button
+              type="button"
+              className="settings-page__time"
+              aria-label={`알림 시간 ${timeOfDayText(notiTimeOfDay)}`}
+              onClick={() => void onPickTime()}
+            >
+              {timeOfDayText(notiTimeOfDay)}
+            </button>
+            <WeekdayButtons days={notiDays} active={notiEnable} onToggle={onWeekday} />
+          </div>
+        </section>
         <SettingSectionTitle title="타자기 소리" />
-        <ToggleSetting label="글을 쓸 때 소리 내기" isOn={soundOn} onChanged={onSoundSwitch} />
-        <div
-          className={`settings-page__details${soundOn ? '' : ' settings-page__details--off'}`}
-          inert={soundOn ? undefined : true}
-          aria-disabled={soundOn ? undefined : true}
-        >
-          <SoundSetButtons chosen={setting.typewriterSound} active={soundOn} onChoose={onSoundSet} />
-        </div>
-        <hr className="settings-page__divider" />
+        <section className="settings-card" aria-label="타자기 소리">
+          <ToggleSetting label="글을 쓸 때 소리 내기" isOn={soundOn} onChanged={onSoundSwitch} />
+          <div
+            className={`settings-page__details${soundOn ? '' : ' settings-page__details--off'}`}
+            inert={soundOn ? undefined : true}
+            aria-disabled={soundOn ? undefined : true}
+          >
+            <SoundSetButtons chosen={setting.typewriterSound} active={soundOn} onChoose={onSoundSet} />
+          </div>
+        </section>
+        <SettingSectionTitle title="글자 크기" />
+        <section className="settings-card settings-card--padded" aria-label="글자 크기">
+          <TextSizeButtons chosen={setting.textSize} onChoose={onTextSize} />
+        </section>
         <SettingSectionTitle title="약관 및 정책" />
-        <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
-        <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
-        <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
+        <section className="settings-card" aria-label="약관 및 정책">
+          <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
+          <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
+          <WebViewSetting title="개인정보처리방침" url={AppConfig.privacyUrl} />
+        </section>
         <StorageLine />
-        <hr className="settings-page__divider" />
+        <SyncLine />
         <MediumFillButton
           label="로그아웃"
-          fillColor={0xffd6d6d6}
-          textColor={0xff474a57}
-          onPressed={onSignOut}
+          fillColor={0xfff3e9d2}
+          textColor={0xff18191f}
+          onPressed={() => void onSignOut()}
           className="settings-page__sign-out"
         />
         <VSpace.s20 />

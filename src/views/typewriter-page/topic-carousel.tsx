@@ -33,7 +33,10 @@ const titleStyle = {
   color: '#18191F',
 } as const;
 
-/** The topics, one page at a time, wrapping around at both ends; it never moves by itself. */
+/**
+ * The topics, one page at a time, each on a drawn slip of paper, wrapping around at both ends; it never
+ * moves by itself. Dots under the slips show the place among the topics.
+ */
 export function TopicCarousel({ titles, startIndex, onIndexChange, onPick, ref }: TopicCarouselProps) {
   // Embla cannot wrap two full-width pages around; two copies of each behave as four.
   const pages = titles.length === 2 ? [...titles, ...titles] : titles;
@@ -94,6 +97,16 @@ export function TopicCarousel({ titles, startIndex, onIndexChange, onPick, ref }
           );
         })}
       </div>
+      {titles.length > 1 && (
+        <div className="topic-carousel__dots" aria-hidden="true">
+          {titles.map((title, index) => (
+            <span
+              key={title}
+              className={`topic-carousel__dot${index === selected % titles.length ? ' topic-carousel__dot--here' : ''}`}
+            />
+          ))}
+        </div>
+      )}
     </section>
   );
 }
@@ -106,7 +119,7 @@ export function CarouselArrow({ side, onPress }: { side: 'left' | 'right'; onPre
       aria-label={side === 'left' ? '이전 주제' : '다음 주제'}
       onClick={onPress}
     >
-      <img src={stuffUrl(`${side}_arrow`)} alt="" width={20} height={32} />
+      <img draggable={false} src={stuffUrl(`${side}_arrow`)} alt="" width={20} height={32} />
     </button>
   );
 }

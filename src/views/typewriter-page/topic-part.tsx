@@ -34,7 +34,7 @@ export function TopicPart({ article, onTitleTyped, chooser }: TopicPartProps) {
               {TypewriterTexts.hint}
             </button>
           )}
-          <img className="typewriter-page__line" src={stuffUrl('line_black_bold')} alt="" />
+          <img draggable={false} className="typewriter-page__line" src={stuffUrl('line_black_bold')} alt="" />
         </>
       )}
     </div>

@@ -252,14 +252,24 @@ describe('writing', () => {
     expect(await (await app.platform.preferences()).getString(draftKey(id))).toBeUndefined();
   }, 10_000);
 
-  it('offers the used topic no more, already under the overlay', async () => {
+  it('keeps the paper under the overlay, and offers the used topic no more at the next visit', async () => {
     w = await open();
     const app = w;
     const first = offeredTitles(app)[0] ?? '';
     await startWriting(app);
     type('다 쓴 글');
     tap(T.finish);
-    await settle(() => !isWriting());
+    await settle(() => app.articles.currentArticle === undefined);
+    await settle();
+    // The piece is on the shelf, the screen not gone yet: no other topic flips in behind the busy cat.
+    expect(overlay()).not.toBeNull();
+    expect(carouselTitles()).toEqual([]);
+    expect(paper().value).toBe('다 쓴 글');
+    expect(screen.getByRole('heading', { name: first })).toBeTruthy();
+    await advance(SAVE_PAUSE_MS + SLIDE_MS);
+    expect(app.path()).toBe('/room');
+    await act(() => app.router.navigate('/room/topicSelection'));
+    await settle(() => carouselTitles().length > 0);
     expect(carouselTitles()).not.toContain(first);
     expect(carouselTitles()).toEqual(app.topics.topicContents.topics.slice(1, 6).map((t) => t.title));
   });
@@ -278,7 +288,7 @@ describe('writing', () => {
     await advance(SAVE_PAUSE_MS + SLIDE_MS);
     expect(app.path()).toBe('/room/topicSelection');
     tap(T.finish);
-    await settle(() => !isWriting());
+    await settle(() => app.articles.currentArticle === undefined);
     await settle();
     await advance(SAVE_PAUSE_MS + SLIDE_MS);
     expect(app.path()).toBe('/room');

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useRegistry, useSelect } from '../../core/registry-hooks';
+import type { Article } from '../../data/article';
 import { ArticlesModel } from '../../models/articles-model';
 import { TopicModel } from '../../models/topic-model';
 import { useScreenSize } from '../../stuff/screen-size';
@@ -12,6 +13,7 @@ import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
 import { LiveCounts } from '../writing/live-counts';
 import { LiveCountsLine } from '../writing/text-counts-line';
+import { useCaretInView } from '../writing/use-caret-in-view';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
 import { ElsewhereNotice, useDraftHeld } from './elsewhere-notice';
 import { TopicPart } from './topic-part';
@@ -35,7 +37,10 @@ export function TopicSelectionPage() {
   const { platform } = registry;
   const { height: H } = useScreenSize();
 
-  const article = useSelect(ArticlesModel, (m) => m.currentArticle);
+  const currentArticle = useSelect(ArticlesModel, (m) => m.currentArticle);
+  // The finish clears the current article before the screen has gone: until then it shows the paper.
+  const [closing, setClosing] = useState<Article | undefined>(undefined);
+  const article = currentArticle ?? closing;
   const isWriting = article !== undefined;
   const topicStatus = useSelect(TopicModel, (m) => m.status);
   const { offer, currentOffer } = useOffer();
@@ -53,6 +58,8 @@ export function TopicSelectionPage() {
   const shown = useShownMode(article);
   const { field, onTitleTyped, blur } = usePaperFocus(shown);
   const place = useRef<CarouselPlace>({ index: 0, reopenAt: undefined });
+  const scroller = useRef<HTMLDivElement>(null);
+  useCaretInView(field, scroller);
 
   const startWriting = useStartWriting(currentOffer, place, blur);
   const stopWriting = useStopWriting(shown, place, currentOffer, blur, {
@@ -60,7 +67,7 @@ export function TopicSelectionPage() {
     draft,
     onReset: onPaperChanged,
   });
-  const finishing = useFinishWriting(shown, textCtrl, draft);
+  const finishing = useFinishWriting(shown, textCtrl, draft, setClosing);
   const keySounds = useKeySounds(shown);
 
   const heavy = useCallback(() => platform.haptics.heavyImpact(), [platform]);
@@ -101,8 +108,11 @@ export function TopicSelectionPage() {
           onFinish={withImpact(() => void finishing.finish())}
         />
         {isWriting && <ElsewhereNotice draft={draft} />}
-        <div className="typewriter-page__scroll">
-          <div className="typewriter-page__sheet" style={{ height: 1.9 * H }}>
+        <div ref={scroller} className="typewriter-page__scroll">
+          <div
+            className={`typewriter-page__sheet${isWriting ? ' typewriter-page__sheet--writing' : ''}`}
+            style={{ height: 1.9 * H }}
+          >
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
             <TopicPart
               article={article}
@@ -118,7 +128,11 @@ export function TopicSelectionPage() {
               }}
             />
             <div className="typewriter-page__spacer" style={{ height: spacer }} />
-            <div className="typewriter-page__writer-part">
+            {/* While writing, the sheet's top follows the title at once: the first line is high on the screen. */}
+            <div
+              className="typewriter-page__writer-part"
+              style={isWriting ? { height: paperTop } : undefined}
+            >
               <Writer
                 screenHeight={H}
                 textCtrl={textCtrl}

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import { useGoBack } from '../../app/stack-layer';
 import { SaveArticleCommand } from '../../commands/articles/save-article-command';
+import type { Article } from '../../data/article';
 import { ArticleLocation } from '../../data/article';
 import { isBodyTooLong } from '../../data/article-body-limit';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
@@ -23,9 +24,16 @@ function whyNotFinished(text: string): string | undefined {
  * "글 완성": puts the paper's text on the bookshelf as the piece's body, forgets the draft, says so and
  * goes back to the room. A blank paper, or one over the length limit, is not finished and the snack bar
  * says why. A failed save keeps the screen, the mode and the text; once a finish has gone through,
- * further taps do nothing.
+ * further taps do nothing. While the piece goes on the shelf, `hold` is given it (and nothing again if
+ * the save fails), so the screen under the busy overlay can keep showing the paper rather than the
+ * next topics on offer.
  */
-export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextController, draft: ArticleDraft) {
+export function useFinishWriting(
+  shown: RefObject<ShownMode>,
+  paper: TextController,
+  draft: ArticleDraft,
+  hold: (article: Article | undefined) => void,
+) {
   const { showSnackBar } = useSnackBar();
   const goBack = useGoBack();
   const { isLoading, exclusive, save, isMounted } = useGuardedSave();
@@ -48,13 +56,17 @@ export function useFinishWriting(shown: RefObject<ShownMode>, paper: TextControl
         updatedAt: TimeUtils.nowMillis,
         location: ArticleLocation.bookshelf,
       });
+      hold(current);
       const saved = await save(() => new SaveArticleCommand().run(finished), {
         failureText: TypewriterTexts.saveFailed,
         overlay: 'at once',
         lingers: true,
         onStored: () => void draft.clear(),
       });
-      if (!saved) return;
+      if (!saved) {
+        if (isMounted()) hold(undefined);
+        return;
+      }
       if (isMounted()) {
         // A copy has said where the text went; the usual line would hide it.
         if (saved === 'stored') showSnackBar(TypewriterTexts.finished);

@@ -1,11 +1,19 @@
 import type { FocusEvent, FormEvent, RefObject } from 'react';
 import { stuffUrl } from '../../assets';
 import type { TextController } from '../../styled/text/text-controller';
+import { pieceFontSize } from '../../styled/text/text-size';
 import { FontFamilies } from '../../styles';
 import { TypewriterTexts } from './typewriter-texts';
 
 /** The typewriter's head: its full height on every screen. */
 export const HEAD_HEIGHT = 359;
+
+/** The paper's top rule, drawn 14 down its 770 high picture, moves down as the paper stretches. */
+const TOP_RULE_SHARE = 14 / 770;
+/** Space between the top rule and the first line's box. */
+const UNDER_RULE = 8;
+/** The longest line on the paper, in Korean syllables (1 em each): a measure that reads well. */
+export const MEASURE_EM = 40;
 
 /** Sizes of the paper and the text area, from the screen height. */
 export function writerBoxes(screenHeight: number) {
@@ -22,7 +30,7 @@ export function writerBoxes(screenHeight: number) {
 const fieldStyle = {
   fontFamily: FontFamilies.sans,
   // 16 keeps phones from zooming in on the field; lines wide apart read well in Korean.
-  fontSize: 16,
+  fontSize: pieceFontSize(16),
   lineHeight: 1.7,
   fontWeight: 400,
   color: '#18191F',
@@ -42,15 +50,19 @@ export interface WriterProps {
 export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, onInput }: WriterProps) {
   const box = writerBoxes(screenHeight);
   const share = box.field.widthShare * 100;
+  // The field begins 16 below the paper's top edge; on a tall paper the rule lies lower than that.
+  const belowRule = Math.max(0, box.paper.height * TOP_RULE_SHARE + UNDER_RULE - box.field.inset);
   return (
     <div className="writer">
       <img
+        draggable={false}
         className="writer__head"
         src={stuffUrl('writer_head')}
         alt=""
         style={{ height: box.head.height }}
       />
       <img
+        draggable={false}
         className="writer__paper"
         src={stuffUrl('writer_paper')}
         alt=""
@@ -77,7 +89,11 @@ export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, on
           height: box.field.height,
           bottom: box.field.bottom,
           width: `calc(${share}% - ${2 * box.field.inset}px)`,
-          left: `calc(${(100 - share) / 2}% + ${box.field.inset}px)`,
+          maxWidth: `${MEASURE_EM}em`,
+          left: 0,
+          right: 0,
+          marginInline: 'auto',
+          paddingTop: belowRule,
         }}
         aria-label={TypewriterTexts.paper}
         readOnly={readOnly}
