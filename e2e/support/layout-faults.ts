@@ -59,7 +59,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     function clip(element: Element, box: Box): { seen: Box; cut: string | undefined } {
       const trim = (box.bottom - box.top) * 0.2;
       const core = { ...box, top: box.top + trim, bottom: box.bottom - trim };
-      let seen = box;
+      // A text cut to a number of lines (with an ellipsis) hides its further lines on purpose: those
+      // are not on screen, and not cut off either.
+      const clamped = !/^(none|)$/.test(getComputedStyle(element).getPropertyValue('-webkit-line-clamp'));
+      let seen = clamped ? meet(box, boxOf(element.getBoundingClientRect())) : box;
       let cut: string | undefined;
       let scrolled = false;
       for (let a = element.parentElement; a; a = a.parentElement) {
@@ -97,7 +100,17 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
     for (const field of document.querySelectorAll('textarea, input:not([type="hidden"])')) {
       if (!onScreen(field)) continue;
-      const { seen } = clip(field, boxOf(field.getBoundingClientRect()));
+      // A field's text stays inside its padding, which leaves room for what sits on it (a clear button).
+      const style = getComputedStyle(field);
+      const outer = field.getBoundingClientRect();
+      const inner: Box = {
+        left: outer.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft),
+        right:
+          outer.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight),
+        top: outer.top,
+        bottom: outer.bottom,
+      };
+      const { seen } = clip(field, inner);
       if (!isEmpty(seen))
         texts.push({ name: `field ${field.getAttribute('aria-label')}`, owner: field, lines: [seen] });
     }
