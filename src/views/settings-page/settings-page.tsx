@@ -21,6 +21,7 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { MyPiecesSection } from './my-pieces-section';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
 import { SyncLine } from './sync-line';
@@ -151,6 +152,7 @@ export function SettingsPage() {
           <SoundSetButtons chosen={setting.typewriterSound} active={soundOn} onChoose={onSoundSet} />
         </div>
         <hr className="settings-page__divider" />
+        <MyPiecesSection onTap={tap} /> <hr className="settings-page__divider" />
         <SettingSectionTitle title="약관 및 정책" />
         <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
         <WebViewSetting title="이용약관" url={AppConfig.termsUrl} />
