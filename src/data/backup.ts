@@ -1,4 +1,4 @@
-import { strToU8, unzipSync, Zip, ZipDeflate } from 'fflate';
+import { deflateSync, strToU8, unzipSync, Zip, ZipPassThrough } from 'fflate';
 import { ActionSummary } from './action-summary';
 import { Article, ArticleLocation } from './article';
 import { isBodyTooLong } from './article-body-limit';
@@ -221,6 +221,22 @@ function zipTime(millis: number): Date {
   return new Date(Math.min(high, Math.max(low, millis)));
 }
 
+/**
+ * An entry deflated in one call, as fflate suggests for a compression of one's own: its streaming
+ * `ZipDeflate` sets up a compressor per entry, which for thousands of short pieces takes three times as
+ * long. Each entry is pushed whole, in one chunk.
+ */
+class DeflatedEntry extends ZipPassThrough {
+  constructor(name: string) {
+    super(name);
+    this.compression = 8;
+  }
+
+  protected override process(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
+    this.ondata(null, deflateSync(chunk, { level: 6 }) as Uint8Array<ArrayBuffer>, final);
+  }
+}
+
 export interface ZipProgress {
   /** Told the share of the work done, from 0 to 1. */
   onProgress?(done: number): void;
@@ -243,7 +259,7 @@ export async function buildBackupZip(
   });
   const mtime = zipTime(backup.exportedAt);
   const add = (name: string, text: string) => {
-    const entry = new ZipDeflate(name, { level: 6 });
+    const entry = new DeflatedEntry(name);
     entry.mtime = mtime;
     zip.add(entry);
     entry.push(strToU8(text), true);
