@@ -219,6 +219,11 @@ describe('bad files', () => {
       'bad-fields',
     ],
     [
+      'an id that is a path',
+      () => json({ ...good, articles: [{ ...good.articles[0], documentId: '../users/x' }] }),
+      'bad-fields',
+    ],
+    [
       'a body past the limit',
       () => json({ ...good, articles: [{ ...good.articles[0], body: 'a'.repeat(100_001) }] }),
       'bad-fields',

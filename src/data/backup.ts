@@ -109,6 +109,9 @@ export function decodeBackupJson(text: string): Backup {
   return { schemaVersion: version, exportedAt, articles, summary };
 }
 
+// The app's ids are 20 letters and digits; anything with a slash or a dot would address another path.
+const STORABLE_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
 function decodeArticle(entry: unknown, index: number): Article {
   let article: Article;
   try {
@@ -117,7 +120,7 @@ function decodeArticle(entry: unknown, index: number): Article {
   } catch (error) {
     throw new BackupError('bad-fields', `articles[${index}]: ${String(error)}`);
   }
-  if (article.documentId === '' || isBodyTooLong(article.body)) {
+  if (!STORABLE_ID.test(article.documentId) || isBodyTooLong(article.body)) {
     throw new BackupError('bad-fields', `articles[${index}]`);
   }
   return article;
