@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { finishIntro, snackBars, startFresh, startOnDevice, waitForPath } from './support/app';
 import { type Journey, PHONE, SHOTS_DIR, useJourney } from './support/browser';
 import {
@@ -20,8 +20,11 @@ import {
 const BACKUP_JSON = 'paperloft-backup.json';
 const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
 
+/** A folder for the test's files, removed when the test ends. */
 function scratch(): string {
-  return mkdtempSync(path.join(tmpdir(), 'paperloft-backup-'));
+  const folder = mkdtempSync(path.join(tmpdir(), 'paperloft-backup-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
 }
 
 /** Taps "내 글 내보내기" and keeps the download; gives the ZIP's entries and its file. */
