@@ -1,6 +1,7 @@
 /**
- * How long an export of 10,000 pieces takes (the budget is 3 s), and reading that backup back with the
- * restore's plan. Not a timed test: it prints the figures and writes them to bench-results/export.json.
+ * How long an export of 10,000 pieces takes (the budget is 3 s), reading that backup back with the
+ * restore's plan, and restoring it into another account. Not a timed test: it prints the figures and
+ * writes them to bench-results/export.json.
  *
  *   npm run bench:export
  */
@@ -8,6 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, it, vi } from 'vitest';
 import { ExportPiecesCommand } from '../src/commands/library/export-pieces-command';
 import { ReadBackupCommand } from '../src/commands/library/read-backup-command';
+import { RestoreBackupCommand } from '../src/commands/library/restore-backup-command';
 import { ActionSummary } from '../src/data/action-summary';
 import { Article, ArticleLocation } from '../src/data/article';
 import { buildBackupZip, planRestore, readBackupFile } from '../src/data/backup';
@@ -76,6 +78,13 @@ it(`exports ${PIECES} pieces`, async () => {
   app.close();
   expect(preview.ok && preview.total).toBe(PIECES);
 
+  // The restore into another account of the same backup, on an empty store.
+  const other = await launch();
+  other.signIn('another-account');
+  const [, restoreMs] = await timed(() => new RestoreBackupCommand().run(backup));
+  expect(await other.firebase.getArticles('another-account')).toHaveLength(PIECES);
+  other.close();
+
   const figures = {
     pieces: PIECES,
     zipBytes: zip.length,
@@ -84,6 +93,7 @@ it(`exports ${PIECES} pieces`, async () => {
     readBackupMs: readMs,
     planRestoreIntoAnotherAccountMs: planMs,
     readAndSummariseCommandMs: previewMs,
+    restoreCommandMs: restoreMs,
   };
   console.info(figures);
   mkdirSync('bench-results', { recursive: true });
