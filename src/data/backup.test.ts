@@ -7,7 +7,6 @@ import { copyTitle } from './article-copy';
 import {
   BACKUP_JSON_NAME,
   type Backup,
-  type BackupErrorKind,
   backupJson,
   buildBackupZip,
   derivedId,
@@ -15,6 +14,7 @@ import {
   readBackupFile,
   textFileNames,
 } from './backup';
+import type { BackupErrorKind } from './backup-error';
 
 const ME = 'me';
 
