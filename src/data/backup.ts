@@ -256,7 +256,8 @@ export async function derivedId(userId: string, seed: string): Promise<string> {
     await crypto.subtle.digest('SHA-256', strToU8(`paperloft-restore\u0000${userId}\u0000${seed}`)),
   );
   let id = '';
-  // 32 bytes, one character from each of the first 20 (a slight lean towards the first letters is no matter).
+  // One character per byte of the first 20 of 32: 256 is no multiple of 62, so the first letters come a
+  // little more often, which costs ids this long nothing.
   for (const byte of digest.subarray(0, 20)) id += ID_CHARS.charAt(byte % ID_CHARS.length);
   return id;
 }
@@ -319,7 +320,7 @@ export async function planRestore(
       writes.push(target);
       if (target.location === ArticleLocation.bookshelf) written.push(target);
     } else if (!sameWriting(stored, target)) {
-      const copyId = await derivedId(userId, `copy\u0000${id}\u0000${backupJsonOf(article)}`);
+      const copyId = await derivedId(userId, `copy\u0000${id}\u0000${writingKey(article)}`);
       const copy = owned(target.copyWith({ title: copyTitle(target.title), revision: 0 }), userId, copyId);
       if (byId.has(copyId)) continue;
       differing++;
@@ -335,11 +336,11 @@ export async function planRestore(
     const contentId = contentIds.get(old);
     if (id !== undefined && contentId !== undefined) earlier.push({ documentId: id, contentId });
   }
-  written.unshift(...earlier);
-  return { total: backup.articles.length, fresh, differing, writes, written };
+  return { total: backup.articles.length, fresh, differing, writes, written: [...earlier, ...written] };
 }
 
-function backupJsonOf(article: Article): string {
+/** The piece's writing as text, without its owner and id, which a restore into another account changes. */
+function writingKey(article: Article): string {
   const { userId: _owner, documentId: _id, ...writing } = article.toJson();
   return JSON.stringify(writing);
 }
