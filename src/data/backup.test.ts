@@ -7,6 +7,7 @@ import { copyTitle } from './article-copy';
 import {
   BACKUP_JSON_NAME,
   type Backup,
+  type BackupErrorKind,
   backupJson,
   buildBackupZip,
   derivedId,
@@ -14,7 +15,6 @@ import {
   readBackupFile,
   textFileNames,
 } from './backup';
-import type { BackupErrorKind } from './backup-error';
 
 const ME = 'me';
 

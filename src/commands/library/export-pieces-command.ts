@@ -1,4 +1,5 @@
 import { ArticleLocation } from '../../data/article';
+import { buildBackupZip } from '../../data/backup';
 import { BaseAppCommand } from '../commands';
 
 /** Lets the screen draw its progress bar between batches. */
@@ -38,8 +39,6 @@ export class ExportPiecesCommand extends BaseAppCommand {
       articles.push(current);
     }
     const now = new Date();
-    // The ZIP code (fflate) loads only when someone exports or restores.
-    const { buildBackupZip } = await import('../../data/backup');
     const bytes = await buildBackupZip(
       { exportedAt: now.getTime(), articles, summary },
       { onProgress: (done) => onProgress(done * 0.95), pause: nextFrame },

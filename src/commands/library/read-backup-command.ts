@@ -1,5 +1,11 @@
-import type { Backup } from '../../data/backup';
-import { BACKUP_CAPS, type BackupCaps, BackupError } from '../../data/backup-error';
+import {
+  BACKUP_CAPS,
+  type Backup,
+  type BackupCaps,
+  BackupError,
+  planRestore,
+  readBackupFile,
+} from '../../data/backup';
 import { BaseAppCommand } from '../commands';
 
 /** A picked file, as a file input gives it: its size is known before it is read. */
@@ -24,7 +30,6 @@ export class ReadBackupCommand extends BaseAppCommand {
   async run(file: PickedFile, caps: BackupCaps = BACKUP_CAPS): Promise<BackupPreview> {
     try {
       if (file.size > caps.fileBytes) throw new BackupError('too-large');
-      const { planRestore, readBackupFile } = await import('../../data/backup');
       const backup = readBackupFile(new Uint8Array(await file.arrayBuffer()), caps);
       const userId = this.appModel.userId;
       const plan = await planRestore(backup, await this.firebase.getArticles(userId), userId);

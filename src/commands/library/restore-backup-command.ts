@@ -1,4 +1,4 @@
-import type { Backup } from '../../data/backup';
+import { type Backup, planRestore } from '../../data/backup';
 import { LoadAllActionSummaryCommand } from '../articles/load-all-action-summary-command';
 import { LoadAllArticlesCommand } from '../articles/load-all-articles-command';
 import { BaseAppCommand } from '../commands';
@@ -18,7 +18,6 @@ export class RestoreBackupCommand extends BaseAppCommand {
     const userId = this.appModel.userId;
     if (userId === '') throw new Error('Nobody is signed in');
     // Planned again against the shelf as it is now: it may have changed since the summary was shown.
-    const { planRestore } = await import('../../data/backup');
     const plan = await planRestore(backup, await this.firebase.getArticles(userId), userId);
     let written = 0;
     for (const [i, article] of plan.writes.entries()) {
