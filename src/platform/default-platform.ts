@@ -10,6 +10,8 @@ import { CapacitorNotificationScheduler } from './notifications/capacitor-notifi
 import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
+import { createCapacitorFileShare } from './share/capacitor-file-share';
+import { createWebFileShare } from './share/web-file-share';
 import { appStoragePersistence, browserStoragePersistence } from './storage/storage-persistence';
 import { createCapacitorSystemUi } from './system/capacitor-system-ui';
 
@@ -39,5 +41,6 @@ export function createDefaultPlatform(): Platform {
     storage: Capacitor.isNativePlatform()
       ? appStoragePersistence
       : browserStoragePersistence(typeof navigator === 'undefined' ? undefined : navigator.storage),
+    share: Capacitor.isNativePlatform() ? createCapacitorFileShare() : createWebFileShare(),
   };
 }

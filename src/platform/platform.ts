@@ -18,6 +18,8 @@ import { MemoryNotificationScheduler } from './notifications/memory-notification
 import type { NotificationScheduler } from './notifications/notifications';
 import { MemoryPreferencesStore } from './preferences/memory-preferences';
 import type { PreferencesStore } from './preferences/preferences';
+import type { FileShare } from './share/file-share';
+import { MemoryFileShare } from './share/memory-file-share';
 import { MemoryStoragePersistence } from './storage/memory-storage-persistence';
 import type { StoragePersistence } from './storage/storage-persistence';
 import { MemorySystemUi } from './system/memory-system';
@@ -39,6 +41,8 @@ export interface Platform {
   http: HttpClient;
   storage: StoragePersistence;
   locks: TabLocks;
+  /** Hands a file the app made (an export) to the user. */
+  share: FileShare;
 }
 
 /**
@@ -55,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   system: MemorySystemUi;
   storage: MemoryStoragePersistence;
   locks: MemoryTabLocks;
+  share: MemoryFileShare;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -87,6 +92,7 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     http,
     storage: new MemoryStoragePersistence(),
     locks: new MemoryTabLocks(),
+    share: new MemoryFileShare(),
     get hapticImpacts() {
       return haptics.impacts;
     },

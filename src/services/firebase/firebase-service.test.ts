@@ -275,6 +275,16 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
       });
     });
 
+    describe('putArticleIfAbsent', () => {
+      it('writes a piece under its own id once, and never over a piece already there', async () => {
+        const owner = uid();
+        const restored = article(owner, { documentId: 'Restored000000000001', body: '백업', revision: 3 });
+        expect(await service.putArticleIfAbsent(restored)).toBe(true);
+        expect(await service.putArticleIfAbsent(restored.copyWith({ body: '다른 글' }))).toBe(false);
+        expect((await service.getArticle('Restored000000000001'))?.equals(restored)).toBe(true);
+      });
+    });
+
     describe('getWeeklyArticleCount', () => {
       it('counts the owner’s pieces on the bookshelf created since the start of the week', async () => {
         const owner = uid();

@@ -257,6 +257,20 @@ export abstract class FirebaseService {
   }
 
   /**
+   * Writes the article under its own id only where no document has that id yet, in one transaction;
+   * true when it wrote. A restore goes through here, so running it again writes nothing twice.
+   */
+  async putArticleIfAbsent(article: Article): Promise<boolean> {
+    const path = articlePath(article.documentId);
+    return this.store.transact(async (transaction) => {
+      const snapshot = await transaction.get(path);
+      if (snapshot.data !== undefined) return false;
+      transaction.set(path, { ...article.toJson() });
+      return true;
+    });
+  }
+
+  /**
    * How many of the owner's pieces were put on the bookshelf this week: created at or after
    * `TimeUtils.firstDayOfWeek`. Pieces still on the typewriter do not count. Counted by the store.
    */

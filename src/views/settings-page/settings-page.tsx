@@ -23,6 +23,7 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { MyPiecesSection } from './my-pieces-section';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
 import { SyncLine } from './sync-line';
@@ -185,6 +186,7 @@ export function SettingsPage() {
         <section className="settings-card settings-card--padded" aria-label="글자 크기">
           <TextSizeButtons chosen={setting.textSize} onChoose={onTextSize} />
         </section>
+        <MyPiecesSection onTap={tap} />
         <SettingSectionTitle title="약관 및 정책" />
         <section className="settings-card" aria-label="약관 및 정책">
           <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />

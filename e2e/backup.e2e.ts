@@ -1,0 +1,226 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { finishIntro, snackBars, startFresh, startOnDevice, waitForPath } from './support/app';
+import { type Journey, PHONE, SHOTS_DIR, useJourney } from './support/browser';
+import {
+  cardTitles,
+  openBookshelf,
+  openSettings,
+  type StoredPiece,
+  smallTargets,
+  storedPieces,
+  writePiece,
+} from './support/shelf';
+
+const BACKUP_JSON = 'paperloft-backup.json';
+const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
+
+/** A folder for the test's files, removed when the test ends. */
+function scratch(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'paperloft-backup-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+  return folder;
+}
+
+/** Taps "내 글 내보내기" and keeps the download; gives the ZIP's entries and its file. */
+async function exportBackup(page: Page, folder: string) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '내 글 내보내기' }).click(),
+  ]);
+  const file = path.join(folder, download.suggestedFilename());
+  await download.saveAs(file);
+  return { file, name: download.suggestedFilename(), entries: unzipSync(readFileSync(file)) };
+}
+
+/** Taps "백업에서 되살리기" and picks `file` in the chooser it opens. */
+async function pickBackup(page: Page, file: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '백업에서 되살리기' }).click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+async function backToRoom(page: Page): Promise<void> {
+  await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+  await waitForPath(page, '/room');
+}
+
+const writtenCount = (page: Page, n: number) =>
+  page.getByText(`쓴 글 ${n} 개`).waitFor({ state: 'attached' });
+
+/** What a restore must bring back: each piece's topic, text, place and dates. */
+const writing = (pieces: StoredPiece[]) =>
+  pieces.map((p) => [p.topicTitle, p.body, p.location, p.createdAt, p.updatedAt].join('|')).sort();
+
+async function freshProfile(journey: Journey): Promise<Page> {
+  const browser = journey.context.browser();
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  });
+  const page = await context.newPage();
+  await page.goto(journey.baseUrl);
+  await startOnDevice(page);
+  await finishIntro(page);
+  return page;
+}
+
+describe('export and restore', () => {
+  const journey = useJourney();
+
+  it('exports three pieces as text files and a backup, and a fresh profile restores them all', async () => {
+    const { page } = journey;
+    await startFresh(journey);
+    const bodies = ['첫째 글입니다.\n둘째 줄.', '고양이가 창가에서 잔다.', '비가 오면 생각나는 것들'];
+    const topics: string[] = [];
+    for (const body of bodies) topics.push(await writePiece(page, body));
+    await writtenCount(page, 3);
+    const before = await storedPieces(page);
+
+    await openSettings(page);
+    await page.getByRole('heading', { name: '내 글' }).scrollIntoViewIfNeeded();
+    await journey.shot('settings-my-pieces-390x844');
+    expect(await smallTargets(page, '.my-pieces')).toEqual([]);
+
+    const folder = scratch();
+    const { file, name, entries } = await exportBackup(page, folder);
+    expect(name).toMatch(/^종이다락 백업 \d{4}-\d{2}-\d{2}\.zip$/);
+    const texts = Object.keys(entries).filter((entry) => entry.endsWith('.txt'));
+    expect(texts).toHaveLength(3);
+    const contents = texts.map((entry) => new TextDecoder().decode(entries[entry]));
+    for (const [i, body] of bodies.entries()) {
+      expect(contents.some((text) => text.includes(body) && text.includes(topics[i] ?? '?'))).toBe(true);
+    }
+    for (const topic of topics) expect(texts.some((entry) => entry.includes(topic.slice(0, 5)))).toBe(true);
+    const backup = JSON.parse(new TextDecoder().decode(entries[BACKUP_JSON]));
+    expect(backup.schemaVersion).toBe(1);
+    expect(writing(backup.articles)).toEqual(writing(before));
+    expect(backup.summary.writtenArticleIds).toHaveLength(3);
+    await expect.poll(() => snackBars(page)).toContain('글 3편을 내보냈어요.');
+
+    const other = await freshProfile(journey);
+    await writtenCount(other, 0);
+    await openSettings(other);
+    await pickBackup(other, file);
+    const dialog = other.getByRole('alertdialog', { name: '백업에서 되살리기' });
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain(
+      '이 백업에는 글 3편이 있어요. 새 글 3편, 여기 있는 글과 다른 글 0편.',
+    );
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    await other.screenshot({ path: path.join(SHOTS_DIR, 'restore-summary-390x844.png') });
+    await dialog.getByRole('button', { name: '되살리기' }).click();
+    await expect.poll(() => snackBars(other)).toContain('글 3편을 되살렸어요.');
+
+    await backToRoom(other);
+    await writtenCount(other, 3);
+    expect(writing(await storedPieces(other))).toEqual(writing(before));
+    await openBookshelf(other);
+    expect((await cardTitles(other)).sort()).toEqual([...topics].sort());
+
+    // The same backup again adds nothing.
+    await backToRoom(other);
+    await openSettings(other);
+    await pickBackup(other, file);
+    const again = other.getByRole('alertdialog', { name: '백업에서 되살리기' });
+    expect(await again.innerText()).toContain('새 글 0편, 여기 있는 글과 다른 글 0편.');
+    await again.getByRole('button', { name: '되살리기' }).click();
+    await expect.poll(() => snackBars(other)).toContain('더할 글이 없었어요.');
+    expect(await storedPieces(other)).toHaveLength(3);
+    await other.context().close();
+  });
+
+  it('refuses every kind of bad file with a Korean line and changes nothing', async () => {
+    const { page } = journey;
+    await startFresh(journey);
+    await writePiece(page, '남아 있어야 하는 글');
+    await openSettings(page);
+    const folder = scratch();
+    const { entries } = await exportBackup(page, folder);
+    const good = JSON.parse(new TextDecoder().decode(entries[BACKUP_JSON]));
+    const before = await storedPieces(page);
+
+    const write = (name: string, bytes: Uint8Array) => {
+      const file = path.join(folder, name);
+      writeFileSync(file, bytes);
+      return file;
+    };
+    const json = (value: unknown) => strToU8(JSON.stringify(value));
+    const zip = zipSync({ [BACKUP_JSON]: json(good) });
+    const tooLarge = write('huge.zip', new Uint8Array(0));
+    truncateSync(tooLarge, 150 * 1024 * 1024);
+
+    const cases: [string, string, string][] = [
+      [
+        'not a backup',
+        write('picture.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10])),
+        '종이다락 백업 파일이 아니에요.',
+      ],
+      [
+        'a truncated ZIP',
+        write('cut.zip', zip.subarray(0, Math.floor(zip.length / 2))),
+        '백업 파일이 잘렸거나 손상되어',
+      ],
+      ['truncated JSON', write('cut.json', json(good).subarray(0, 40)), '백업 파일이 잘렸거나 손상되어'],
+      [
+        'a newer schema',
+        write('newer.json', json({ ...good, schemaVersion: 99 })),
+        '더 새로운 버전의 앱에서 만든 백업이에요.',
+      ],
+      [
+        'wrong field types',
+        write('types.json', json({ ...good, articles: [{ ...good.articles[0], body: 7 }] })),
+        '백업 파일의 내용이 올바르지 않아요.',
+      ],
+      [
+        'duplicate ids',
+        write('twice.json', json({ ...good, articles: [good.articles[0], good.articles[0]] })),
+        '같은 글이 두 번',
+      ],
+      ['a file far too large', tooLarge, '너무 큰 파일이에요.'],
+      [
+        'a ZIP that expands past the cap',
+        write('bomb.zip', expandingZip()),
+        '압축을 풀면 너무 커지는 파일이에요.',
+      ],
+    ];
+    const line = page.locator('.my-pieces__line');
+    for (const [kind, file, text] of cases) {
+      await pickBackup(page, file);
+      await expect.poll(() => line.innerText(), { message: kind }).toContain(text);
+      expect(await line.innerText(), kind).toContain(NOTHING_CHANGED);
+      expect(await page.getByRole('alertdialog').count(), kind).toBe(0);
+    }
+    await journey.shot('restore-refused-390x844');
+    expect(await storedPieces(page)).toEqual(before);
+    await backToRoom(page);
+    await writtenCount(page, 1);
+  });
+});
+
+/**
+ * A ZIP whose backup entry says it inflates to 250 MB: small random data, which the compression
+ * cannot shrink, with the declared size raised in the local and the central header.
+ */
+function expandingZip(): Uint8Array {
+  const zip = zipSync({ [BACKUP_JSON]: new Uint8Array(randomBytes(300_000)) }, { level: 1 });
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const declared = 250 * 1024 * 1024;
+  view.setUint32(22, declared, true);
+  for (let at = 0; at + 4 <= zip.length; at++) {
+    if (view.getUint32(at, true) === 0x02014b50) view.setUint32(at + 24, declared, true);
+  }
+  return zip;
+}

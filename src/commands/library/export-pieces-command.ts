@@ -1,0 +1,51 @@
+import { ArticleLocation } from '../../data/article';
+import { buildBackupZip } from '../../data/backup';
+import { BaseAppCommand } from '../commands';
+
+/** Lets the screen draw its progress bar between batches. */
+const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "종이다락 백업 2026-12-20.zip", on the day of the export. */
+export function exportFileName(now: Date): string {
+  return `종이다락 백업 ${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
+}
+
+export interface ExportResult {
+  readonly name: string;
+  /** Pieces on the bookshelf, each a text file in the ZIP. */
+  readonly shelved: number;
+}
+
+/**
+ * Makes the ZIP of the current user's writing (a text file per piece on the shelf, and the backup with
+ * every piece and the progress record) and hands it to the platform: a download, or the share sheet.
+ */
+export class ExportPiecesCommand extends BaseAppCommand {
+  async run(onProgress: (done: number) => void = () => {}): Promise<ExportResult> {
+    const userId = this.appModel.userId;
+    if (userId === '') throw new Error('Nobody is signed in');
+    onProgress(0);
+    const stored = await this.firebase.getArticles(userId);
+    const summary = await this.firebase.getOrCreateActionSummary(userId);
+    // Pieces are listed with the id their body holds, which is "" for one started and never saved:
+    // the piece open on the typewriter is read by its document id instead.
+    const articles = stored.filter((article) => article.documentId !== '');
+    const current = await this.firebase.getArticle(summary?.currentArticleId ?? '');
+    if (current && !articles.some((article) => article.documentId === current.documentId)) {
+      articles.push(current);
+    }
+    const now = new Date();
+    const bytes = await buildBackupZip(
+      { exportedAt: now.getTime(), articles, summary },
+      { onProgress: (done) => onProgress(done * 0.95), pause: nextFrame },
+    );
+    const name = exportFileName(now);
+    await this.platform.share.share({ name, mimeType: 'application/zip', bytes });
+    onProgress(1);
+    return { name, shelved: articles.filter((a) => a.location === ArticleLocation.bookshelf).length };
+  }
+}

@@ -1,0 +1,185 @@
+import { unzipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionSummary } from '../../data/action-summary';
+import { type Article, ArticleLocation } from '../../data/article';
+import { BACKUP_JSON_NAME, type Backup } from '../../data/backup';
+import type { MemoryPlatform } from '../../platform/platform';
+import { launch, savedArticle, type WritingApp } from '../../test/writing-harness';
+import { ExportPiecesCommand } from './export-pieces-command';
+import { type PickedFile, ReadBackupCommand } from './read-backup-command';
+import { RestoreBackupCommand } from './restore-backup-command';
+
+const apps: WritingApp[] = [];
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  for (const app of apps.splice(0)) app.close();
+});
+
+async function signedIn(uid: string): Promise<WritingApp> {
+  const app = await launch();
+  app.signIn(uid);
+  apps.push(app);
+  return app;
+}
+
+const DAY = 86_400_000;
+const pieces = (uid: string) => [
+  savedArticle('Piece000000000000001', 1_760_000_000_000, { topicTitle: '비 오는 날', body: '첫 글' }, uid),
+  savedArticle(
+    'Piece000000000000002',
+    1_760_000_000_000 + DAY,
+    { topicTitle: '고양이', body: '둘째 글' },
+    uid,
+  ),
+  savedArticle(
+    'Piece000000000000003',
+    1_760_000_000_000 + 2 * DAY,
+    { location: ArticleLocation.typewriter },
+    uid,
+  ),
+];
+
+async function seed(app: WritingApp, articles: readonly Article[]) {
+  for (const a of articles) await app.firebase.store.set(`articles/${a.documentId}`, { ...a.toJson() });
+  const shelf = articles.filter((a) => a.location === ArticleLocation.bookshelf);
+  await app.firebase.addActionSummary(
+    new ActionSummary({
+      documentId: app.app.userId,
+      contentIds: shelf.map((a) => a.contentId),
+      currentArticleId: '',
+      writtenArticleIds: shelf.map((a) => a.documentId),
+    }),
+  );
+}
+
+async function exportOf(app: WritingApp): Promise<Uint8Array> {
+  await new ExportPiecesCommand().run();
+  const shared = (app.registry.platform as MemoryPlatform).share.shared;
+  return shared.at(-1)!.bytes;
+}
+
+const picked = (bytes: Uint8Array): PickedFile => ({
+  size: bytes.length,
+  arrayBuffer: async () => bytes.slice().buffer,
+});
+
+async function previewOf(bytes: Uint8Array) {
+  const preview = await new ReadBackupCommand().run(picked(bytes));
+  if (!preview.ok) throw new Error(preview.message);
+  return preview;
+}
+
+const writing = (a: Article) => [a.topicTitle, a.body, a.createdAt, a.location.name];
+
+describe('export', () => {
+  it('hands over one ZIP with a text file per piece on the shelf and a backup of every piece', async () => {
+    const app = await signedIn('writer');
+    await seed(app, pieces('writer'));
+    const seen: number[] = [];
+    const result = await new ExportPiecesCommand().run((done) => seen.push(done));
+    const [file] = (app.registry.platform as MemoryPlatform).share.shared;
+    expect(file?.name).toMatch(/^종이다락 백업 \d{4}-\d{2}-\d{2}\.zip$/);
+    expect(result.shelved).toBe(2);
+    const entries = unzipSync(file!.bytes);
+    expect(Object.keys(entries).filter((name) => name.endsWith('.txt'))).toHaveLength(2);
+    const json = JSON.parse(new TextDecoder().decode(entries[BACKUP_JSON_NAME]));
+    expect(json.articles.map((a: { body: string }) => a.body)).toEqual(pieces('writer').map((a) => a.body));
+    expect(json.summary.writtenArticleIds).toEqual(['Piece000000000000001', 'Piece000000000000002']);
+    expect(seen.at(0)).toBe(0);
+    expect(seen.at(-1)).toBe(1);
+  });
+});
+
+describe('restore', () => {
+  it('brings a backup into another account: the shelf, the progress and every text as before', async () => {
+    const source = await signedIn('writer');
+    await seed(source, pieces('writer'));
+    const bytes = await exportOf(source);
+
+    const target = await signedIn('reader');
+    const preview = await previewOf(bytes);
+    expect(preview).toMatchObject({ total: 3, fresh: 3, differing: 0 });
+    await new RestoreBackupCommand().run(preview.backup);
+
+    const restored = await target.firebase.getArticles('reader');
+    expect(restored.map(writing)).toEqual(pieces('writer').map(writing));
+    expect(restored.every((a) => a.userId === 'reader')).toBe(true);
+    expect(target.articles.getArticleListByLocation(ArticleLocation.bookshelf)).toHaveLength(2);
+    expect(target.progress.writtenArticleCount).toBe(2);
+
+    const again = await previewOf(bytes);
+    expect(again).toMatchObject({ total: 3, fresh: 0, differing: 0 });
+    await new RestoreBackupCommand().run(again.backup);
+    expect(await target.firebase.getArticles('reader')).toEqual(restored);
+    expect(target.progress.writtenArticleCount).toBe(2);
+  });
+
+  it('keeps a piece rewritten since the backup and adds the backup’s text beside it as a copy', async () => {
+    const app = await signedIn('writer');
+    await seed(app, pieces('writer'));
+    const bytes = await exportOf(app);
+    const [first] = pieces('writer');
+    await app.firebase.setArticleData(first!.copyWith({ body: '고쳐 쓴 글' }));
+
+    const preview = await previewOf(bytes);
+    expect(preview).toMatchObject({ total: 3, fresh: 0, differing: 1 });
+    await new RestoreBackupCommand().run(preview.backup);
+    const shelf = app.articles.getArticleListByLocation(ArticleLocation.bookshelf) ?? [];
+    expect(shelf.map((a) => [a.title, a.body]).sort()).toEqual(
+      [
+        ['', '고쳐 쓴 글'],
+        ['(사본)', '첫 글'],
+        ['', '둘째 글'],
+      ].sort(),
+    );
+    expect(app.progress.writtenArticleCount).toBe(3);
+  });
+
+  it('ends a restore cut off half-way, when run again, as one run through', async () => {
+    const source = await signedIn('writer');
+    await seed(source, pieces('writer'));
+    const bytes = await exportOf(source);
+    const { backup } = await previewOf(bytes);
+
+    const whole = await signedIn('reader');
+    await new RestoreBackupCommand().run(backup);
+    const expected = (await whole.firebase.getArticles('reader')).map((a) => a.toJson());
+    const expectedSummary = await whole.firebase.getOrCreateActionSummary('reader');
+
+    const cut = await signedIn('reader');
+    const put = cut.firebase.putArticleIfAbsent.bind(cut.firebase);
+    let writes = 0;
+    vi.spyOn(cut.firebase, 'putArticleIfAbsent').mockImplementation(async (article) => {
+      if (++writes === 2) throw new Error('the app was closed');
+      return put(article);
+    });
+    await expect(new RestoreBackupCommand().run(backup)).rejects.toThrow('the app was closed');
+    await new RestoreBackupCommand().run(backup);
+    expect((await cut.firebase.getArticles('reader')).map((a) => a.toJson())).toEqual(expected);
+    expect(await cut.firebase.getOrCreateActionSummary('reader')).toEqual(expectedSummary);
+  });
+
+  it('refuses a file past the size cap without reading it, and changes nothing', async () => {
+    const app = await signedIn('writer');
+    await seed(app, pieces('writer'));
+    const before = await app.firebase.getArticles('writer');
+    const read = vi.fn(async () => new ArrayBuffer(0));
+    const preview = await new ReadBackupCommand().run({ size: 500 * 1024 * 1024, arrayBuffer: read });
+    expect(preview).toEqual({ ok: false, message: expect.stringMatching(/[가-힣]/) });
+    expect(read).not.toHaveBeenCalled();
+    expect(await app.firebase.getArticles('writer')).toEqual(before);
+  });
+
+  it('restores a backup made by this account in place, ids and revisions kept', async () => {
+    const app = await signedIn('writer');
+    await seed(app, pieces('writer'));
+    const bytes = await exportOf(app);
+    const fresh = await signedIn('writer');
+    const preview = await previewOf(bytes);
+    await new RestoreBackupCommand().run((preview as { backup: Backup }).backup);
+    expect(await fresh.firebase.getArticles('writer')).toEqual(pieces('writer'));
+  });
+});

@@ -1,0 +1,392 @@
+import { deflateSync, strToU8, unzipSync, Zip, ZipPassThrough } from 'fflate';
+import { ActionSummary } from './action-summary';
+import { Article, ArticleLocation } from './article';
+import { isBodyTooLong } from './article-body-limit';
+import { copyTitle } from './article-copy';
+import { isJsonObject } from './json-fields';
+
+/** The backup's form; a reader refuses any newer one rather than guess at fields it does not know. */
+export const BACKUP_SCHEMA_VERSION = 1;
+export const BACKUP_JSON_NAME = 'paperloft-backup.json';
+
+export interface BackupCaps {
+  /** The most bytes a picked file may have; checked before it is read. */
+  readonly fileBytes: number;
+  /** The most bytes the backup's JSON may expand to inside a ZIP. */
+  readonly jsonBytes: number;
+  /** The most bytes all of a ZIP's entries together may expand to. */
+  readonly zipBytes: number;
+}
+
+// A piece's body is at most 100,000 UTF-16 units (up to 300 kB of UTF-8); 10,000 long pieces come to
+// about 20 MB compressed, so these leave room for far more writing than anyone keeps here.
+export const BACKUP_CAPS: BackupCaps = {
+  fileBytes: 100 * 1024 * 1024,
+  jsonBytes: 200 * 1024 * 1024,
+  zipBytes: 400 * 1024 * 1024,
+};
+
+export type BackupErrorKind =
+  | 'not-backup'
+  | 'truncated'
+  | 'newer-version'
+  | 'bad-fields'
+  | 'duplicate-ids'
+  | 'too-large'
+  | 'expands-too-far';
+
+const ERROR_TEXT: Record<BackupErrorKind, string> = {
+  'not-backup': '종이다락 백업 파일이 아니에요. 내보낸 ZIP 파일이나 paperloft-backup.json을 골라 주세요.',
+  truncated: '백업 파일이 잘렸거나 손상되어 읽을 수 없어요.',
+  'newer-version': '더 새로운 버전의 앱에서 만든 백업이에요. 앱을 업데이트한 뒤 다시 해 주세요.',
+  'bad-fields': '백업 파일의 내용이 올바르지 않아요.',
+  'duplicate-ids': '백업 파일에 같은 글이 두 번 들어 있어요.',
+  'too-large': '백업 파일로 보기에는 너무 큰 파일이에요.',
+  'expands-too-far': '압축을 풀면 너무 커지는 파일이에요.',
+};
+
+/** Why a picked file cannot be restored; `message` is the Korean line the screen shows. */
+export class BackupError extends Error {
+  constructor(
+    readonly kind: BackupErrorKind,
+    readonly detail = '',
+  ) {
+    super(ERROR_TEXT[kind]);
+    this.name = 'BackupError';
+  }
+}
+
+export interface Backup {
+  readonly schemaVersion: number;
+  readonly exportedAt: number;
+  readonly articles: readonly Article[];
+  readonly summary: ActionSummary | null;
+}
+
+export function backupJson(backup: Omit<Backup, 'schemaVersion'>): string {
+  return JSON.stringify({
+    schemaVersion: BACKUP_SCHEMA_VERSION,
+    exportedAt: backup.exportedAt,
+    articles: backup.articles.map((article) => article.toJson()),
+    summary: backup.summary?.toJson() ?? null,
+  });
+}
+
+/** Reads and checks a whole backup's JSON text; any fault is a `BackupError`, never a partial backup. */
+export function decodeBackupJson(text: string): Backup {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BackupError('truncated');
+  }
+  if (!isJsonObject(value) || !('schemaVersion' in value)) throw new BackupError('not-backup');
+  const version = value.schemaVersion;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    throw new BackupError('bad-fields', 'schemaVersion');
+  }
+  if (version > BACKUP_SCHEMA_VERSION) throw new BackupError('newer-version');
+  const exportedAt = value.exportedAt;
+  if (typeof exportedAt !== 'number' || !Number.isSafeInteger(exportedAt)) {
+    throw new BackupError('bad-fields', 'exportedAt');
+  }
+  if (!Array.isArray(value.articles)) throw new BackupError('bad-fields', 'articles');
+  const articles = value.articles.map((entry: unknown, index) => decodeArticle(entry, index));
+  const ids = new Set<string>();
+  for (const article of articles) {
+    if (ids.has(article.documentId)) throw new BackupError('duplicate-ids', article.documentId);
+    ids.add(article.documentId);
+  }
+  let summary: ActionSummary | null = null;
+  if (value.summary !== null && value.summary !== undefined) {
+    try {
+      if (!isJsonObject(value.summary)) throw new TypeError('not an object');
+      summary = ActionSummary.fromJson(value.summary);
+    } catch (error) {
+      throw new BackupError('bad-fields', `summary: ${String(error)}`);
+    }
+  }
+  return { schemaVersion: version, exportedAt, articles, summary };
+}
+
+// The app's ids are 20 letters and digits; anything with a slash or a dot would address another path.
+const STORABLE_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+function decodeArticle(entry: unknown, index: number): Article {
+  let article: Article;
+  try {
+    if (!isJsonObject(entry)) throw new TypeError('not an object');
+    article = Article.fromJson(entry);
+  } catch (error) {
+    throw new BackupError('bad-fields', `articles[${index}]: ${String(error)}`);
+  }
+  if (!STORABLE_ID.test(article.documentId) || isBodyTooLong(article.body)) {
+    throw new BackupError('bad-fields', `articles[${index}]`);
+  }
+  return article;
+}
+
+const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
+
+/**
+ * Reads a picked file: a ZIP made by the export (only its JSON is read) or that JSON alone. Every
+ * check runs before anything is written, so a file that fails here changes nothing.
+ */
+export function readBackupFile(bytes: Uint8Array, caps: BackupCaps = BACKUP_CAPS): Backup {
+  if (bytes.length > caps.fileBytes) throw new BackupError('too-large');
+  if (ZIP_MAGIC.every((byte, i) => bytes[i] === byte)) return decodeBackupJson(jsonInZip(bytes, caps));
+  const text = decodeUtf8(bytes);
+  if (!text.trimStart().startsWith('{')) throw new BackupError('not-backup');
+  return decodeBackupJson(text);
+}
+
+function jsonInZip(bytes: Uint8Array, caps: BackupCaps): string {
+  let expanded = 0;
+  let entries: Record<string, Uint8Array>;
+  try {
+    // The filter sees each entry's sizes before it is inflated; fflate itself inflates an entry into a
+    // buffer of the size it declares, so a lying entry cannot grow past it either.
+    entries = unzipSync(bytes, {
+      filter: (file) => {
+        expanded += file.originalSize;
+        if (expanded > caps.zipBytes) throw new BackupError('expands-too-far');
+        if (file.name !== BACKUP_JSON_NAME) return false;
+        if (file.originalSize > caps.jsonBytes) throw new BackupError('expands-too-far');
+        return true;
+      },
+    });
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
+    throw new BackupError('truncated', String(error));
+  }
+  const json = entries[BACKUP_JSON_NAME];
+  if (json === undefined) throw new BackupError('not-backup');
+  return decodeUtf8(json);
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new BackupError('not-backup');
+  }
+}
+
+// Characters Windows, macOS or Android's storage refuse in a file name, and control characters.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it replaces
+const REFUSED_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+const NAME_LENGTH = 60;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dateStem(createdAt: number): string {
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '날짜 없음';
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "2026-12-20 topic", refused characters as "_", without the trailing dots and spaces Windows drops. */
+function nameStem(article: Article): string {
+  const topic = article.topicTitle.replace(REFUSED_IN_NAMES, '_').trim() || '제목 없음';
+  const short = [...topic].slice(0, NAME_LENGTH).join('');
+  return `${dateStem(article.createdAt)} ${short}`.replace(/[. ]+$/, '');
+}
+
+/**
+ * One text file name per piece, in the pieces' order: date and topic, with " (2)", " (3)"… where two
+ * would clash, compared without case as the file systems of Windows and macOS compare them.
+ */
+export function textFileNames(articles: readonly Article[]): string[] {
+  const taken = new Set<string>([BACKUP_JSON_NAME]);
+  return articles.map((article) => {
+    const stem = nameStem(article);
+    let name = `${stem}.txt`;
+    for (let n = 2; taken.has(name.toLowerCase()); n++) name = `${stem} (${n}).txt`;
+    taken.add(name.toLowerCase());
+    return name;
+  });
+}
+
+/** What a piece's text file holds: its topic, its title when it has one, its date, then the text. */
+export function articleText(article: Article): string {
+  const head = [article.topicTitle];
+  if (article.title !== '' && article.title !== article.topicTitle) head.push(article.title);
+  head.push(article.createdText);
+  return `${head.join('\n')}\n\n${article.body}\n`;
+}
+
+/** The ZIP's time stamp: DOS dates run from 1980 to 2099 only. */
+function zipTime(millis: number): Date {
+  const low = Date.UTC(1980, 1, 1);
+  const high = Date.UTC(2099, 11, 1);
+  return new Date(Math.min(high, Math.max(low, millis)));
+}
+
+/**
+ * An entry deflated in one call, as fflate suggests for a compression of one's own: its streaming
+ * `ZipDeflate` sets up a compressor per entry, which for thousands of short pieces takes three times as
+ * long. Each entry is pushed whole, in one chunk.
+ */
+class DeflatedEntry extends ZipPassThrough {
+  constructor(name: string) {
+    super(name);
+    this.compression = 8;
+  }
+
+  protected override process(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
+    this.ondata(null, deflateSync(chunk, { level: 6 }) as Uint8Array<ArrayBuffer>, final);
+  }
+}
+
+export interface ZipProgress {
+  /** Told the share of the work done, from 0 to 1. */
+  onProgress?(done: number): void;
+  /** Called between batches of pieces, so a screen can draw its progress bar. */
+  pause?(): Promise<void>;
+}
+
+const BATCH = 250;
+
+/** The export: a text file per piece on the bookshelf, and the backup JSON with every piece. */
+export async function buildBackupZip(
+  backup: Omit<Backup, 'schemaVersion'>,
+  progress: ZipProgress = {},
+): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else chunks.push(chunk);
+  });
+  const mtime = zipTime(backup.exportedAt);
+  const add = (name: string, text: string) => {
+    const entry = new DeflatedEntry(name);
+    entry.mtime = mtime;
+    zip.add(entry);
+    entry.push(strToU8(text), true);
+  };
+  const shelf = backup.articles.filter((article) => article.location === ArticleLocation.bookshelf);
+  const names = textFileNames(shelf);
+  const steps = shelf.length + 1;
+  for (let i = 0; i < shelf.length; i++) {
+    add(names[i] as string, articleText(shelf[i] as Article));
+    if ((i + 1) % BATCH === 0) {
+      progress.onProgress?.((i + 1) / steps);
+      await progress.pause?.();
+    }
+  }
+  add(BACKUP_JSON_NAME, backupJson(backup));
+  zip.end();
+  if (failure) throw failure;
+  progress.onProgress?.(1);
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * A document id made from the account and a seed: 20 characters from [A-Za-z0-9] as Firestore's own
+ * ids, taken from SHA-256, so the same account and seed always give the same id and two accounts never
+ * share one.
+ */
+export async function derivedId(userId: string, seed: string): Promise<string> {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', strToU8(`paperloft-restore\u0000${userId}\u0000${seed}`)),
+  );
+  let id = '';
+  // One character per byte of the first 20 of 32: 256 is no multiple of 62, so the first letters come a
+  // little more often, which costs ids this long nothing.
+  for (const byte of digest.subarray(0, 20)) id += ID_CHARS.charAt(byte % ID_CHARS.length);
+  return id;
+}
+
+/** The fields a piece is compared on: what the writer sees and the store keys it by, not its revision. */
+function sameWriting(a: Article, b: Article): boolean {
+  return (
+    a.title === b.title &&
+    a.body === b.body &&
+    a.topicTitle === b.topicTitle &&
+    a.contentId === b.contentId &&
+    a.createdAt === b.createdAt &&
+    a.updatedAt === b.updatedAt &&
+    a.location === b.location
+  );
+}
+
+function owned(article: Article, userId: string, documentId: string): Article {
+  return new Article({ ...article, documentId, userId });
+}
+
+export interface RestorePlan {
+  /** Pieces in the backup. */
+  readonly total: number;
+  /** Pieces this account does not have. */
+  readonly fresh: number;
+  /** Pieces this account has with other writing: the backup's goes in beside it, as a copy. */
+  readonly differing: number;
+  /** What to write, each only where its id is still free: a run again writes nothing twice. */
+  readonly writes: readonly Article[];
+  /** Finished pieces (new ones, copies and the backup's written ids) for the progress record. */
+  readonly written: readonly Pick<Article, 'documentId' | 'contentId'>[];
+}
+
+/**
+ * How a backup goes into the account `userId` holding the pieces `here`. Pieces keep their ids when the
+ * backup is this account's; another account's get ids derived from this account and the old id (in
+ * cloud mode ids are shared by all accounts). A piece here with other writing stays as it is, and the
+ * backup's goes in as a copy under an id derived from its writing, so the same backup never adds the
+ * same copy twice.
+ */
+export async function planRestore(
+  backup: Backup,
+  here: readonly Article[],
+  userId: string,
+): Promise<RestorePlan> {
+  const byId = new Map(here.filter((a) => a.documentId !== '').map((a) => [a.documentId, a]));
+  const ids = new Map<string, string>();
+  const writes: Article[] = [];
+  const written: Pick<Article, 'documentId' | 'contentId'>[] = [];
+  let fresh = 0;
+  let differing = 0;
+  for (const article of backup.articles) {
+    const id = article.userId === userId ? article.documentId : await derivedId(userId, article.documentId);
+    ids.set(article.documentId, id);
+    const target = owned(article, userId, id);
+    const stored = byId.get(id);
+    if (stored === undefined) {
+      fresh++;
+      writes.push(target);
+      if (target.location === ArticleLocation.bookshelf) written.push(target);
+    } else if (!sameWriting(stored, target)) {
+      const copyId = await derivedId(userId, `copy\u0000${id}\u0000${writingKey(article)}`);
+      const copy = owned(target.copyWith({ title: copyTitle(target.title), revision: 0 }), userId, copyId);
+      if (byId.has(copyId)) continue;
+      differing++;
+      writes.push(copy);
+      if (copy.location === ArticleLocation.bookshelf) written.push(copy);
+    }
+  }
+  // The backup's own order of finishing first, then what this restore adds.
+  const contentIds = new Map(backup.articles.map((a) => [a.documentId, a.contentId]));
+  const earlier: Pick<Article, 'documentId' | 'contentId'>[] = [];
+  for (const old of backup.summary?.writtenArticleIds ?? []) {
+    const id = ids.get(old);
+    const contentId = contentIds.get(old);
+    if (id !== undefined && contentId !== undefined) earlier.push({ documentId: id, contentId });
+  }
+  return { total: backup.articles.length, fresh, differing, writes, written: [...earlier, ...written] };
+}
+
+/** The piece's writing as text, without its owner and id, which a restore into another account changes. */
+function writingKey(article: Article): string {
+  const { userId: _owner, documentId: _id, ...writing } = article.toJson();
+  return JSON.stringify(writing);
+}
