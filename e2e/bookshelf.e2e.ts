@@ -7,8 +7,8 @@ import {
   cardTitles,
   deviceUserId,
   openBookshelf,
-  openSettings,
   seedPieces,
+  signOut,
   smallTargets,
   storedPieces,
   writePiece,
@@ -90,13 +90,7 @@ describe('the bookshelf', () => {
     // Sign out and start on the device again: the pieces are still there.
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await waitForPath(page, '/room');
-    await openSettings(page);
-    await page.getByRole('button', { name: '로그아웃' }).click();
-    await page
-      .getByRole('alertdialog', { name: '로그아웃할까요?' })
-      .getByRole('button', { name: '로그아웃' })
-      .click();
-    await waitForPath(page, '/login');
+    await signOut(page);
     await page.waitForTimeout(2100); // the cat's slide
     await startOnDevice(page);
     await openBookshelf(page);

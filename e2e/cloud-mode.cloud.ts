@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { finishIntro, pageErrors, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
-import { signInAs, signOut } from './support/cloud-steps';
+import { signInAs } from './support/cloud-steps';
 import { allArticles, queryArticlesAs, readArticleAs, signInTestAccount } from './support/emulators';
 import { appendToPiece, backArrow, toRightPage } from './support/room-steps';
-import { cardTitles, openBookshelf, writePiece } from './support/shelf';
+import { cardTitles, openBookshelf, signOut, writePiece } from './support/shelf';
 
 const FIRST = '구름 위에서 쓴 첫 글. 창밖에는 눈이 내리고 있다.';
 const ADDED = ' 고쳐 쓴 한 줄.';

@@ -1,24 +1,12 @@
-// Steps of the cloud journeys: signing a named test account in and out, and cutting the app off from the
+// Steps of the cloud journeys: signing a named test account in, and cutting the app off from the
 // emulators (as a lost connection would) while the page itself stays reachable.
 import type { Page } from 'playwright-core';
 import { waitForPath } from './app';
-import { openSettings } from './shelf';
 
 export async function signInAs(page: Page, name: string): Promise<void> {
   await waitForPath(page, '/login', 30_000);
   await page.getByLabel('테스트 계정 이름').fill(name);
   await page.getByRole('button', { name: '테스트 계정으로 로그인' }).click();
-}
-
-export async function signOut(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('button', { name: '로그아웃' }).click();
-  // 로그아웃 asks first.
-  await page
-    .getByRole('alertdialog', { name: '로그아웃할까요?' })
-    .getByRole('button', { name: '로그아웃' })
-    .click();
-  await waitForPath(page, '/login');
 }
 
 const EMULATOR_HOSTS = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'];

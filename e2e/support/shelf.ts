@@ -141,6 +141,17 @@ export async function openSettings(page: Page): Promise<void> {
   await waitForPath(page, '/room/settings');
 }
 
+/** From the room: the settings, "로그아웃" and its question answered, the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  await page
+    .getByRole('alertdialog', { name: '로그아웃할까요?' })
+    .getByRole('button', { name: '로그아웃' })
+    .click();
+  await waitForPath(page, '/login');
+}
+
 /** The topic titles of the cards in view, top to bottom. */
 export function cardTitles(page: Page): Promise<string[]> {
   return page.locator('.article-card__title').allInnerTexts();
