@@ -43,6 +43,17 @@ describe.each(SIZES)('writing at %i×%i with the soft keyboard leaving %i', (wid
     await expect.poll(seen, { timeout: 2000 }).toBe(true);
     await page.keyboard.press('Control+End');
     await expect.poll(seen, { timeout: 2000 }).toBe(true);
+
+    // A long piece (its end placed from the field's own height): pasted, then written on. Its lines are
+    // short, since the caret's line is counted here by line breaks.
+    await page.keyboard.press('Enter');
+    await page.keyboard.insertText(Array.from({ length: 250 }, (_, i) => `붙여 넣은 ${i + 1}줄`).join('\n'));
+    await expect.poll(seen, { timeout: 2000 }).toBe(true);
+    for (let line = 1; line <= 3; line++) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`긴 글의 ${line}번째 줄`);
+      await expect.poll(seen, { timeout: 2000 }).toBe(true);
+    }
   });
 });
 

@@ -51,12 +51,27 @@ function mirrorOf(field: HTMLTextAreaElement): HTMLDivElement {
 }
 
 /**
- * Where the caret's line lies in the field: a hidden copy of the text up to the caret, laid out with
- * the field's own width and type, says how far down the next letter would sit.
+ * Above this many characters before it, a caret at the end of the text is placed from the field's own
+ * height: laying the whole text out again in a copy at every key costs a long piece tens of milliseconds
+ * (and a 100,000-character one most of a second), while the field's height is already known.
+ */
+const MIRRORED_AT_MOST = 2_000;
+
+/**
+ * Where the caret's line lies in the field. At the end of a long text it is the last line of the field's
+ * content; anywhere else a hidden copy of the text up to the caret, laid out with the field's own width
+ * and type, says how far down the next letter would sit.
  */
 export function caretLine(field: HTMLTextAreaElement): CaretLine {
-  const mirror = mirrorOf(field);
   const style = getComputedStyle(field);
+  const lineHeight = Number.parseFloat(style.lineHeight);
+  const atEnd = field.selectionEnd === field.value.length && !field.value.endsWith('\n');
+  if (atEnd && field.value.length > MIRRORED_AT_MOST && Number.isFinite(lineHeight)) {
+    // From the padding's top edge, as a copy's offsets are: scrollHeight holds the content and both paddings.
+    const bottom = field.scrollHeight - Number.parseFloat(style.paddingBottom);
+    return { top: bottom - lineHeight, bottom };
+  }
+  const mirror = mirrorOf(field);
   for (const name of COPIED) mirror.style[name] = style[name];
   // The field's own width includes a scroll bar's; the copy has none.
   mirror.style.width = `${field.clientWidth + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.borderRightWidth)}px`;
@@ -66,7 +81,6 @@ export function caretLine(field: HTMLTextAreaElement): CaretLine {
   mirror.append(marker);
   document.body.append(mirror);
   const top = marker.offsetTop;
-  const lineHeight = Number.parseFloat(style.lineHeight);
   const height = Number.isFinite(lineHeight) ? lineHeight : marker.offsetHeight;
   mirror.remove();
   return { top, bottom: top + height };
