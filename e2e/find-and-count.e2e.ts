@@ -139,11 +139,11 @@ describe('finding a piece, counting it, seeing the habit', () => {
     await search(page).fill('창밖에눈');
     await expect.poll(() => marked(page)).toEqual(['창밖에 눈']);
     await journey.shot('find-search-substring-390x844');
+    // The two pieces' texts are found; a topic drawn at random may be found as well, by its title.
     await search(page).fill('ㄱㅇㅇ');
-    await expect.poll(() => page.locator('.bookshelf-page .article-card').count()).toBe(2);
-    expect(await marked(page)).toEqual(['고양이', '고양이']);
+    await expect.poll(() => marked(page)).toEqual(['고양이', '고양이']);
     await search(page).fill('고양ㅇ');
-    await expect.poll(() => page.locator('.bookshelf-page .article-card').count()).toBe(2);
+    await expect.poll(() => marked(page)).toEqual(['고양이', '고양이']);
     await journey.shot('find-search-composing-390x844');
     await search(page).fill('강아지');
     await expect
