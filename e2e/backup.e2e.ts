@@ -6,7 +6,7 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { finishIntro, snackBars, startFresh, startOnDevice, waitForPath } from './support/app';
-import { type Journey, PHONE, SHOTS_DIR, useJourney } from './support/browser';
+import { type Journey, phoneProfile, SHOTS_DIR, useJourney } from './support/browser';
 import {
   cardTitles,
   openBookshelf,
@@ -62,14 +62,7 @@ const writing = (pieces: StoredPiece[]) =>
 async function freshProfile(journey: Journey): Promise<Page> {
   const browser = journey.context.browser();
   if (!browser) throw new Error('no browser');
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-  });
+  const context = await browser.newContext(phoneProfile());
   const page = await context.newPage();
   await page.goto(journey.baseUrl);
   await startOnDevice(page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { finishIntro, pageErrors, waitForPath } from './support/app';
-import { useJourney } from './support/browser';
+import { phoneProfile, useJourney } from './support/browser';
 import { disconnect, reconnect, signInAs } from './support/cloud-steps';
 import { allArticles, signInTestAccount } from './support/emulators';
 import { appendToPiece, backArrow } from './support/room-steps';
@@ -82,7 +82,7 @@ describe('cloud mode across connections and devices', () => {
     expect(await cardTitles(page)).toEqual([]);
 
     const tablet = await (
-      await journey.context.browser()?.newContext({ viewport: { width: 820, height: 1180 } })
+      await journey.context.browser()?.newContext(phoneProfile({ width: 820, height: 1180 }))
     )?.newPage();
     if (!tablet) throw new Error('no second device');
     await tablet.goto(journey.baseUrl);

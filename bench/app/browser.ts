@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
-import { findChromium, PHONE } from '../../e2e/support/browser';
+import { findChromium, phoneProfile } from '../../e2e/support/browser';
 import { installProbes } from './probes';
 
 /** Flags for a quiet, repeatable browser: nothing in the background competes with the page. */
@@ -32,15 +32,7 @@ export interface PhonePage {
  * out, so every launch loads the build from the server rather than from a cache of an earlier run.
  */
 export async function phonePage(browser: Browser): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...phoneProfile(), serviceWorkers: 'block' });
   await context.addInitScript(installProbes);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

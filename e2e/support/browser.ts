@@ -67,6 +67,18 @@ export interface Journey {
  * Gives each test a fresh phone-sized profile in one shared browser, and keeps a
  * screenshot of the page when a test fails.
  */
+/** A phone's browser profile: touch, Korean, Seoul time, at `viewport` (390 × 844 unless given). */
+export function phoneProfile(viewport: { width: number; height: number } = PHONE) {
+  return {
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+  } as const;
+}
+
 export function useJourney(viewport: { width: number; height: number } = PHONE): Journey {
   const shared = useBrowser();
   let context: BrowserContext;
@@ -74,14 +86,7 @@ export function useJourney(viewport: { width: number; height: number } = PHONE):
   const baseUrl = inject('baseUrl');
 
   beforeEach(async (test) => {
-    context = await shared.browser.newContext({
-      viewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ko-KR',
-      timezoneId: 'Asia/Seoul',
-    });
+    context = await shared.browser.newContext(phoneProfile(viewport));
     page = await context.newPage();
     onTestFailed(async () => {
       mkdirSync(path.join(SHOTS_DIR, 'failures'), { recursive: true });

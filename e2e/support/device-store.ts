@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { draftKey } from '../../src/data/draft-keys';
 import { rewriteDraftKey } from '../../src/views/bookshelf-page/rewrite-draft';
 import { currentPath } from './app';
-import { PHONE } from './browser';
+import { phoneProfile } from './browser';
 
 /** What the app keeps on the device in a browser: its IndexedDB rows and its preferences (localStorage). */
 export interface DeviceState {
@@ -189,14 +189,7 @@ export function preferenceValue(state: DeviceState, key: string): unknown {
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 /** A phone-sized profile, as the journeys use. */
-export const WRITER_CONTEXT = {
-  viewport: PHONE,
-  deviceScaleFactor: 1,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ko-KR',
-  timezoneId: 'Asia/Seoul',
-} as const;
+export const WRITER_CONTEXT = { ...phoneProfile(), deviceScaleFactor: 1 } as const;
 
 /** Waits for the router's path with a plain loop, which also works in a hook (unlike `expect.poll`). */
 async function untilPath(page: Page, path: string, timeout: number): Promise<void> {
