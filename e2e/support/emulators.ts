@@ -1,6 +1,7 @@
 // The Firestore and Auth emulators of a cloud journey, spoken to over their REST APIs, as another client
 // (or the owner of the project) would.
 import { testAccountToken } from '../../src/services/identity/test-account';
+import { restFields } from '../../src/test/firestore-rest';
 
 const PROJECT = 'demo-paperloft';
 const API_KEY = 'demo-api-key';
@@ -79,10 +80,6 @@ export async function queryArticlesAs(idToken: string, userId: string): Promise<
   return response.status;
 }
 
-/** One string or whole number in Firestore's REST form. */
-const restValue = (value: string | number) =>
-  typeof value === 'number' ? { integerValue: String(value) } : { stringValue: value };
-
 /**
  * Stores `count` finished pieces of `uid`, and a progress record counting them, as the project's owner
  * (past the rules), each stamped with the server's time as the app's writes are.
@@ -115,23 +112,22 @@ export async function seedShelf(uid: string, count: number): Promise<void> {
     return {
       update: {
         name: `${database}/documents/articles/${id}`,
-        fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)])),
+        fields: restFields(fields),
       },
       updateTransforms: [{ fieldPath: 'serverUpdatedAt', setToServerValue: 'REQUEST_TIME' }],
     };
   });
   for (let from = 0; from < pieces.length; from += 400) await commit(pieces.slice(from, from + 400));
-  const list = (values: (string | number)[]) => ({ arrayValue: { values: values.map(restValue) } });
   await commit([
     {
       update: {
         name: `${database}/documents/action_summaries/${uid}`,
-        fields: {
-          documentId: restValue(uid),
-          contentIds: list(ids.map((_, i) => i % 120)),
-          currentArticleId: restValue(''),
-          writtenArticleIds: list(ids),
-        },
+        fields: restFields({
+          documentId: uid,
+          contentIds: ids.map((_, i) => i % 120),
+          currentArticleId: '',
+          writtenArticleIds: ids,
+        }),
       },
     },
   ]);

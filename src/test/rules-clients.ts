@@ -5,6 +5,7 @@ import { Article, ArticleLocation } from '../data/article';
 import { FirebaseService } from '../services/firebase/firebase-service';
 import type { FirestoreDocumentStore } from '../services/firebase/firestore-document-store';
 import type { IdentityService } from '../services/identity/identity-service';
+import { restFields } from './firestore-rest';
 
 export interface RulesClient {
   service: FirebaseService;
@@ -99,18 +100,6 @@ export function rulesClients(host: string, project: string) {
   };
 }
 
-/** A JavaScript value in the emulator's REST form. */
-function restValue(value: unknown): Record<string, unknown> {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (value instanceof Date) return { timestampValue: value.toISOString() };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  throw new TypeError(`No REST form for ${String(value)}`);
-}
-
 /** An unsigned ID token for `uid`, which the emulator takes as that user's sign-in. */
 function emulatorToken(project: string, uid: string): string {
   const part = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
@@ -141,7 +130,7 @@ export async function writeAs(
   stamped: readonly string[] = [],
 ): Promise<number> {
   const database = `projects/${project}/databases/(default)`;
-  const fields = Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
+  const fields = restFields(data);
   const response = await fetch(`http://${host}/v1/${database}/documents:commit`, {
     method: 'POST',
     headers: { authorization: `Bearer ${emulatorToken(project, uid)}`, 'content-type': 'application/json' },
