@@ -18,20 +18,14 @@ import { ActionSummary } from '../../src/data/action-summary';
 import { AppUser } from '../../src/data/app-user';
 import { Article, ArticleLocation } from '../../src/data/article';
 import { newDocumentId } from '../../src/services/firebase/document-store';
-import { FirebaseService } from '../../src/services/firebase/firebase-service';
 import { FirestoreDocumentStore } from '../../src/services/firebase/firestore-document-store';
 import type { SeenMark, SeenMarks } from '../../src/services/firebase/seen-marks';
-import type { IdentityService } from '../../src/services/identity/identity-service';
-import { clearDocuments, loadRules } from '../../src/test/rules-clients';
+import { clearDocuments, loadRules, serviceOn } from '../../src/test/rules-clients';
 
 const PIECES = 1000;
 const PROJECT = 'demo-paperloft-bench';
 const UID = 'bench-writer';
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-
-class BenchService extends FirebaseService {
-  protected async initializeClient(): Promise<void> {}
-}
 
 /** One device: a Firestore client whose cache keeps what it read, as the app's persistent cache does. */
 function device(): Firestore {
@@ -47,8 +41,7 @@ function device(): Firestore {
 /** The app's launch reads, in the bootstrap's order; the documents the server sent and the time taken. */
 async function launch(firestore: Firestore, marks: SeenMarks) {
   const store = new FirestoreDocumentStore(firestore, Date.now, marks);
-  const service = new BenchService(store, {} as IdentityService);
-  service.userId = UID;
+  const service = serviceOn(store, UID);
   const started = performance.now();
   await service.getUser();
   const articles = await service.getArticles(UID);
@@ -69,8 +62,7 @@ it(`measures the reads of a cloud launch with ${PIECES} pieces`, async () => {
   await loadRules(host, PROJECT, (await import('node:fs')).readFileSync('firestore.rules', 'utf8'));
   await clearDocuments(host, PROJECT);
 
-  const writer = new BenchService(new FirestoreDocumentStore(device()), {} as IdentityService);
-  writer.userId = UID;
+  const writer = serviceOn(new FirestoreDocumentStore(device()), UID);
   await writer.addUser(new AppUser({ documentId: UID, email: 'bench@example.com', nickname: '' }));
   const start = Date.UTC(2025, 0, 1);
   const ids: string[] = [];

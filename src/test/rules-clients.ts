@@ -43,9 +43,15 @@ export function startedArticle(userId: string, createdAt = Date.now()): Article 
   });
 }
 
-/** A service on one emulator client, with no identity behind it. */
-class RulesClientService extends FirebaseService {
+class ServiceOnStore extends FirebaseService {
   protected async initializeClient(): Promise<void> {}
+}
+
+/** The storage service on `store` alone, signed in as `uid`: no identity behind it, nothing to start. */
+export function serviceOn(store: FirestoreDocumentStore, uid: string | null): FirebaseService {
+  const service = new ServiceOnStore(store, {} as IdentityService);
+  service.userId = uid ?? undefined;
+  return service;
 }
 
 /** The emulator's security rules for `project`, replaced by `rules`. */
@@ -87,8 +93,7 @@ export function rulesClients(host: string, project: string) {
         uid ? { mockUserToken: { user_id: uid, sub: uid } } : {},
       );
       const store = new FirestoreDocumentStore(firestore);
-      const service = new RulesClientService(store, {} as IdentityService);
-      service.userId = uid ?? undefined;
+      const service = serviceOn(store, uid);
       const made = { service, store, dispose: () => deleteApp(app) };
       clients.push(made);
       return made;
