@@ -3,6 +3,7 @@ import { ActionSummary } from './action-summary';
 import { Article, ArticleLocation } from './article';
 import { isBodyTooLong } from './article-body-limit';
 import { copyTitle } from './article-copy';
+import { DOCUMENT_ID_CHARS, DOCUMENT_ID_LENGTH } from './document-id';
 import { isJsonObject } from './json-fields';
 
 /** The backup's form; a reader refuses any newer one rather than guess at fields it does not know. */
@@ -290,8 +291,6 @@ export async function buildBackupZip(
   return out;
 }
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /**
  * A document id made from the account and a seed: 20 characters from [A-Za-z0-9] as Firestore's own
  * ids, taken from SHA-256, so the same account and seed always give the same id and two accounts never
@@ -304,7 +303,8 @@ export async function derivedId(userId: string, seed: string): Promise<string> {
   let id = '';
   // One character per byte of the first 20 of 32: 256 is no multiple of 62, so the first letters come a
   // little more often, which costs ids this long nothing.
-  for (const byte of digest.subarray(0, 20)) id += ID_CHARS.charAt(byte % ID_CHARS.length);
+  for (const byte of digest.subarray(0, DOCUMENT_ID_LENGTH))
+    id += DOCUMENT_ID_CHARS.charAt(byte % DOCUMENT_ID_CHARS.length);
   return id;
 }
 

@@ -6,6 +6,8 @@
  * so the service above them behaves the same in either mode.
  */
 
+import { DOCUMENT_ID_CHARS, DOCUMENT_ID_LENGTH } from '../../data/document-id';
+
 /** The data of one document: a string-keyed map of JSON-like values. */
 export type DocumentData = Record<string, unknown>;
 
@@ -113,17 +115,15 @@ export function pathSegments(path: string, kind: 'document' | 'collection'): str
   return segments;
 }
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-const ID_LENGTH = 20;
-
 /** A new document id as Firestore makes them: 20 characters from [A-Za-z0-9], uniformly random. */
 export function newDocumentId(): string {
   // Only bytes below the largest multiple of 62 are used, so every character is equally likely.
-  const limit = Math.floor(256 / ID_CHARS.length) * ID_CHARS.length;
+  const limit = Math.floor(256 / DOCUMENT_ID_CHARS.length) * DOCUMENT_ID_CHARS.length;
   let id = '';
-  while (id.length < ID_LENGTH) {
+  while (id.length < DOCUMENT_ID_LENGTH) {
     for (const byte of crypto.getRandomValues(new Uint8Array(40))) {
-      if (id.length < ID_LENGTH && byte < limit) id += ID_CHARS.charAt(byte % ID_CHARS.length);
+      if (id.length < DOCUMENT_ID_LENGTH && byte < limit)
+        id += DOCUMENT_ID_CHARS.charAt(byte % DOCUMENT_ID_CHARS.length);
     }
   }
   return id;
