@@ -1,4 +1,5 @@
 import { deflateSync, strToU8, unzipSync, Zip, ZipPassThrough } from 'fflate';
+import { dayStamp } from '../utils/korean-date';
 import { ActionSummary } from './action-summary';
 import { Article, ArticleLocation } from './article';
 import { isBodyTooLong } from './article-body-limit';
@@ -178,14 +179,10 @@ function decodeUtf8(bytes: Uint8Array): string {
 const REFUSED_IN_NAMES = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 const NAME_LENGTH = 60;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function dateStem(createdAt: number): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '날짜 없음';
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayStamp(date);
 }
 
 /** "2026-12-20 topic", refused characters as "_", without the trailing dots and spaces Windows drops. */

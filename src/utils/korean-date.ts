@@ -1,5 +1,5 @@
 /**
- * Korean date texts for the two patterns the app shows, written out by hand so that the first load does
+ * The date texts the app shows, written out by hand so that the first load does
  * not carry a general date formatter and its locale data (about 6 KB gzip). They read the date's own
  * getters, so a zoned date (TZDate) is shown in its zone. The tests hold them to date-fns with the "ko"
  * locale.
@@ -37,4 +37,9 @@ export function koreanYearMonth(date: Date): string {
 /** The weekday's name in Korean, e.g. "일요일". */
 export function koreanWeekday(date: Date): string {
   return WEEKDAYS[date.getDay()] as string;
+}
+
+/** The day as "yyyy-MM-dd", e.g. "2026-12-20", as file names carry it. */
+export function dayStamp(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }

@@ -1,17 +1,14 @@
 import { ArticleLocation } from '../../data/article';
 import { buildBackupZip } from '../../data/backup';
+import { dayStamp } from '../../utils/korean-date';
 import { BaseAppCommand } from '../commands';
 
 /** Lets the screen draw its progress bar between batches. */
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "종이다락 백업 2026-12-20.zip", on the day of the export. */
 export function exportFileName(now: Date): string {
-  return `종이다락 백업 ${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.zip`;
+  return `종이다락 백업 ${dayStamp(now)}.zip`;
 }
 
 export interface ExportResult {
