@@ -36,6 +36,8 @@ export interface DocumentTransaction {
   get(path: string): Promise<DocumentSnapshot>;
   /** Writes the whole document when the transaction commits. */
   set(path: string, data: DocumentData): void;
+  /** Deletes the document when the transaction commits; a missing document is no error. */
+  delete(path: string): void;
 }
 
 /** A write the store took on this device and its server refused later: the store no longer holds it. */
@@ -60,10 +62,17 @@ export interface DocumentStore {
   set(path: string, data: DocumentData): Promise<void>;
   /** Replaces the given fields of an existing document; fails with code "not-found" when it does not exist. */
   update(path: string, data: DocumentData): Promise<void>;
+  /** Deletes the document; deleting a missing document is no error, as in Firestore. */
+  delete(path: string): Promise<void>;
   /** Creates a document in the collection under a new 20-character id, and returns the id. */
   add(collectionPath: string, data: DocumentData): Promise<string>;
   /** The data of the filtered "articles" documents, ordered by "createdAt" ascending. */
   queryArticles(filter: ArticleFilter): Promise<DocumentData[]>;
+  /**
+   * The documents of one collection (a top-level one such as "trash", or one below a document such as
+   * "articles/Xy3…/versions") whose "userId" field is the owner's, in no particular order.
+   */
+  listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]>;
   /** How many "articles" documents the filter selects, counted by the store without reading them. */
   countArticles(filter: ArticleFilter): Promise<number>;
   /**
@@ -77,6 +86,8 @@ export interface DocumentStore {
 
 /** The collection whose documents the two queries search. */
 export const ARTICLES = 'articles';
+/** The collection below each article that holds the texts its saves replaced. */
+export const VERSIONS = 'versions';
 
 export type DocumentStoreErrorCode = 'invalid-argument' | 'not-found';
 

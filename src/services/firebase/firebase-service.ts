@@ -126,7 +126,7 @@ export abstract class FirebaseService {
    * the progress record is mended from the shelf at every launch, the user record written at sign-in.
    */
   private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
-    if (!path.startsWith(`${ARTICLES}/`)) return;
+    if (!isArticlePath(path)) return;
     if (this._keptCopies.has(path)) {
       console.warn(`The copy ${path} was refused too.`);
       return;
@@ -356,6 +356,12 @@ export abstract class FirebaseService {
 
 function articlePath(documentId: string): string {
   return `${ARTICLES}/${documentId}`;
+}
+
+/** Whether a path names a piece itself, not a document below one. */
+function isArticlePath(path: string): boolean {
+  const segments = path.split('/').filter((segment) => segment.length > 0);
+  return segments.length === 2 && segments[0] === ARTICLES;
 }
 
 function summaryPath(userId: string): string {

@@ -117,6 +117,18 @@ export class FirestoreDocumentStore implements DocumentStore {
     this.track([[ref, { ...cached.data, ...data }]], batch.commit());
   }
 
+  async delete(path: string): Promise<void> {
+    await this.inTurn(async () => this.commit([[doc(this.firestore, path), null]]));
+  }
+
+  /** Read from the server when it answers, from the cache when it cannot be reached. */
+  async listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]> {
+    const result = this.counted(
+      await getDocs(query(collection(this.firestore, collectionPath), where('userId', '==', userId))),
+    );
+    return result.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+  }
+
   async add(collectionPath: string, data: DocumentData): Promise<string> {
     const ref = doc(collection(this.firestore, collectionPath));
     await this.inTurn(async () => this.commit([[ref, data]]));
@@ -180,7 +192,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   private async transactNow<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
-    const writes: [DocumentReference, DocumentData][] = [];
+    const writes: Write[] = [];
     const answer = await work({
       get: async (path) => {
         const ref = doc(this.firestore, path);
@@ -188,6 +200,9 @@ export class FirestoreDocumentStore implements DocumentStore {
       },
       set: (path, data) => {
         writes.push([doc(this.firestore, path), data]);
+      },
+      delete: (path) => {
+        writes.push([doc(this.firestore, path), null]);
       },
     });
     if (writes.length > 0) this.commit(writes);
@@ -256,9 +271,12 @@ export class FirestoreDocumentStore implements DocumentStore {
     this._seen.set(userId, { seconds: newest.seconds, nanoseconds: newest.nanoseconds, count: result.size });
   }
 
-  private commit(writes: readonly [DocumentReference, DocumentData][]): void {
+  private commit(writes: readonly Write[]): void {
     const batch = writeBatch(this.firestore);
-    for (const [ref, data] of writes) batch.set(ref, stamped(ref, data));
+    for (const [ref, data] of writes) {
+      if (data === null) batch.delete(ref);
+      else batch.set(ref, stamped(ref, data));
+    }
     this.track(writes, batch.commit());
   }
 
@@ -286,12 +304,12 @@ export class FirestoreDocumentStore implements DocumentStore {
     check().catch((error: unknown) => console.warn('Earlier writes not checked yet:', error));
   }
 
-  private track(writes: readonly [DocumentReference, DocumentData][], committed: Promise<void>): void {
+  private track(writes: readonly Write[], committed: Promise<void>): void {
     // The cache holds these documents as written from now on, so reads of them stay on the device.
     for (const [ref] of writes) this.answered(documentKey(ref.path));
-    const kept = writes
-      .filter(([ref]) => isPiece(ref))
-      .map(([ref, data]) => [ref.path, this._journal.keep(ref.path, data)] as const);
+    const kept = writes.flatMap(([ref, data]) =>
+      isPiece(ref) && data !== null ? [[ref.path, this._journal.keep(ref.path, data)] as const] : [],
+    );
     const followed = committed.then(() => {});
     this._unconfirmed.add(followed);
     this.tellPending();
@@ -300,6 +318,7 @@ export class FirestoreDocumentStore implements DocumentStore {
         console.warn(`The server refused a write of ${writes.map(([ref]) => ref.path).join(', ')}:`, error);
         for (const [ref, data] of writes) {
           this._answered.delete(documentKey(ref.path));
+          if (data === null) continue;
           for (const listener of this._listeners) listener.refused?.({ path: ref.path, data, error });
         }
       })
@@ -342,6 +361,9 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 }
 
+/** One write of a batch: the whole document, or null for its deletion. */
+type Write = readonly [DocumentReference, DocumentData | null];
+
 /** Whether a failure says the server could not be asked, rather than that it refused. */
 function cannotReachServer(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -352,7 +374,9 @@ function isLater(a: Timestamp, b: Timestamp): boolean {
   return a.seconds > b.seconds || (a.seconds === b.seconds && a.nanoseconds > b.nanoseconds);
 }
 
-const isPiece = (ref: DocumentReference) => ref.path.startsWith(`${ARTICLES}/`);
+/** A top-level piece (not a document below one, such as an earlier version). */
+const isPiece = (ref: DocumentReference) =>
+  ref.path.startsWith(`${ARTICLES}/`) && ref.path.split('/').length === 2;
 
 /** A piece's data with the server's stamp of this write; other documents as they are. */
 function stamped(ref: DocumentReference, data: DocumentData): DocumentData {

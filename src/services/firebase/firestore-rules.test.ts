@@ -11,7 +11,7 @@ import {
   rulesClients,
   startedArticle,
 } from '../../test/rules-clients';
-import { ARTICLES } from './document-store';
+import { ARTICLES, VERSIONS } from './document-store';
 
 // firestore.rules against the app's own reads and writes (they must pass) and against another user's
 // and a signed-out client's (they must be refused). The emulator part runs where FIRESTORE_EMULATOR_HOST
@@ -27,17 +27,19 @@ describe('firestore.rules, read as text', () => {
     .filter((name) => name !== 'databases');
 
   it('has a block for each collection the app uses, and none that opens everything', () => {
-    expect(blocks.sort()).toEqual([ARTICLES, 'action_summaries', 'users'].sort());
+    expect(blocks.sort()).toEqual([ARTICLES, 'action_summaries', 'trash', 'users', VERSIONS].sort());
     expect(RULES).not.toMatch(/\{\w+=\*\*\}/);
     expect(RULES).not.toMatch(/if\s+true/);
   });
 
-  it('never lets anyone delete, and guards every grant by the signed-in user', () => {
+  it('guards every grant by the signed-in user, and lets only owners delete', () => {
     const grants = [...RULES.matchAll(/allow ([\w, ]+):([^;]+);/g)];
     expect(grants.length).toBeGreaterThan(0);
     for (const [, operations, condition] of grants) {
-      expect(operations).not.toMatch(/delete|write/);
-      expect(condition).toMatch(/isOwner\(|request\.auth != null/);
+      expect(operations).not.toMatch(/write/);
+      expect(condition).toMatch(/isOwner\(|ownsStored\(\)|request\.auth != null/);
+      if (operations?.includes('delete'))
+        expect(condition?.trim()).toMatch(/^if (isOwner\(uid\)|ownsStored\(\))$/);
     }
   });
 });
@@ -174,12 +176,41 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     await refused(nobody, nobody.store.set('action_summaries/alice', { documentId: 'alice' }));
   });
 
-  it('lets nobody delete, not even the owner', async () => {
+  it('lets a user delete their own records, and nobody else’s', async () => {
     const owner = await client('alice');
+    const bob = await client('bob');
     const piece = await owner.service.addArticle(article('alice'));
-    const { deleteDoc, doc } = await import('firebase/firestore');
-    await refused(owner, deleteDoc(doc(owner.store.firestore, `articles/${piece.documentId}`)));
     await owner.service.getOrCreateActionSummary('alice');
-    await refused(owner, deleteDoc(doc(owner.store.firestore, 'action_summaries/alice')));
+    await owner.service.addUser(
+      new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '앨리스' }),
+    );
+    const trashed = { ...piece.toJson(), trashedAt: 1 };
+    await owner.store.set(`trash/${piece.documentId}`, trashed);
+    const version = {
+      userId: 'alice',
+      articleId: piece.documentId,
+      revision: 0,
+      title: '',
+      body: '옛 글',
+      updatedAt: 1,
+      replacedAt: 2,
+    };
+    const versionPath = `articles/${piece.documentId}/versions/r0`;
+    await owner.store.set(versionPath, version);
+    await owner.store.whenConfirmed();
+
+    const paths = [
+      `articles/${piece.documentId}`,
+      `trash/${piece.documentId}`,
+      versionPath,
+      'action_summaries/alice',
+      'users/alice',
+    ];
+    for (const path of paths) await refused(bob, bob.store.delete(path));
+    for (const path of paths) {
+      await owner.store.delete(path);
+      await owner.store.whenConfirmed();
+      expect((await owner.store.get(path)).data, path).toBeUndefined();
+    }
   });
 });

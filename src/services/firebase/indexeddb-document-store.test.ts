@@ -91,6 +91,40 @@ describe('IndexedDbDocumentStore', () => {
     expect(await store.countArticles({ ...shelf, createdAtFrom: 6 })).toBe(0);
   });
 
+  it.each(['articles/a1', 'users/u1', 'articles/a1/versions/r1', 'trash/a1'])(
+    'deletes %s, alone or in a transaction, and a missing document without an error',
+    async (path) => {
+      await store.set(path, { userId: 'u1' });
+      await store.delete(path);
+      expect((await store.get(path)).data).toBeUndefined();
+      await store.delete(path);
+      await store.set(path, { userId: 'u1' });
+      await store.transact(async (transaction) => transaction.delete(path));
+      expect((await store.get(path)).data).toBeUndefined();
+    },
+  );
+
+  it('lists the owner’s documents of one collection only, and no document below them', async () => {
+    const rows: [string, Record<string, unknown>][] = [
+      ['articles/a/versions/r1', { userId: 'u1', n: 1 }],
+      ['articles/a/versions/r2', { userId: 'u1', n: 2 }],
+      ['articles/a/versions/r3', { userId: 'u2', n: 3 }],
+      ['articles/b/versions/r1', { userId: 'u1', n: 4 }],
+      ['trash/a', { userId: 'u1', n: 5 }],
+      ['trash/a/notes/x', { userId: 'u1', n: 6 }],
+      ['trashed/b', { userId: 'u1', n: 7 }],
+      ['articles/a', { userId: 'u1', n: 8 }],
+      ['articles/c', { userId: 'u2', n: 9 }],
+    ];
+    for (const [path, data] of rows) await store.set(path, data);
+    const listed = async (collection: string) =>
+      (await store.listOwned(collection, 'u1')).map(({ id, data }) => `${id}:${data?.n}`).sort();
+    expect(await listed('articles/a/versions')).toEqual(['r1:1', 'r2:2']);
+    expect(await listed('trash')).toEqual(['a:5']);
+    expect(await listed('articles')).toEqual(['a:8']);
+    expect(await listed('articles/z/versions')).toEqual([]);
+  });
+
   it('moves an updated article within the index', async () => {
     await store.set('articles/a', { userId: 'u1', createdAt: 5, location: 'typewriter' });
     const shelf = { userId: 'u1', location: 'bookshelf', createdAtFrom: 0 };

@@ -10,11 +10,19 @@ import {
   newDocumentId,
   pathSegments,
   type SyncListener,
+  VERSIONS,
 } from './document-store';
 
 /** Any document outside "articles", keyed by its full path. */
 interface DocumentRow {
   path: string;
+  data: DocumentData;
+}
+
+/** A document below an article's "versions", keyed by its full path and found by its collection's path. */
+interface VersionRow {
+  path: string;
+  parent: string;
   data: DocumentData;
 }
 
@@ -37,6 +45,7 @@ const COUNT_INDEX = '[userId+location+createdAt]';
 type PaperloftDatabase = DexieType & {
   documents: Table<DocumentRow, string>;
   articles: Table<ArticleRow, string>;
+  versions: Table<VersionRow, string>;
 };
 
 interface Database {
@@ -56,6 +65,8 @@ async function openDexie(name: string): Promise<Database> {
     documents: 'path',
     articles: `id, ${LIST_INDEX}, ${COUNT_INDEX}`,
   });
+  // The earlier texts of the pieces have a table of their own, so the documents table stays small.
+  db.version(2).stores({ versions: 'path, parent' });
   await db.open();
   return { db, minKey: Dexie.minKey, maxKey: Dexie.maxKey };
 }
@@ -110,22 +121,47 @@ function articleRow(id: string, data: DocumentData): ArticleRow {
   return row;
 }
 
-/** Where a document lives: the id of a top-level article, or the full path of any other document. */
-type Address = { kind: 'article'; id: string } | { kind: 'document'; path: string; id: string };
+/**
+ * Where a document lives: the id of a top-level article, the full path of an article's version (and the
+ * path of its collection), or the full path of any other document.
+ */
+type Address =
+  | { kind: 'article'; id: string }
+  | { kind: 'version'; path: string; parent: string; id: string }
+  | { kind: 'document'; path: string; id: string };
+
+const isVersionCollection = (segments: readonly string[]) =>
+  segments.length === 3 && segments[0] === ARTICLES && segments[2] === VERSIONS;
 
 function address(segments: string[]): Address {
   const id = segments[segments.length - 1] ?? '';
+  const path = segments.join('/');
   if (segments.length === 2 && segments[0] === ARTICLES) return { kind: 'article', id };
-  return { kind: 'document', path: segments.join('/'), id };
+  if (isVersionCollection(segments.slice(0, 3)) && segments.length === 4) {
+    return { kind: 'version', path, parent: segments.slice(0, 3).join('/'), id };
+  }
+  return { kind: 'document', path, id };
 }
 
 async function readAt(db: PaperloftDatabase, at: Address): Promise<DocumentSnapshot> {
-  const row = at.kind === 'article' ? await db.articles.get(at.id) : await db.documents.get(at.path);
+  const row =
+    at.kind === 'article'
+      ? await db.articles.get(at.id)
+      : at.kind === 'version'
+        ? await db.versions.get(at.path)
+        : await db.documents.get(at.path);
   return { id: at.id, data: row?.data };
 }
 
-async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData): Promise<void> {
+async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData | null): Promise<void> {
+  if (data === null) {
+    if (at.kind === 'article') await db.articles.delete(at.id);
+    else if (at.kind === 'version') await db.versions.delete(at.path);
+    else await db.documents.delete(at.path);
+    return;
+  }
   if (at.kind === 'article') await db.articles.put(articleRow(at.id, data));
+  else if (at.kind === 'version') await db.versions.put({ path: at.path, parent: at.parent, data });
   else await db.documents.put({ path: at.path, data });
 }
 
@@ -179,6 +215,27 @@ export class IndexedDbDocumentStore implements DocumentStore {
     await writeAt(await this.db(), at, data);
   }
 
+  async delete(path: string): Promise<void> {
+    const at = address(pathSegments(path, 'document'));
+    await writeAt(await this.db(), at, null);
+  }
+
+  async listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]> {
+    const segments = pathSegments(collectionPath, 'collection');
+    const parent = segments.join('/');
+    const db = await this.db();
+    const rows: { path: string; data: DocumentData }[] = isVersionCollection(segments)
+      ? await db.versions.where('parent').equals(parent).toArray()
+      : segments.length === 1 && segments[0] === ARTICLES
+        ? (await db.articles.toArray()).map((row) => ({ path: `${ARTICLES}/${row.id}`, data: row.data }))
+        : (await db.documents.where('path').startsWith(`${parent}/`).toArray()).filter(
+            (row) => !row.path.slice(parent.length + 1).includes('/'),
+          );
+    return rows
+      .filter((row) => row.data.userId === userId)
+      .map((row) => ({ id: row.path.slice(row.path.lastIndexOf('/') + 1), data: row.data }));
+  }
+
   /** Every write is on the device once it is done: nothing ever waits. */
   watchSync(listener: SyncListener): () => void {
     listener.pending?.(0);
@@ -192,12 +249,15 @@ export class IndexedDbDocumentStore implements DocumentStore {
    */
   async transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
     const db = await this.db();
-    return db.transaction('rw', db.articles, db.documents, async () => {
-      const writes: [Address, DocumentData][] = [];
+    return db.transaction('rw', db.articles, db.documents, db.versions, async () => {
+      const writes: [Address, DocumentData | null][] = [];
       const answer = await work({
         get: (path) => readAt(db, address(pathSegments(path, 'document'))),
         set: (path, data) => {
           writes.push([address(pathSegments(path, 'document')), data]);
+        },
+        delete: (path) => {
+          writes.push([address(pathSegments(path, 'document')), null]);
         },
       });
       for (const [at, data] of writes) await writeAt(db, at, data);
@@ -213,19 +273,11 @@ export class IndexedDbDocumentStore implements DocumentStore {
         `No document to update: ${pathSegments(path, 'document').join('/')}`,
       );
     const db = await this.db();
-    if (at.kind === 'article') {
-      await db.transaction('rw', db.articles, async () => {
-        const row = await db.articles.get(at.id);
-        if (!row) throw missing();
-        await db.articles.put(articleRow(at.id, { ...row.data, ...data }));
-      });
-    } else {
-      await db.transaction('rw', db.documents, async () => {
-        const row = await db.documents.get(at.path);
-        if (!row) throw missing();
-        await db.documents.put({ path: at.path, data: { ...row.data, ...data } });
-      });
-    }
+    await db.transaction('rw', db.articles, db.documents, db.versions, async () => {
+      const row = await readAt(db, at);
+      if (!row.data) throw missing();
+      await writeAt(db, at, { ...row.data, ...data });
+    });
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
@@ -234,6 +286,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
     const db = await this.db();
     // `add` refuses an existing key, so an id collision fails instead of overwriting a document.
     if (at.kind === 'article') await db.articles.add(articleRow(at.id, data));
+    else if (at.kind === 'version') await db.versions.add({ path: at.path, parent: at.parent, data });
     else await db.documents.add({ path: at.path, data });
     return at.id;
   }
