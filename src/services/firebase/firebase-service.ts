@@ -2,6 +2,8 @@ import { ActionSummary, withWritten } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
 import { copyTitle } from '../../data/article-copy';
+import { ArticleVersion } from '../../data/article-version';
+import { TrashedArticle } from '../../data/trashed-article';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
@@ -12,6 +14,7 @@ import {
   DocumentStoreError,
   newDocumentId,
   type RefusedWrite,
+  VERSIONS,
 } from './document-store';
 
 /** A path segment as callers hand it in; null (or undefined) marks a key that was never filled in. */
@@ -352,9 +355,47 @@ export abstract class FirebaseService {
   async setCurrentArticleId(userId: string, articleId: string): Promise<void> {
     await this.store.update(summaryPath(userId), { currentArticleId: articleId });
   }
+
+  // ---- The trash and the earlier versions: kept apart from the pieces, read only where they are shown.
+
+  /** The owner's trashed pieces, the most recently trashed first. One undecodable document fails the read. */
+  async getTrash(userId: string): Promise<TrashedArticle[]> {
+    if (userId === '') return [];
+    const documents = await this.store.listOwned(TRASH, userId);
+    return documents
+      .map(({ id, data }) => {
+        const trashed = TrashedArticle.fromJson(data ?? {});
+        return new TrashedArticle(trashed.article.copyWith({ documentId: id }), trashed.trashedAt);
+      })
+      .sort((a, b) => b.trashedAt - a.trashedAt);
+  }
+
+  /** The texts saves of the piece replaced, the newest first. One undecodable document fails the read. */
+  async getVersions(userId: string, articleId: string): Promise<ArticleVersion[]> {
+    if (userId === '' || articleId === '') return [];
+    const documents = await this.store.listOwned(versionsPath(articleId), userId);
+    return documents
+      .map(({ data }) => ArticleVersion.fromJson(data ?? {}))
+      .sort((a, b) => b.revision - a.revision);
+  }
 }
 
-function articlePath(documentId: string): string {
+/** Where trashed pieces are kept, apart from the pieces, under the piece's own id. */
+export const TRASH = 'trash';
+
+export function trashPath(documentId: string): string {
+  return `${TRASH}/${documentId}`;
+}
+
+export function versionsPath(articleId: string): string {
+  return `${ARTICLES}/${articleId}/${VERSIONS}`;
+}
+
+export function versionPath(articleId: string, versionId: string): string {
+  return `${versionsPath(articleId)}/${versionId}`;
+}
+
+export function articlePath(documentId: string): string {
   return `${ARTICLES}/${documentId}`;
 }
 
