@@ -49,6 +49,15 @@ export interface GuardedSave {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Calls `write` now; a write that throws before its first wait fails like one that rejects. */
+function startWrite(write: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return write();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** One screen's saves: one at a time, under the busy overlay, and said when they fail. */
 export function useGuardedSave(): GuardedSave {
   const { showSnackBar } = useSnackBar();
@@ -80,6 +89,8 @@ export function useGuardedSave(): GuardedSave {
       write: () => Promise<unknown>,
       { failureText, overlay, lingers, onStored }: SaveStep,
     ): Promise<SaveAnswer> => {
+      // The write is asked for before the overlay's render is: the store works while the screen draws.
+      const writing = startWrite(write);
       let overlayTimer: ReturnType<typeof setTimeout> | undefined;
       if (overlay === 'at once') setLoading(true);
       else if (overlay === 'when slow') overlayTimer = setTimeout(() => setLoading(true), OVERLAY_DELAY_MS);
@@ -89,7 +100,7 @@ export function useGuardedSave(): GuardedSave {
       };
       let answer: unknown;
       try {
-        answer = await write();
+        answer = await writing;
       } catch (error) {
         logError(stackText(error));
         overlayDown();

@@ -56,13 +56,15 @@ export function useFinishWriting(
         updatedAt: TimeUtils.nowMillis,
         location: ArticleLocation.bookshelf,
       });
-      hold(current);
-      const saved = await save(() => new SaveArticleCommand().run(finished), {
+      const saving = save(() => new SaveArticleCommand().run(finished), {
         failureText: TypewriterTexts.saveFailed,
         overlay: 'at once',
         lingers: true,
         onStored: () => void draft.clear(),
       });
+      // After the write has been asked for, and before the models change when it is done.
+      hold(current);
+      const saved = await saving;
       if (!saved) {
         if (isMounted()) hold(undefined);
         return;
