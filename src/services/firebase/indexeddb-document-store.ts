@@ -222,7 +222,11 @@ export class IndexedDbDocumentStore implements DocumentStore {
   }
 
   /** Everything is on the device, so `ListOptions` change nothing here. */
-  async listOwned(collectionPath: string, userId: string, _options?: ListOptions): Promise<DocumentSnapshot[]> {
+  async listOwned(
+    collectionPath: string,
+    userId: string,
+    _options?: ListOptions,
+  ): Promise<DocumentSnapshot[]> {
     const segments = pathSegments(collectionPath, 'collection');
     const parent = segments.join('/');
     const db = await this.db();
