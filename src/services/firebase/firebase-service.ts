@@ -451,6 +451,25 @@ export abstract class FirebaseService {
     return this.deleteTrashedWhere(userId, (trashed) => trashed.isExpiredAt(now));
   }
 
+  /**
+   * The owner's pieces in the trash that were put on the bookshelf this week, as this device holds them
+   * (no server read: in cloud mode, the trash this device wrote or last read): the days they were
+   * finished keep their trophies.
+   */
+  async getWeeklyTrashedOnDevice(userId: string): Promise<Article[]> {
+    if (userId === '') return [];
+    const documents = await this.store.listOwned(TRASH, userId, { onDeviceOnly: true });
+    const from = TimeUtils.firstDayOfWeek;
+    return documents.flatMap(({ data }) => {
+      try {
+        const { article } = TrashedArticle.fromJson(data ?? {});
+        return article.location === ArticleLocation.bookshelf && article.createdAt >= from ? [article] : [];
+      } catch {
+        return []; // an undecodable entry costs at most a trophy, never the launch
+      }
+    });
+  }
+
   private async deleteTrashedWhere(
     userId: string,
     chosen: (trashed: TrashedArticle) => boolean,
