@@ -12,9 +12,7 @@ export function useTrashSweep(userId: string): void {
   useEffect(() => {
     if (userId === '') return;
     const timer = setTimeout(() => {
-      new SweepExpiredTrashCommand()
-        .run()
-        .catch((error: unknown) => console.warn('Trash not swept:', error));
+      new SweepExpiredTrashCommand().run().catch((error: unknown) => console.warn('Trash not swept:', error));
     }, TRASH_SWEEP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [userId]);
