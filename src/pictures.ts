@@ -25,6 +25,7 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/back_arrow' },
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },
+  { path: 'stuff/trash_can' },
   { path: 'stuff/btn_white', ratio: 1.5 },
   { path: 'stuff/btn_black', ratio: 1.5 },
   { path: 'stuff/line_black' },

@@ -1,8 +1,9 @@
 /**
  * The reads of a cloud-mode launch for an account with 1,000 pieces, on the Firestore emulator with the
  * real rules: a first launch on a new device, then launches with the device's cache (as after a restart),
- * with nothing changed and with one piece rewritten on another device. Prints the documents the server
- * sent (as Firestore bills them) and the time the reads took; writes bench-results/cloud-launch.json.
+ * with nothing changed, with one piece rewritten and with one moved to the trash on another device.
+ * Prints the documents the server sent (as Firestore bills them) and the time the reads took; writes
+ * bench-results/cloud-launch.json.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { initializeApp } from 'firebase/app';
@@ -104,11 +105,23 @@ it(`measures the reads of a cloud launch with ${PIECES} pieces`, async () => {
   if (one) await writer.setArticleData(one.copyWith({ body: `${one.body} 다른 기기에서 고친 줄.` }));
   await (writer.store as FirestoreDocumentStore).whenConfirmed();
   runs['next launch, one piece rewritten elsewhere'] = await launch(phone, marks);
+  // A deletion carries no stamp: the server's count tells, and the whole list is read again.
+  if (one) await writer.trashArticle(one.documentId, Date.now());
+  await (writer.store as FirestoreDocumentStore).whenConfirmed();
+  runs['next launch, one piece trashed elsewhere'] = await launch(phone, marks);
+  runs['next launch after that, nothing changed'] = await launch(phone, marks);
 
   for (const [name, run] of Object.entries(runs)) {
     process.stdout.write(`${name}: ${run.reads} documents read, ${run.ms} ms, ${run.pieces} pieces\n`);
   }
   mkdirSync('bench-results', { recursive: true });
   writeFileSync('bench-results/cloud-launch.json', `${JSON.stringify(runs, null, 2)}\n`);
-  expect(Object.values(runs).every((run) => run.pieces === PIECES)).toBe(true);
+  expect(Object.values(runs).map((run) => run.pieces)).toEqual([
+    PIECES,
+    PIECES,
+    PIECES,
+    PIECES,
+    PIECES - 1,
+    PIECES - 1,
+  ]);
 });

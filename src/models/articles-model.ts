@@ -1,5 +1,5 @@
 import { EasyNotifier } from '../core/easy-notifier';
-import type { Article, ArticleLocation } from '../data/article';
+import { type Article, ArticleLocation } from '../data/article';
 import { StringUtils } from '../utils/string-utils';
 
 /**
@@ -80,6 +80,14 @@ export class ArticlesModel extends EasyNotifier {
 
   getArticle(id: string): Article | undefined {
     return this._articles?.find((article) => article.documentId === id);
+  }
+
+  /**
+   * How many pieces are on the bookshelf: what "쓴 글" and the shelf picture show. A piece in the trash
+   * is not on the list, so it does not count, while the progress record keeps it as written.
+   */
+  get shelfCount(): number {
+    return this._articles?.filter((article) => article.location === ArticleLocation.bookshelf).length ?? 0;
   }
 
   /** A new list of the articles at `location`, in list order; undefined before the first load. */

@@ -10,6 +10,7 @@ import { SettingModel } from './setting-model';
 import { SoundModel } from './sound-model';
 import { SyncModel } from './sync-model';
 import { TopicModel } from './topic-model';
+import { TrashModel } from './trash-model';
 
 export interface RegistryOptions {
   firebase: FirebaseService;
@@ -30,5 +31,6 @@ export function createRegistry({ firebase, platform, theme = new AppTheme() }: R
     row(NotiModel, () => new NotiModel(platform)),
     row(ActionSummaryModel, () => new ActionSummaryModel()),
     row(SyncModel, () => new SyncModel(firebase)),
+    row(TrashModel, () => new TrashModel()),
   ]);
 }

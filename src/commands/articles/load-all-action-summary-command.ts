@@ -28,7 +28,15 @@ export class LoadAllActionSummaryCommand extends BaseAppCommand {
         .recordWritten(userId, shelf)
         .catch((error: unknown) => console.warn('Progress record not mended:', error));
     }
-    const week = await firebase.getWeeklyArticles(userId);
+    // Pieces moved to the trash keep the trophies of the days they were finished.
+    const [shelved, trashed] = await Promise.all([
+      firebase.getWeeklyArticles(userId),
+      firebase.getWeeklyTrashedOnDevice(userId).catch((error: unknown) => {
+        console.warn('Trashed pieces of the week not read:', error);
+        return [];
+      }),
+    ]);
+    const week = [...shelved, ...trashed];
     console.log(`load action summary2: ${summary ?? 'null'} `);
     const model = this.actionSummaryModel;
     if (!userStill()) return model.actionSummary;

@@ -17,6 +17,15 @@ export interface DocumentSnapshot {
   readonly data: DocumentData | undefined;
 }
 
+/** How `listOwned` reads. */
+export interface ListOptions {
+  /**
+   * Only what the device holds, never asking a server: a store with a server behind it answers from its
+   * cache (what this device wrote or last read there), at no cost.
+   */
+  readonly onDeviceOnly?: boolean;
+}
+
 /** Which of one owner's articles a query selects. */
 export interface ArticleFilter {
   /** Equality on the "userId" field. */
@@ -72,7 +81,7 @@ export interface DocumentStore {
    * The documents of one collection (a top-level one such as "trash", or one below a document such as
    * "articles/Xy3…/versions") whose "userId" field is the owner's, in no particular order.
    */
-  listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]>;
+  listOwned(collectionPath: string, userId: string, options?: ListOptions): Promise<DocumentSnapshot[]>;
   /** How many "articles" documents the filter selects, counted by the store without reading them. */
   countArticles(filter: ArticleFilter): Promise<number>;
   /**

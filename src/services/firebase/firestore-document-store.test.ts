@@ -84,6 +84,12 @@ vi.mock('firebase/firestore', () => ({
     calls.push(q.after ? `server changes ${q.userId}` : `server query ${q.userId}`);
     const found = [...server.entries()].filter(matches(q));
     for (const [path, data] of found) cache.set(path, data);
+    // A whole answer settles the cached documents it leaves out, as Firestore's client does.
+    if (!q.after) {
+      for (const entry of [...cache.entries()]) {
+        if (matches(q)(entry) && !server.has(entry[0])) cache.delete(entry[0]);
+      }
+    }
     return result(found, false);
   },
   getDocsFromCache: async (q: Q) => {
@@ -97,6 +103,7 @@ vi.mock('firebase/firestore', () => ({
     const writes: [string, Data][] = [];
     return {
       set: (r: Ref, data: Data) => writes.push([r.path, data]),
+      delete: (r: Ref) => writes.push([r.path, null as unknown as Data]),
       update: (r: Ref, data: Data) => writes.push([r.path, { ...cache.get(r.path), ...data }]),
       commit: () => {
         calls.push(`write ${writes.map(([path]) => path).join(' ')}`);
@@ -230,13 +237,48 @@ describe('FirestoreDocumentStore at launch: only what changed', () => {
       [SERVER_UPDATED_AT]: new FakeTimestamp(40, 0),
     });
     expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘, 고침', '하나']);
-    expect(calls).toEqual(['cache query u1', 'server changes u1', 'cache query u1']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'cache query u1', 'server count u1']);
     expect(marks.get('u1')?.seconds).toBe(40);
 
-    // And one with nothing changed sends nothing but the empty answer.
+    // And one with nothing changed sends nothing but the empty answer and the count.
     store = newStore();
     calls.length = 0;
     expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘, 고침', '하나']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'server count u1']);
+    expect(store.serverReads).toBe(2);
+  });
+
+  it('reads the whole list again when the server counts fewer pieces than the cache holds', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    // Another device moved a to the trash, and wrote a new piece d.
+    server.delete('articles/a');
+    server.set('articles/d', { userId: 'u1', body: '넷', [SERVER_UPDATED_AT]: new FakeTimestamp(50, 0) });
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['넷', '둘']);
+    expect(calls).toEqual([
+      'cache query u1',
+      'server changes u1',
+      'cache query u1',
+      'server count u1',
+      'server query u1',
+    ]);
+    expect(marks.get('u1')).toEqual({ seconds: 50, nanoseconds: 0, count: 2 });
+
+    // The launch after that has nothing to settle.
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['넷', '둘']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'server count u1']);
+  });
+
+  it('does not count while writes of this device wait: the server does not have them yet', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    await store.set('articles/d', { userId: 'u1', body: '셋' });
+    server.delete('articles/a');
+    now += FRESH_FOR_MS;
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘', '셋', '하나']);
     expect(calls).toEqual(['cache query u1', 'server changes u1']);
   });
 

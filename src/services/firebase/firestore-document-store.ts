@@ -29,6 +29,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type DocumentTransaction,
+  type ListOptions,
   type SyncListener,
 } from './document-store';
 import { type SeenMarks, storedSeenMarks } from './seen-marks';
@@ -121,12 +122,17 @@ export class FirestoreDocumentStore implements DocumentStore {
     await this.inTurn(async () => this.commit([[doc(this.firestore, path), null]]));
   }
 
-  /** Read from the server when it answers, from the cache when it cannot be reached. */
-  async listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]> {
-    const result = this.counted(
-      await getDocs(query(collection(this.firestore, collectionPath), where('userId', '==', userId))),
-    );
-    return result.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+  /** Read from the server when it answers, from the cache when it cannot be reached (or when asked to). */
+  async listOwned(
+    collectionPath: string,
+    userId: string,
+    { onDeviceOnly = false }: ListOptions = {},
+  ): Promise<DocumentSnapshot[]> {
+    const owned = query(collection(this.firestore, collectionPath), where('userId', '==', userId));
+    const result = onDeviceOnly
+      ? await getDocsFromCache(owned).catch(() => undefined)
+      : this.counted(await getDocs(owned));
+    return (result?.docs ?? []).map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
@@ -226,7 +232,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   /**
    * The owner's whole list: the cache, brought up to date by the server's pieces stamped after the newest
    * stamp seen. A cache that holds fewer pieces than were seen (cleared, or another account's) is not
-   * trusted: the server sends the whole list again.
+   * trusted, nor one that holds more than the server counts (pieces deleted elsewhere): the server sends
+   * the whole list again.
    */
   private async changedSinceSeen(userId: string, whole: Query): Promise<QuerySnapshot> {
     const seen = this._seen.get(userId);
@@ -242,15 +249,32 @@ export class FirestoreDocumentStore implements DocumentStore {
             ),
           ),
         );
-        if (changed.empty) return cached;
-        const merged = await getDocsFromCache(whole);
-        this.noteSeen(userId, merged, changed.metadata.fromCache);
-        return merged;
+        const merged = changed.empty ? cached : await getDocsFromCache(whole);
+        if (!changed.empty) this.noteSeen(userId, merged, changed.metadata.fromCache);
+        if (changed.metadata.fromCache || !(await this.holdsDeleted(whole, merged))) return merged;
       }
     }
     const result = this.counted(await getDocs(whole));
     this.noteSeen(userId, result, result.metadata.fromCache);
     return result;
+  }
+
+  /**
+   * Whether the cache still holds pieces the server no longer has (trashed on another device: a deletion
+   * carries no stamp to ask for), told by the server's count, which costs one read per 1,000 pieces. The
+   * whole list read from the server then drops them from the cache. A server that cannot be asked, or
+   * writes of this device still on their way, leave the cache as it is until a later launch.
+   */
+  private async holdsDeleted(whole: Query, merged: QuerySnapshot): Promise<boolean> {
+    if (this._unconfirmed.size > 0 || merged.metadata.hasPendingWrites) return false;
+    try {
+      const { count } = (await getCountFromServer(whole)).data();
+      this.serverReads += Math.max(1, Math.ceil(count / 1000));
+      return merged.size > count;
+    } catch (error) {
+      if (!cannotReachServer(error)) throw error;
+      return false;
+    }
   }
 
   private counted(result: QuerySnapshot): QuerySnapshot {

@@ -214,3 +214,73 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     }
   });
 });
+
+describeOnEmulator('firestore.rules for the trash, on the Firestore emulator', (host) => {
+  const { client, disposeAll } = rulesClients(host, `${PROJECT}-trash`);
+  const refused = (by: RulesClient, operation: Promise<unknown>) =>
+    expect(operation.then(() => by.store.whenConfirmed())).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+
+  beforeAll(() => loadRules(host, `${PROJECT}-trash`, RULES));
+  beforeEach(async () => {
+    await clearDocuments(host, `${PROJECT}-trash`);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await disposeAll();
+  });
+
+  /** A piece finished on `uid`'s shelf. */
+  async function shelved(by: RulesClient, uid: string) {
+    const added = await by.service.addArticle(startedArticle(uid));
+    const write = await by.service.setArticleData(
+      added.copyWith({ body: '빗소리', location: ArticleLocation.bookshelf }),
+    );
+    await by.store.whenConfirmed();
+    return write.kind === 'saved' ? write.article : added;
+  }
+
+  it('lets a user move their own piece to the trash, put it back, and delete it for good', async () => {
+    const alice = await client('alice');
+    const piece = await shelved(alice, 'alice');
+    expect(await alice.service.trashArticle(piece.documentId, 1)).not.toBeNull();
+    await alice.store.whenConfirmed();
+    expect(await alice.service.putBackArticle(piece.documentId)).not.toBeNull();
+    await alice.store.whenConfirmed();
+    await alice.service.trashArticle(piece.documentId, 2);
+    await alice.store.whenConfirmed();
+    expect(await alice.service.deleteTrashed('alice', piece.documentId)).toBe(true);
+    await expect(alice.store.whenConfirmed()).resolves.toBeUndefined();
+    expect(await alice.service.getArticle(piece.documentId)).toBeNull();
+    expect(await alice.service.getTrash('alice')).toEqual([]);
+  });
+
+  it("refuses another user the move of alice's piece to the trash, and every delete of hers", async () => {
+    const alice = await client('alice');
+    const piece = await shelved(alice, 'alice');
+    const bob = await client('bob');
+    await refused(bob, bob.service.trashArticle(piece.documentId, 1));
+    // The move written by hand, with bob as the trashed piece's owner: the piece's deletion is refused,
+    // and the batch with it.
+    await refused(
+      bob,
+      bob.store.transact(async (transaction) => {
+        transaction.set(`trash/${piece.documentId}`, { ...piece.toJson(), userId: 'bob', trashedAt: 1 });
+        transaction.delete(`articles/${piece.documentId}`);
+      }),
+    );
+    await refused(bob, bob.store.delete(`articles/${piece.documentId}`));
+
+    await alice.service.trashArticle(piece.documentId, 1);
+    await alice.store.whenConfirmed();
+    await refused(bob, bob.service.putBackArticle(piece.documentId));
+    await refused(bob, bob.service.deleteTrashed('bob', piece.documentId));
+    await refused(bob, bob.store.delete(`trash/${piece.documentId}`));
+    await refused(bob, bob.store.listOwned('trash', 'alice'));
+
+    // Alice's piece is in her trash, whole.
+    const [trashed] = await alice.service.getTrash('alice');
+    expect(trashed?.article.equals(piece)).toBe(true);
+  });
+});

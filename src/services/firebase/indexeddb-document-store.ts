@@ -7,6 +7,7 @@ import {
   type DocumentStore,
   DocumentStoreError,
   type DocumentTransaction,
+  type ListOptions,
   newDocumentId,
   pathSegments,
   type SyncListener,
@@ -220,7 +221,12 @@ export class IndexedDbDocumentStore implements DocumentStore {
     await writeAt(await this.db(), at, null);
   }
 
-  async listOwned(collectionPath: string, userId: string): Promise<DocumentSnapshot[]> {
+  /** Everything is on the device, so `ListOptions` change nothing here. */
+  async listOwned(
+    collectionPath: string,
+    userId: string,
+    _options?: ListOptions,
+  ): Promise<DocumentSnapshot[]> {
     const segments = pathSegments(collectionPath, 'collection');
     const parent = segments.join('/');
     const db = await this.db();

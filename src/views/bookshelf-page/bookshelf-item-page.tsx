@@ -20,12 +20,13 @@ import { LiveCounts } from '../writing/live-counts';
 import { LiveCountsLine, TextCountsLine } from '../writing/text-counts-line';
 import { useCaretInView } from '../writing/use-caret-in-view';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
-import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT } from './bookshelf-item-texts';
+import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT, TRASH_TEXTS } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 import { PieceAction } from './piece-action';
 import { useOpenedPiece } from './use-opened-piece';
 import { usePieceSaves } from './use-piece-saves';
 import { useRewriteDraft } from './use-rewrite-draft';
+import { useTrashPiece } from './use-trash-piece';
 
 /** One piece, for reading and rewriting. Leaving by the back arrow saves it when it was changed. */
 export function BookshelfItemPage() {
@@ -85,6 +86,17 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
     liveCounts.update(bodyCtrl.text);
   }, [isEditing, bodyCtrl, lengthWatch, liveCounts]);
 
+  const trash = useTrashPiece(piece);
+  const trashButton = (
+    <IconButton
+      key="trash"
+      image="trash_can"
+      label={TRASH_TEXTS.button}
+      onPressed={() => void trash()}
+      disabled={isLoading}
+    />
+  );
+
   const backArrow = (
     <IconButton image="back_arrow" label="뒤로" onPressed={() => void leave()} disabled={isLoading} />
   );
@@ -107,7 +119,11 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   return (
     <LoadingIndicator isLoading={isLoading}>
       <main className="bookshelf-item-page" aria-label={piece.topicTitle || '글'}>
-        <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={backArrow} actions={[action]} />
+        <BaseAppBar
+          backgroundColor={BOOKSHELF_BACKGROUND}
+          leading={backArrow}
+          actions={isEditing ? [action] : [trashButton, action]}
+        />
         <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
             <h2 className="bookshelf-item-page__heading" style={TextStyles.paperTitle}>

@@ -9,3 +9,10 @@ export const SAVE_DIALOG = {
   okText: '저장하기',
   cancelText: '더 쓰기',
 } as const;
+export const TRASH_TEXTS = {
+  button: '휴지통으로 옮기기',
+  moved: '휴지통으로 옮겼어요.',
+  undo: '되돌리기',
+  failed: '휴지통으로 옮기지 못했어요. 다시 시도해 주세요.',
+  undoFailed: '되돌리지 못했어요. 휴지통에서 다시 꺼낼 수 있어요.',
+} as const;

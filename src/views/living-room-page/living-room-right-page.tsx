@@ -1,5 +1,6 @@
 import { useSelect } from '../../core/registry-hooks';
-import { ActionSummaryModel } from '../../models/action-summary-model';
+import { ActionSummaryModel, bookCountFor } from '../../models/action-summary-model';
+import { ArticlesModel } from '../../models/articles-model';
 import { Stuff } from '../../stuff/stuff';
 import { TextStyles } from '../../styles';
 import { DayPanel } from './day-panel';
@@ -83,7 +84,8 @@ function TrophyWall({
 }
 
 function WrittenCount({ box, textSize }: { box: RightBoxes['writtenCount']; textSize: number }) {
-  const written = useSelect(ActionSummaryModel, (m) => m.writtenArticleCount);
+  // The pieces on the shelf: one moved to the trash no longer counts, though it stays written.
+  const written = useSelect(ArticlesModel, (m) => m.shelfCount);
   return (
     <p className="written-count" style={{ ...TextStyles.uiHeader2, fontSize: textSize, ...box }}>
       쓴 글 {written} 개
@@ -92,6 +94,6 @@ function WrittenCount({ box, textSize }: { box: RightBoxes['writtenCount']; text
 }
 
 function BookShelf({ box, onTap }: { box: RightBoxes['bookShelf']; onTap: () => void }) {
-  const books = useSelect(ActionSummaryModel, (m) => m.bookCount);
+  const books = useSelect(ArticlesModel, (m) => bookCountFor(m.shelfCount));
   return <Stuff imageName={bookShelfImage(books)} {...box} label="책장: 다 쓴 글 보기" onTap={onTap} />;
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
+import { Article, ArticleLocation } from '../../data/article';
 import { openScreens, type ScreenApp, setViewport, USER_ID } from '../../test/screen-harness';
 import { TimeUtils } from '../../utils/time-utils';
 import { RoomLines } from '../living-room-page/room-lines';
@@ -33,14 +34,29 @@ function weekPieces(days: number): number[] {
   ).flat();
 }
 
-function setProgress(app: ScreenApp, written: number, trophyDays: number) {
+/** `shelved` pieces on the shelf, and `trashed` more the record counts as written that are in the trash. */
+function setProgress(app: ScreenApp, shelved: number, trophyDays: number, trashed = 0) {
+  const ids = Array.from({ length: shelved + trashed }, (_, i) => `a${i}`);
   const summary = new ActionSummary({
     documentId: USER_ID,
     contentIds: [],
     currentArticleId: '',
-    writtenArticleIds: Array.from({ length: written }, (_, i) => `a${i}`),
+    writtenArticleIds: ids,
   });
-  act(() => app.progress.init(summary, weekPieces(trophyDays)));
+  const piece = (documentId: string) =>
+    new Article({
+      documentId,
+      topicTitle: '비 오는 날',
+      contentId: 3,
+      createdAt: 1,
+      updatedAt: 1,
+      location: ArticleLocation.bookshelf,
+      userId: USER_ID,
+    });
+  act(() => {
+    app.articles.articles = ids.slice(0, shelved).map(piece);
+    app.progress.init(summary, weekPieces(trophyDays));
+  });
 }
 
 describe('the room', () => {
@@ -91,6 +107,18 @@ describe('the room', () => {
       expect(picture('bookShelf/').dataset.stuff).toBe(`bookShelf/${books}`);
     },
   );
+
+  it('counts the pieces on the shelf, not those in the trash, and keeps the trophies', async () => {
+    w = await openScreens();
+    setProgress(w, 10, 2, 1);
+    const right = page('right');
+    expect(within(right).getByText('쓴 글 10 개')).toBeTruthy();
+    expect(within(right).getByText('이번 주에 받은 트로피 2/4')).toBeTruthy();
+    expect(picture('bookShelf/').dataset.stuff).toBe('bookShelf/1_bookShelf_2');
+    setProgress(w, 9, 2, 2);
+    expect(within(right).getByText('쓴 글 9 개')).toBeTruthy();
+    expect(picture('bookShelf/').dataset.stuff).toBe('bookShelf/1_bookShelf_1');
+  });
 
   it("shows this week's dates on the weekly panel", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -11,6 +11,7 @@ import { TwoPageView } from './two-page-view';
 import { useIdleLife } from './use-idle-life';
 import { useRoomAwake } from './use-room-awake';
 import { useSecondPageHint } from './use-second-page-hint';
+import { useTrashSweep } from './use-trash-sweep';
 
 const PAGE_LABELS = ['방의 왼쪽: 창문과 책상', '방의 오른쪽: 선반과 책장'] as const;
 
@@ -28,6 +29,7 @@ export function RoomPage() {
   const hint = useSecondPageHint();
   const room = useRef<HTMLDivElement>(null);
   useIdleLife(room, awake && hasUser);
+  useTrashSweep(useSelect(AppModel, (m) => (m.hasUser ? m.userId : '')));
   const desk = { '--desk-top': `${measures.d}px`, '--desk-height': `${height / 2}px` } as CSSProperties;
   return (
     <div

@@ -1,5 +1,6 @@
 import './my-pieces.css';
 import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { ExportPiecesCommand } from '../../commands/library/export-pieces-command';
 import { type BackupPreview, ReadBackupCommand } from '../../commands/library/read-backup-command';
 import { RestoreBackupCommand } from '../../commands/library/restore-backup-command';
@@ -27,6 +28,7 @@ function summaryText({ total, fresh, differing }: Ready): string {
 /** "내 글": the export of every piece as one ZIP, and the restore of such a backup. */
 export function MyPiecesSection({ onTap }: { onTap: () => void }) {
   const { showSnackBar } = useSnackBar();
+  const navigate = useNavigate();
   const fileInput = useRef<HTMLInputElement>(null);
   const [work, setWork] = useState<Work>({ kind: 'idle' });
   const [line, setLine] = useState('');
@@ -103,6 +105,16 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
           if (busy) return;
           onTap();
           fileInput.current?.click();
+        }}
+      />
+      <MediumOutlineButton
+        label="휴지통"
+        height={44}
+        className="my-pieces__button"
+        onPressed={() => {
+          if (busy) return;
+          onTap();
+          navigate('/room/settings/trash');
         }}
       />
       <input

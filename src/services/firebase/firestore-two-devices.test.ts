@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import { initializeApp } from 'firebase/app';
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  terminate,
+} from 'firebase/firestore';
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { ArticleLocation } from '../../data/article';
+import {
+  clearDocuments,
+  describeOnEmulator,
+  loadRules,
+  serviceOn,
+  startedArticle,
+} from '../../test/rules-clients';
+import { FirestoreDocumentStore } from './firestore-document-store';
+import type { SeenMark, SeenMarks } from './seen-marks';
+
+// Two devices of one account on the emulator, with the real rules: each keeps its cache between launches
+// (a launch is a new store on the same client and the same seen marks), as the app's persistent cache does.
+
+const PROJECT = 'demo-paperloft-devices';
+const UID = 'two-devices';
+
+describeOnEmulator('one account on two devices (Firestore emulator)', (host) => {
+  const clients: Firestore[] = [];
+
+  /** One device: a client whose cache keeps what it read, and the marks of what it has seen. */
+  function device() {
+    const app = initializeApp({ apiKey: 'demo-key', projectId: PROJECT }, `device-${crypto.randomUUID()}`);
+    const firestore = initializeFirestore(app, {
+      localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+    });
+    const [hostname = '127.0.0.1', port = '8080'] = host.split(':');
+    connectFirestoreEmulator(firestore, hostname, Number(port), {
+      mockUserToken: { user_id: UID, sub: UID },
+    });
+    clients.push(firestore);
+    const kept = new Map<string, SeenMark>();
+    const marks: SeenMarks = { get: (id) => kept.get(id), set: (id, mark) => kept.set(id, mark) };
+    /** A launch of the app on this device: a new store on the same cache. */
+    const launch = () => {
+      const store = new FirestoreDocumentStore(firestore, Date.now, marks);
+      return { store, service: serviceOn(store, UID) };
+    };
+    return { launch };
+  }
+
+  beforeAll(() => loadRules(host, PROJECT, readFileSync('firestore.rules', 'utf8')));
+  beforeEach(async () => {
+    await clearDocuments(host, PROJECT);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((firestore) => terminate(firestore)));
+  });
+
+  it('no longer lists a piece that the other device moved to the trash, once it launches again', async () => {
+    const phone = device();
+    const tablet = device();
+    const writer = phone.launch();
+    const bodies: string[] = [];
+    for (const body of ['하나', '둘', '셋']) {
+      const added = await writer.service.addArticle(startedArticle(UID));
+      await writer.service.setArticleData(added.copyWith({ body, location: ArticleLocation.bookshelf }));
+      bodies.push(body);
+    }
+    await writer.store.whenConfirmed();
+
+    const listed = async (launched: ReturnType<typeof tablet.launch>) =>
+      (await launched.service.getArticles(UID)).map((piece) => piece.body).sort();
+    expect(await listed(tablet.launch())).toEqual(['둘', '셋', '하나']);
+
+    // The phone moves 둘 to the trash.
+    const second = (await writer.service.getArticles(UID)).find((piece) => piece.body === '둘');
+    expect(await writer.service.trashArticle(second?.documentId ?? '', Date.now())).not.toBeNull();
+    await writer.store.whenConfirmed();
+
+    // The tablet's next launch: the delta read finds nothing new, the count tells it a piece went.
+    const relaunch = tablet.launch();
+    expect(await listed(relaunch)).toEqual(['셋', '하나']);
+    // And the launch after that reads only the empty answer and the count.
+    const quiet = tablet.launch();
+    expect(await listed(quiet)).toEqual(['셋', '하나']);
+    expect(quiet.store.serverReads).toBe(2);
+
+    // Put back on the phone, it is on the tablet's shelf again at its next launch.
+    await writer.service.putBackArticle(second?.documentId ?? '');
+    await writer.store.whenConfirmed();
+    expect(await listed(tablet.launch())).toEqual(['둘', '셋', '하나']);
+  });
+});
