@@ -12,7 +12,8 @@ import { ReadBackupCommand } from '../src/commands/library/read-backup-command';
 import { RestoreBackupCommand } from '../src/commands/library/restore-backup-command';
 import { ActionSummary } from '../src/data/action-summary';
 import { Article, ArticleLocation } from '../src/data/article';
-import { buildBackupZip, planRestore, readBackupFile } from '../src/data/backup';
+import { buildBackupZip, readBackupFile } from '../src/data/backup';
+import { NOTHING_HERE, planRestore } from '../src/data/restore-plan';
 import type { MemoryPlatform } from '../src/platform/platform';
 import { launch } from '../src/test/writing-harness';
 
@@ -55,7 +56,7 @@ it(`exports ${PIECES} pieces`, async () => {
 
   const [zip, zipMs] = await timed(() => buildBackupZip({ exportedAt: Date.now(), articles, summary }));
   const [backup, readMs] = await timed(async () => readBackupFile(zip));
-  const [, planMs] = await timed(() => planRestore(backup, [], 'another-account'));
+  const [, planMs] = await timed(() => planRestore(backup, NOTHING_HERE, 'another-account'));
 
   const app = await launch();
   app.signIn(owner);

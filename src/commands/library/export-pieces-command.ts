@@ -19,7 +19,7 @@ export interface ExportResult {
 
 /**
  * Makes the ZIP of the current user's writing (a text file per piece on the shelf, and the backup with
- * every piece and the progress record) and hands it to the platform: a download, or the share sheet.
+ * every piece, trashed piece and earlier version, and the progress record) and hands it to the platform: a download, or the share sheet.
  */
 export class ExportPiecesCommand extends BaseAppCommand {
   async run(onProgress: (done: number) => void = () => {}): Promise<ExportResult> {
@@ -35,9 +35,15 @@ export class ExportPiecesCommand extends BaseAppCommand {
     if (current && !articles.some((article) => article.documentId === current.documentId)) {
       articles.push(current);
     }
+    // A trashed piece whose id is on the shelf too (an older app on another device saved it again after
+    // it was trashed) goes as the shelf's: a backup holds each id once.
+    const ids = new Set(articles.map((article) => article.documentId));
+    const trash = (await this.firebase.getTrash(userId)).filter((trashed) => !ids.has(trashed.documentId));
+    for (const trashed of trash) ids.add(trashed.documentId);
+    const versions = (await this.firebase.getAllVersions(userId)).filter((v) => ids.has(v.articleId));
     const now = new Date();
     const bytes = await buildBackupZip(
-      { exportedAt: now.getTime(), articles, summary },
+      { exportedAt: now.getTime(), articles, trash, versions, summary },
       { onProgress: (done) => onProgress(done * 0.95), pause: nextFrame },
     );
     const name = exportFileName(now);
