@@ -99,11 +99,16 @@ export async function planRestore(backup: Backup, here: RestoreHere, userId: str
   let differing = 0;
   let inTrashHere = 0;
 
-  const targetId = (article: Article) =>
-    article.userId === userId ? article.documentId : derivedId(userId, article.documentId);
+  // Every id at once: the digests are asynchronous, and awaited one by one each waits for the last.
+  const sources = [...backup.articles, ...backup.trash.map((t) => t.article)];
+  const targets = await Promise.all(
+    sources.map((a) => (a.userId === userId ? a.documentId : derivedId(userId, a.documentId))),
+  );
+  const targetIds = new Map(sources.map((a, i) => [a.documentId, targets[i] ?? ''] as const));
+  const targetId = (article: Article) => targetIds.get(article.documentId) ?? '';
 
   for (const article of backup.articles) {
-    const id = await targetId(article);
+    const id = targetId(article);
     ids.set(article.documentId, id);
     const target = owned(article, userId, id);
     const stored = heldHere(id);
@@ -128,7 +133,7 @@ export async function planRestore(backup: Backup, here: RestoreHere, userId: str
   }
 
   for (const trashed of backup.trash) {
-    const id = await targetId(trashed.article);
+    const id = targetId(trashed.article);
     ids.set(trashed.documentId, id);
     const target = new TrashedArticle(owned(trashed.article, userId, id), trashed.trashedAt);
     const stored = heldHere(id);

@@ -26,8 +26,13 @@ export class ExportPiecesCommand extends BaseAppCommand {
     const userId = this.appModel.userId;
     if (userId === '') throw new Error('Nobody is signed in');
     onProgress(0);
-    const stored = await this.firebase.getArticles(userId);
-    const summary = await this.firebase.getOrCreateActionSummary(userId);
+    // Each list is one query; asked together, they come as fast as the slowest.
+    const [stored, summary, trashed, allVersions] = await Promise.all([
+      this.firebase.getArticles(userId),
+      this.firebase.getOrCreateActionSummary(userId),
+      this.firebase.getTrash(userId),
+      this.firebase.getAllVersions(userId),
+    ]);
     // Pieces are listed with the id their body holds, which is "" for one started and never saved:
     // the piece open on the typewriter is read by its document id instead.
     const articles = stored.filter((article) => article.documentId !== '');
@@ -38,9 +43,9 @@ export class ExportPiecesCommand extends BaseAppCommand {
     // A trashed piece whose id is on the shelf too (an older app on another device saved it again after
     // it was trashed) goes as the shelf's: a backup holds each id once.
     const ids = new Set(articles.map((article) => article.documentId));
-    const trash = (await this.firebase.getTrash(userId)).filter((trashed) => !ids.has(trashed.documentId));
-    for (const trashed of trash) ids.add(trashed.documentId);
-    const versions = (await this.firebase.getAllVersions(userId)).filter((v) => ids.has(v.articleId));
+    const trash = trashed.filter((t) => !ids.has(t.documentId));
+    for (const t of trash) ids.add(t.documentId);
+    const versions = allVersions.filter((v) => ids.has(v.articleId));
     const now = new Date();
     const bytes = await buildBackupZip(
       { exportedAt: now.getTime(), articles, trash, versions, summary },

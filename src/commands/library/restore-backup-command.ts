@@ -31,13 +31,18 @@ export class RestoreBackupCommand extends BaseAppCommand {
     const userId = this.appModel.userId;
     if (userId === '') throw new Error('Nobody is signed in');
     // Planned again against the account as it is now: it may have changed since the summary was shown.
-    const plan = await planRestore(backup, await readHere(this.firebase, userId), userId);
+    // The progress record is read (or made) first too: in cloud mode a read behind thousands of writes
+    // waits for the server to take them.
+    const [here] = await Promise.all([
+      readHere(this.firebase, userId),
+      this.firebase.getOrCreateActionSummary(userId),
+    ]);
+    const plan = await planRestore(backup, here, userId);
     const total = plan.writes.length + plan.trashWrites.length + plan.versionWrites.length;
     await this.firebase.putAllIfAbsent(
       { articles: plan.writes, trash: plan.trashWrites, versions: plan.versionWrites },
       (done) => onProgress(done / (total + 1)),
     );
-    await this.firebase.getOrCreateActionSummary(userId);
     await this.firebase.recordWritten(userId, plan.written);
     await new LoadAllArticlesCommand().run();
     await new LoadAllActionSummaryCommand().run();
