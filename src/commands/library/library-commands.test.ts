@@ -1,7 +1,8 @@
+import * as fc from 'fast-check';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
-import { type Article, ArticleLocation } from '../../data/article';
+import { Article, ArticleLocation } from '../../data/article';
 import { ArticleVersion } from '../../data/article-version';
 import { BACKUP_JSON_NAME, type Backup } from '../../data/backup';
 import { derivedId } from '../../data/restore-plan';
@@ -115,6 +116,83 @@ async function previewOf(bytes: Uint8Array) {
 }
 
 const writing = (a: Article) => [a.topicTitle, a.body, a.createdAt, a.location.name];
+
+/** Any account's writing as the stores hold it: pieces, some trashed, and versions below each one's revision. */
+const arbitraryWriting = (uid: string) =>
+  fc
+    .uniqueArray(fc.stringMatching(/^[A-Za-z0-9]{20}$/), { maxLength: 5 })
+    .chain((ids) =>
+      fc.tuple(
+        ...ids.map((id) =>
+          fc
+            .record({
+              body: fc.string({ unit: 'grapheme', maxLength: 30 }),
+              title: fc.string({ maxLength: 6 }),
+              revision: fc.nat(4),
+              location: fc.constantFrom(...ArticleLocation.values),
+              trashedAt: fc.option(fc.integer({ min: 0, max: 4_102_444_800_000 }), { nil: undefined }),
+            })
+            .chain((f) =>
+              fc.tuple(
+                fc.constant({ id, ...f }),
+                fc.subarray(Array.from({ length: f.revision }, (_, r) => r)),
+                fc.string({ unit: 'grapheme', maxLength: 20 }),
+              ),
+            ),
+        ),
+      ),
+    )
+    .map((entries) => {
+      const articles: Article[] = [];
+      const trash: TrashedArticle[] = [];
+      const versions: ArticleVersion[] = [];
+      for (const [i, [f, revisions, text]] of entries.entries()) {
+        const article = savedArticle(f.id, 1_760_000_000_000 + i * DAY, f, uid);
+        if (f.trashedAt === undefined) articles.push(article);
+        else trash.push(new TrashedArticle(article, f.trashedAt));
+        for (const revision of revisions)
+          versions.push(
+            new ArticleVersion({
+              userId: uid,
+              articleId: f.id,
+              revision,
+              title: f.title,
+              body: `${text}${revision}`,
+              updatedAt: article.createdAt + revision,
+              replacedAt: article.createdAt + revision + 1,
+            }),
+          );
+      }
+      return { articles, trash, versions };
+    });
+
+/** Everything of `uid` the stores hold, in an order of its own. */
+async function heldBy(app: WritingApp, uid: string) {
+  const byId = (a: { documentId: string }, b: { documentId: string }) =>
+    a.documentId < b.documentId ? -1 : 1;
+  return {
+    articles: (await app.firebase.getArticles(uid)).sort(byId),
+    trash: (await app.firebase.getTrash(uid)).sort(byId),
+    versions: await app.firebase.getAllVersions(uid),
+  };
+}
+
+/** Records in the order `heldBy` gives them. */
+async function heldByRecords(records: {
+  articles: Article[];
+  trash: TrashedArticle[];
+  versions: ArticleVersion[];
+}) {
+  const byId = (a: { documentId: string }, b: { documentId: string }) =>
+    a.documentId < b.documentId ? -1 : 1;
+  return {
+    articles: [...records.articles].sort(byId),
+    trash: [...records.trash].sort(byId),
+    versions: [...records.versions].sort((a, b) =>
+      a.articleId === b.articleId ? a.revision - b.revision : a.articleId < b.articleId ? -1 : 1,
+    ),
+  };
+}
 
 describe('export', () => {
   it('hands over one ZIP with a text file per piece on the shelf and a backup of every piece', async () => {
@@ -246,6 +324,51 @@ describe('restore', () => {
     expect(preview).toEqual({ ok: false, message: expect.stringMatching(/[가-힣]/) });
     expect(read).not.toHaveBeenCalled();
     expect(await app.firebase.getArticles('writer')).toEqual(before);
+  });
+
+  it('brings any pieces, trashed pieces and versions through the stores unchanged, and a second run changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(arbitraryWriting('writer'), fc.boolean(), async (writing, sameAccount) => {
+        const source = await signedIn('writer');
+        await source.firebase.putAllIfAbsent(writing);
+        const bytes = await exportOf(source);
+        source.close();
+        const uid = sameAccount ? 'writer' : 'reader';
+        const target = await signedIn(uid);
+        const { backup } = await previewOf(bytes);
+        await new RestoreBackupCommand().run(backup);
+        const once = await heldBy(target, uid);
+        // Moved into another account, each record takes that account's id for its piece.
+        const idOf = (id: string) => (sameAccount ? Promise.resolve(id) : derivedId(uid, id));
+        const moved = {
+          articles: await Promise.all(
+            writing.articles.map(
+              async (a) => new Article({ ...a, documentId: await idOf(a.documentId), userId: uid }),
+            ),
+          ),
+          trash: await Promise.all(
+            writing.trash.map(
+              async (t) =>
+                new TrashedArticle(
+                  new Article({ ...t.article, documentId: await idOf(t.documentId), userId: uid }),
+                  t.trashedAt,
+                ),
+            ),
+          ),
+          versions: await Promise.all(
+            writing.versions.map(
+              async (v) =>
+                new ArticleVersion({ ...v.toJson(), articleId: await idOf(v.articleId), userId: uid }),
+            ),
+          ),
+        };
+        expect(once).toEqual(await heldByRecords(moved));
+        await new RestoreBackupCommand().run(backup);
+        expect(await heldBy(target, uid)).toEqual(once);
+        target.close();
+      }),
+      { numRuns: 25 },
+    );
   });
 
   it('restores a backup made by this account in place, ids and revisions kept', async () => {
