@@ -10,5 +10,8 @@ export default defineConfig({
     restoreMocks: true,
     silent: 'passed-only',
     testTimeout: 30_000,
+    // One file at a time: a refusal on one client's write stream slows the emulator's answers to the
+    // clients of a file running beside it past their timeouts.
+    fileParallelism: false,
   },
 });

@@ -1,11 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { finishIntro, snackBars, startFresh, startOnDevice, waitForPath } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { finishIntro, snackBars, startFresh, startOnDevice } from './support/app';
+import {
+  BACKUP_JSON,
+  backToRoom,
+  exportBackup,
+  pickBackup,
+  scratch,
+  writtenCount,
+} from './support/backup-steps';
 import { type Journey, phoneProfile, SHOTS_DIR, useJourney } from './support/browser';
 import {
   cardTitles,
@@ -17,43 +24,7 @@ import {
   writePiece,
 } from './support/shelf';
 
-const BACKUP_JSON = 'paperloft-backup.json';
 const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
-
-/** A folder for the test's files, removed when the test ends. */
-function scratch(): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'paperloft-backup-'));
-  onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-  return folder;
-}
-
-/** Taps "내 글 내보내기" and keeps the download; gives the ZIP's entries and its file. */
-async function exportBackup(page: Page, folder: string) {
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '내 글 내보내기' }).click(),
-  ]);
-  const file = path.join(folder, download.suggestedFilename());
-  await download.saveAs(file);
-  return { file, name: download.suggestedFilename(), entries: unzipSync(readFileSync(file)) };
-}
-
-/** Taps "백업에서 되살리기" and picks `file` in the chooser it opens. */
-async function pickBackup(page: Page, file: string): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: '백업에서 되살리기' }).click(),
-  ]);
-  await chooser.setFiles(file);
-}
-
-async function backToRoom(page: Page): Promise<void> {
-  await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
-  await waitForPath(page, '/room');
-}
-
-const writtenCount = (page: Page, n: number) =>
-  page.getByText(`쓴 글 ${n} 개`).waitFor({ state: 'attached' });
 
 /** What a restore must bring back: each piece's topic, text, place and dates. */
 const writing = (pieces: StoredPiece[]) =>
@@ -98,7 +69,8 @@ describe('export and restore', () => {
     }
     for (const topic of topics) expect(texts.some((entry) => entry.includes(topic.slice(0, 5)))).toBe(true);
     const backup = JSON.parse(new TextDecoder().decode(entries[BACKUP_JSON]));
-    expect(backup.schemaVersion).toBe(1);
+    expect(backup.schemaVersion).toBe(2);
+    expect([backup.trash, backup.versions]).toEqual([[], []]);
     expect(writing(backup.articles)).toEqual(writing(before));
     expect(backup.summary.writtenArticleIds).toHaveLength(3);
     await expect.poll(() => snackBars(page)).toContain('글 3편을 내보냈어요.');

@@ -132,3 +132,21 @@ export async function seedShelf(uid: string, count: number): Promise<void> {
     },
   ]);
 }
+
+/** The data of every document of one collection (such as "trash" or "articles/<id>/versions"), read as the project's owner. */
+export async function ownerDocuments(collectionPath: string): Promise<Record<string, unknown>[]> {
+  const response = await fetch(`${documents()}/${collectionPath}?pageSize=300`, {
+    headers: { authorization: 'Bearer owner' },
+  });
+  const json = (await response.json()) as {
+    documents?: { fields: Record<string, { stringValue?: string; integerValue?: string }> }[];
+  };
+  return (json.documents ?? []).map((d) =>
+    Object.fromEntries(
+      Object.entries(d.fields).map(([key, value]) => [
+        key,
+        value.stringValue ?? (value.integerValue === undefined ? value : Number(value.integerValue)),
+      ]),
+    ),
+  );
+}

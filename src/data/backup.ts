@@ -3,12 +3,15 @@ import { dayStamp } from '../utils/korean-date';
 import { ActionSummary } from './action-summary';
 import { Article, ArticleLocation } from './article';
 import { isBodyTooLong } from './article-body-limit';
-import { copyTitle } from './article-copy';
-import { DOCUMENT_ID_CHARS, DOCUMENT_ID_LENGTH } from './document-id';
+import { ArticleVersion } from './article-version';
 import { isJsonObject } from './json-fields';
+import { TrashedArticle } from './trashed-article';
 
-/** The backup's form; a reader refuses any newer one rather than guess at fields it does not know. */
-export const BACKUP_SCHEMA_VERSION = 1;
+/**
+ * The backup's form; a reader refuses any newer one rather than guess at fields it does not know.
+ * 1: the pieces and the progress record. 2: also the trashed pieces and the earlier versions.
+ */
+export const BACKUP_SCHEMA_VERSION = 2;
 export const BACKUP_JSON_NAME = 'paperloft-backup.json';
 
 export interface BackupCaps {
@@ -34,6 +37,9 @@ export type BackupErrorKind =
   | 'newer-version'
   | 'bad-fields'
   | 'duplicate-ids'
+  | 'body-too-long'
+  | 'orphan-version'
+  | 'duplicate-versions'
   | 'too-large'
   | 'expands-too-far';
 
@@ -43,6 +49,9 @@ const ERROR_TEXT: Record<BackupErrorKind, string> = {
   'newer-version': '더 새로운 버전의 앱에서 만든 백업이에요. 앱을 업데이트한 뒤 다시 해 주세요.',
   'bad-fields': '백업 파일의 내용이 올바르지 않아요.',
   'duplicate-ids': '백업 파일에 같은 글이 두 번 들어 있어요.',
+  'body-too-long': '백업 파일에 한 편에 담을 수 있는 것보다 긴 글이 있어요.',
+  'orphan-version': '백업 파일에 어느 글의 것도 아닌 이전 버전이 있어요.',
+  'duplicate-versions': '백업 파일에 같은 글의 같은 이전 버전이 두 번 들어 있어요.',
   'too-large': '백업 파일로 보기에는 너무 큰 파일이에요.',
   'expands-too-far': '압축을 풀면 너무 커지는 파일이에요.',
 };
@@ -62,14 +71,24 @@ export interface Backup {
   readonly schemaVersion: number;
   readonly exportedAt: number;
   readonly articles: readonly Article[];
+  /** The trashed pieces (none in a backup of the first form). */
+  readonly trash: readonly TrashedArticle[];
+  /** The earlier versions of the pieces and of the trashed pieces. */
+  readonly versions: readonly ArticleVersion[];
   readonly summary: ActionSummary | null;
 }
 
-export function backupJson(backup: Omit<Backup, 'schemaVersion'>): string {
+/** What an export writes; a backup without trash or versions has none. */
+export type BackupContents = Omit<Backup, 'schemaVersion' | 'trash' | 'versions'> &
+  Partial<Pick<Backup, 'trash' | 'versions'>>;
+
+export function backupJson(backup: BackupContents): string {
   return JSON.stringify({
     schemaVersion: BACKUP_SCHEMA_VERSION,
     exportedAt: backup.exportedAt,
     articles: backup.articles.map((article) => article.toJson()),
+    trash: (backup.trash ?? []).map((trashed) => trashed.toJson()),
+    versions: (backup.versions ?? []).map((version) => version.toJson()),
     summary: backup.summary?.toJson() ?? null,
   });
 }
@@ -92,12 +111,22 @@ export function decodeBackupJson(text: string): Backup {
   if (typeof exportedAt !== 'number' || !Number.isSafeInteger(exportedAt)) {
     throw new BackupError('bad-fields', 'exportedAt');
   }
-  if (!Array.isArray(value.articles)) throw new BackupError('bad-fields', 'articles');
-  const articles = value.articles.map((entry: unknown, index) => decodeArticle(entry, index));
+  const articles = listOf(value, 'articles').map((entry, index) => decodeArticle(entry, index));
+  // The first form had neither list; any such field in it is no part of that form.
+  const trash = version < 2 ? [] : listOf(value, 'trash').map((entry, index) => decodeTrashed(entry, index));
   const ids = new Set<string>();
-  for (const article of articles) {
-    if (ids.has(article.documentId)) throw new BackupError('duplicate-ids', article.documentId);
-    ids.add(article.documentId);
+  for (const { documentId } of [...articles, ...trash]) {
+    if (ids.has(documentId)) throw new BackupError('duplicate-ids', documentId);
+    ids.add(documentId);
+  }
+  const versions =
+    version < 2 ? [] : listOf(value, 'versions').map((entry, index) => decodeVersion(entry, index));
+  const revisions = new Set<string>();
+  for (const { articleId, revision } of versions) {
+    if (!ids.has(articleId)) throw new BackupError('orphan-version', articleId);
+    const key = `${articleId}/${revision}`;
+    if (revisions.has(key)) throw new BackupError('duplicate-versions', key);
+    revisions.add(key);
   }
   let summary: ActionSummary | null = null;
   if (value.summary !== null && value.summary !== undefined) {
@@ -108,24 +137,52 @@ export function decodeBackupJson(text: string): Backup {
       throw new BackupError('bad-fields', `summary: ${String(error)}`);
     }
   }
-  return { schemaVersion: version, exportedAt, articles, summary };
+  return { schemaVersion: version, exportedAt, articles, trash, versions, summary };
+}
+
+function listOf(value: Readonly<Record<string, unknown>>, key: string): unknown[] {
+  const list = value[key];
+  if (!Array.isArray(list)) throw new BackupError('bad-fields', key);
+  return list;
 }
 
 // The app's ids are 20 letters and digits; anything with a slash or a dot would address another path.
 const STORABLE_ID = /^[A-Za-z0-9_-]{1,100}$/;
 
-function decodeArticle(entry: unknown, index: number): Article {
-  let article: Article;
+/** Decodes one entry with `decode`; a TypeError or RangeError of the record is a refusal naming where. */
+function decoded<T>(where: string, entry: unknown, decode: (map: Record<string, unknown>) => T): T {
   try {
     if (!isJsonObject(entry)) throw new TypeError('not an object');
-    article = Article.fromJson(entry);
+    return decode(entry);
   } catch (error) {
-    throw new BackupError('bad-fields', `articles[${index}]: ${String(error)}`);
+    throw new BackupError('bad-fields', `${where}: ${String(error)}`);
   }
-  if (!STORABLE_ID.test(article.documentId) || isBodyTooLong(article.body)) {
-    throw new BackupError('bad-fields', `articles[${index}]`);
-  }
+}
+
+function checkedPiece(article: Article, where: string): Article {
+  if (!STORABLE_ID.test(article.documentId)) throw new BackupError('bad-fields', `${where}: id`);
+  if (isBodyTooLong(article.body)) throw new BackupError('body-too-long', where);
   return article;
+}
+
+function decodeArticle(entry: unknown, index: number): Article {
+  const where = `articles[${index}]`;
+  return checkedPiece(decoded(where, entry, Article.fromJson), where);
+}
+
+function decodeTrashed(entry: unknown, index: number): TrashedArticle {
+  const where = `trash[${index}]`;
+  const trashed = decoded(where, entry, TrashedArticle.fromJson);
+  checkedPiece(trashed.article, where);
+  return trashed;
+}
+
+function decodeVersion(entry: unknown, index: number): ArticleVersion {
+  const where = `versions[${index}]`;
+  const version = decoded(where, entry, ArticleVersion.fromJson);
+  if (version.revision < 0) throw new BackupError('bad-fields', `${where}: revision`);
+  if (isBodyTooLong(version.body)) throw new BackupError('body-too-long', where);
+  return version;
 }
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
@@ -249,7 +306,7 @@ const BATCH = 250;
 
 /** The export: a text file per piece on the bookshelf, and the backup JSON with every piece. */
 export async function buildBackupZip(
-  backup: Omit<Backup, 'schemaVersion'>,
+  backup: BackupContents,
   progress: ZipProgress = {},
 ): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
@@ -286,104 +343,4 @@ export async function buildBackupZip(
     at += chunk.length;
   }
   return out;
-}
-
-/**
- * A document id made from the account and a seed: 20 characters from [A-Za-z0-9] as Firestore's own
- * ids, taken from SHA-256, so the same account and seed always give the same id and two accounts never
- * share one.
- */
-export async function derivedId(userId: string, seed: string): Promise<string> {
-  const digest = new Uint8Array(
-    await crypto.subtle.digest('SHA-256', strToU8(`paperloft-restore\u0000${userId}\u0000${seed}`)),
-  );
-  let id = '';
-  // One character per byte of the first 20 of 32: 256 is no multiple of 62, so the first letters come a
-  // little more often, which costs ids this long nothing.
-  for (const byte of digest.subarray(0, DOCUMENT_ID_LENGTH))
-    id += DOCUMENT_ID_CHARS.charAt(byte % DOCUMENT_ID_CHARS.length);
-  return id;
-}
-
-/** The fields a piece is compared on: what the writer sees and the store keys it by, not its revision. */
-function sameWriting(a: Article, b: Article): boolean {
-  return (
-    a.title === b.title &&
-    a.body === b.body &&
-    a.topicTitle === b.topicTitle &&
-    a.contentId === b.contentId &&
-    a.createdAt === b.createdAt &&
-    a.updatedAt === b.updatedAt &&
-    a.location === b.location
-  );
-}
-
-function owned(article: Article, userId: string, documentId: string): Article {
-  return new Article({ ...article, documentId, userId });
-}
-
-export interface RestorePlan {
-  /** Pieces in the backup. */
-  readonly total: number;
-  /** Pieces this account does not have. */
-  readonly fresh: number;
-  /** Pieces this account has with other writing: the backup's goes in beside it, as a copy. */
-  readonly differing: number;
-  /** What to write, each only where its id is still free: a run again writes nothing twice. */
-  readonly writes: readonly Article[];
-  /** Finished pieces (new ones, copies and the backup's written ids) for the progress record. */
-  readonly written: readonly Pick<Article, 'documentId' | 'contentId'>[];
-}
-
-/**
- * How a backup goes into the account `userId` holding the pieces `here`. Pieces keep their ids when the
- * backup is this account's; another account's get ids derived from this account and the old id (in
- * cloud mode ids are shared by all accounts). A piece here with other writing stays as it is, and the
- * backup's goes in as a copy under an id derived from its writing, so the same backup never adds the
- * same copy twice.
- */
-export async function planRestore(
-  backup: Backup,
-  here: readonly Article[],
-  userId: string,
-): Promise<RestorePlan> {
-  const byId = new Map(here.filter((a) => a.documentId !== '').map((a) => [a.documentId, a]));
-  const ids = new Map<string, string>();
-  const writes: Article[] = [];
-  const written: Pick<Article, 'documentId' | 'contentId'>[] = [];
-  let fresh = 0;
-  let differing = 0;
-  for (const article of backup.articles) {
-    const id = article.userId === userId ? article.documentId : await derivedId(userId, article.documentId);
-    ids.set(article.documentId, id);
-    const target = owned(article, userId, id);
-    const stored = byId.get(id);
-    if (stored === undefined) {
-      fresh++;
-      writes.push(target);
-      if (target.location === ArticleLocation.bookshelf) written.push(target);
-    } else if (!sameWriting(stored, target)) {
-      const copyId = await derivedId(userId, `copy\u0000${id}\u0000${writingKey(article)}`);
-      const copy = owned(target.copyWith({ title: copyTitle(target.title), revision: 0 }), userId, copyId);
-      if (byId.has(copyId)) continue;
-      differing++;
-      writes.push(copy);
-      if (copy.location === ArticleLocation.bookshelf) written.push(copy);
-    }
-  }
-  // The backup's own order of finishing first, then what this restore adds.
-  const contentIds = new Map(backup.articles.map((a) => [a.documentId, a.contentId]));
-  const earlier: Pick<Article, 'documentId' | 'contentId'>[] = [];
-  for (const old of backup.summary?.writtenArticleIds ?? []) {
-    const id = ids.get(old);
-    const contentId = contentIds.get(old);
-    if (id !== undefined && contentId !== undefined) earlier.push({ documentId: id, contentId });
-  }
-  return { total: backup.articles.length, fresh, differing, writes, written: [...earlier, ...written] };
-}
-
-/** The piece's writing as text, without its owner and id, which a restore into another account changes. */
-function writingKey(article: Article): string {
-  const { userId: _owner, documentId: _id, ...writing } = article.toJson();
-  return JSON.stringify(writing);
 }

@@ -1,12 +1,7 @@
-import {
-  BACKUP_CAPS,
-  type Backup,
-  type BackupCaps,
-  BackupError,
-  planRestore,
-  readBackupFile,
-} from '../../data/backup';
+import { BACKUP_CAPS, type Backup, type BackupCaps, BackupError, readBackupFile } from '../../data/backup';
+import { planRestore } from '../../data/restore-plan';
 import { BaseAppCommand } from '../commands';
+import { readHere } from './restore-backup-command';
 
 /** A picked file, as a file input gives it: its size is known before it is read. */
 export interface PickedFile {
@@ -22,6 +17,11 @@ export type BackupPreview =
       readonly total: number;
       readonly fresh: number;
       readonly differing: number;
+      /** Pieces of the backup that stay in this account's trash, where they are with the same writing. */
+      readonly inTrashHere: number;
+      /** Trashed pieces and earlier versions the restore adds. */
+      readonly trashed: number;
+      readonly versions: number;
     }
   | { readonly ok: false; readonly message: string };
 
@@ -32,8 +32,17 @@ export class ReadBackupCommand extends BaseAppCommand {
       if (file.size > caps.fileBytes) throw new BackupError('too-large');
       const backup = readBackupFile(new Uint8Array(await file.arrayBuffer()), caps);
       const userId = this.appModel.userId;
-      const plan = await planRestore(backup, await this.firebase.getArticles(userId), userId);
-      return { ok: true, backup, total: plan.total, fresh: plan.fresh, differing: plan.differing };
+      const plan = await planRestore(backup, await readHere(this.firebase, userId), userId);
+      return {
+        ok: true,
+        backup,
+        total: plan.total,
+        fresh: plan.fresh,
+        differing: plan.differing,
+        inTrashHere: plan.inTrashHere,
+        trashed: plan.trashWrites.length,
+        versions: plan.versionWrites.length,
+      };
     } catch (error) {
       if (error instanceof BackupError) {
         console.warn(`Backup refused (${error.kind}) ${error.detail}`);

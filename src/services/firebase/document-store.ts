@@ -26,6 +26,19 @@ export interface ListOptions {
   readonly onDeviceOnly?: boolean;
 }
 
+/** A document of a collection group as listed: its full path, its id and its data. */
+export interface ListedDocument {
+  readonly path: string;
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** A whole document to write at a path. */
+export interface DocumentWrite {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
 /** Which of one owner's articles a query selects. */
 export interface ArticleFilter {
   /** Equality on the "userId" field. */
@@ -82,6 +95,19 @@ export interface DocumentStore {
    * "articles/Xy3…/versions") whose "userId" field is the owner's, in no particular order.
    */
   listOwned(collectionPath: string, userId: string, options?: ListOptions): Promise<DocumentSnapshot[]>;
+  /**
+   * The documents of every collection named `collectionId` (such as each article's "versions") whose
+   * "userId" field is the owner's, in no particular order: one query, however many collections.
+   */
+  listOwnedGroup(collectionId: string, userId: string): Promise<ListedDocument[]>;
+  /**
+   * Writes each document whose path holds none yet and leaves every existing one as it is, in as few
+   * writes as the store allows. The device store checks each path in the transaction that writes it. The
+   * cloud store cannot check in a batch: the caller hands it only paths it has read as free, and the
+   * server's rules refuse a batch that would change a piece or a version written meanwhile; such a
+   * refusal is no error to keep (the path is simply not free any more), so it is only printed.
+   */
+  createAll(writes: readonly DocumentWrite[]): Promise<void>;
   /** How many "articles" documents the filter selects, counted by the store without reading them. */
   countArticles(filter: ArticleFilter): Promise<number>;
   /**

@@ -12,6 +12,7 @@ import {
   type DocumentData,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentWrite,
   newDocumentId,
   type RefusedWrite,
   VERSIONS,
@@ -480,7 +481,56 @@ export abstract class FirebaseService {
     }
     return deleted;
   }
+
+  // ---- Export and restore of a whole account's writing.
+
+  /**
+   * Every earlier version of the owner's pieces and trashed pieces, in one query, oldest revision of each
+   * piece first. A document whose path is not the one its record names is left out, so no piece and
+   * revision comes twice. One undecodable document fails the read.
+   */
+  async getAllVersions(userId: string): Promise<ArticleVersion[]> {
+    if (userId === '') return [];
+    const documents = await this.store.listOwnedGroup(VERSIONS, userId);
+    return documents
+      .map(({ path, data }) => [path, ArticleVersion.fromJson(data)] as const)
+      .filter(([path, version]) => path === versionPath(version.articleId, version.versionId))
+      .map(([, version]) => version)
+      .sort((a, b) =>
+        a.articleId === b.articleId ? a.revision - b.revision : a.articleId < b.articleId ? -1 : 1,
+      );
+  }
+
+  /**
+   * Writes pieces, trashed pieces and versions, each only where its path is still free, in batches of
+   * `RESTORE_BATCH`; `onBatch` hears how many have been handed to the store.
+   */
+  async putAllIfAbsent(
+    records: {
+      readonly articles: readonly Article[];
+      readonly trash: readonly TrashedArticle[];
+      readonly versions: readonly ArticleVersion[];
+    },
+    onBatch: (done: number) => void = () => {},
+  ): Promise<void> {
+    const writes: DocumentWrite[] = [
+      ...records.articles.map((a) => ({ path: articlePath(a.documentId), data: { ...a.toJson() } })),
+      ...records.trash.map((t) => ({ path: trashPath(t.documentId), data: { ...t.toJson() } })),
+      ...records.versions.map((v) => ({
+        path: versionPath(v.articleId, v.versionId),
+        data: { ...v.toJson() },
+      })),
+    ];
+    for (let from = 0; from < writes.length; from += RESTORE_BATCH) {
+      const batch = writes.slice(from, from + RESTORE_BATCH);
+      await this.store.createAll(batch);
+      onBatch(from + batch.length);
+    }
+  }
 }
+
+/** How many documents a restore hands the store at once: one Firestore batch. */
+export const RESTORE_BATCH = 500;
 
 /** Where trashed pieces are kept, apart from the pieces, under the piece's own id. */
 export const TRASH = 'trash';

@@ -1,6 +1,7 @@
 // Cloud mode only: this module pulls in the Firestore SDK, so it is reached through import() alone.
 import {
   collection,
+  collectionGroup,
   type DocumentReference,
   doc,
   type Firestore,
@@ -29,6 +30,8 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type DocumentTransaction,
+  type DocumentWrite,
+  type ListedDocument,
   type ListOptions,
   type SyncListener,
 } from './document-store';
@@ -133,6 +136,34 @@ export class FirestoreDocumentStore implements DocumentStore {
       ? await getDocsFromCache(owned).catch(() => undefined)
       : this.counted(await getDocs(owned));
     return (result?.docs ?? []).map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+  }
+
+  /** A collection group query; like `listOwned`, from the server when it answers, else from the cache. */
+  async listOwnedGroup(collectionId: string, userId: string): Promise<ListedDocument[]> {
+    const result = this.counted(
+      await getDocs(query(collectionGroup(this.firestore, collectionId), where('userId', '==', userId))),
+    );
+    return result.docs.map((snapshot) => ({
+      path: snapshot.ref.path,
+      id: snapshot.id,
+      data: snapshot.data(),
+    }));
+  }
+
+  /**
+   * Batches of up to 500 writes (Firestore's most), offline first like every write here. They go in no
+   * journal and reach no refusal listener: a refused batch means a path was no longer free, which is
+   * what these writes leave alone; the caller's next run writes the rest of it.
+   */
+  async createAll(writes: readonly DocumentWrite[]): Promise<void> {
+    await this.inTurn(async () => {
+      for (let from = 0; from < writes.length; from += BATCH_WRITES) {
+        const batch = writes
+          .slice(from, from + BATCH_WRITES)
+          .map(({ path, data }): Write => [doc(this.firestore, path), data]);
+        this.commit(batch, { createOnly: true });
+      }
+    });
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
@@ -295,13 +326,13 @@ export class FirestoreDocumentStore implements DocumentStore {
     this._seen.set(userId, { seconds: newest.seconds, nanoseconds: newest.nanoseconds, count: result.size });
   }
 
-  private commit(writes: readonly Write[]): void {
+  private commit(writes: readonly Write[], { createOnly = false } = {}): void {
     const batch = writeBatch(this.firestore);
     for (const [ref, data] of writes) {
       if (data === null) batch.delete(ref);
       else batch.set(ref, stamped(ref, data));
     }
-    this.track(writes, batch.commit());
+    this.track(writes, batch.commit(), createOnly);
   }
 
   /** Follows a write until the server answers, telling the listeners how many wait and what was refused. */
@@ -328,12 +359,14 @@ export class FirestoreDocumentStore implements DocumentStore {
     check().catch((error: unknown) => console.warn('Earlier writes not checked yet:', error));
   }
 
-  private track(writes: readonly Write[], committed: Promise<void>): void {
+  private track(writes: readonly Write[], committed: Promise<void>, createOnly = false): void {
     // The cache holds these documents as written from now on, so reads of them stay on the device.
     for (const [ref] of writes) this.answered(documentKey(ref.path));
-    const kept = writes.flatMap(([ref, data]) =>
-      isPiece(ref) && data !== null ? [[ref.path, this._journal.keep(ref.path, data)] as const] : [],
-    );
+    const kept = createOnly
+      ? []
+      : writes.flatMap(([ref, data]) =>
+          isPiece(ref) && data !== null ? [[ref.path, this._journal.keep(ref.path, data)] as const] : [],
+        );
     const followed = committed.then(() => {});
     this._unconfirmed.add(followed);
     this.tellPending();
@@ -342,7 +375,7 @@ export class FirestoreDocumentStore implements DocumentStore {
         console.warn(`The server refused a write of ${writes.map(([ref]) => ref.path).join(', ')}:`, error);
         for (const [ref, data] of writes) {
           this._answered.delete(documentKey(ref.path));
-          if (data === null) continue;
+          if (data === null || createOnly) continue;
           for (const listener of this._listeners) listener.refused?.({ path: ref.path, data, error });
         }
       })
@@ -384,6 +417,9 @@ export class FirestoreDocumentStore implements DocumentStore {
     this._answered.set(key, this._now());
   }
 }
+
+/** The most writes Firestore takes in one batch. */
+const BATCH_WRITES = 500;
 
 /** One write of a batch: the whole document, or null for its deletion. */
 type Write = readonly [DocumentReference, DocumentData | null];

@@ -28,7 +28,12 @@ describe('firestore.rules, read as text', () => {
 
   it('has a block for each collection the app uses, and none that opens everything', () => {
     expect(blocks.sort()).toEqual([ARTICLES, 'action_summaries', 'trash', 'users', VERSIONS].sort());
-    expect(RULES).not.toMatch(/\{\w+=\*\*\}/);
+    // The one recursive match lists an owner's versions of every piece, and allows nothing else.
+    const recursive = [...RULES.matchAll(/match (\S*\{\w+=\*\*\}\S*) \{([^}]*)\}/g)];
+    expect(recursive.map(([, path, body]) => [path, body?.trim()])).toEqual([
+      ['/{path=**}/versions/{versionId}', 'allow list: if isOwner(resource.data.userId);'],
+    ]);
+    expect(RULES.match(/=\*\*\}/g)).toHaveLength(1);
     expect(RULES).not.toMatch(/if\s+true/);
   });
 

@@ -7,6 +7,8 @@ import {
   type DocumentStore,
   DocumentStoreError,
   type DocumentTransaction,
+  type DocumentWrite,
+  type ListedDocument,
   type ListOptions,
   newDocumentId,
   pathSegments,
@@ -240,6 +242,60 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return rows
       .filter((row) => row.data.userId === userId)
       .map((row) => ({ id: row.path.slice(row.path.lastIndexOf('/') + 1), data: row.data }));
+  }
+
+  async listOwnedGroup(collectionId: string, userId: string): Promise<ListedDocument[]> {
+    const db = await this.db();
+    const rows: { path: string; data: DocumentData }[] = [];
+    if (collectionId === ARTICLES) {
+      for (const row of await db.articles.toArray())
+        rows.push({ path: `${ARTICLES}/${row.id}`, data: row.data });
+    }
+    if (collectionId === VERSIONS) rows.push(...(await db.versions.toArray()));
+    const inGroup = (path: string) => path.split('/').at(-2) === collectionId;
+    rows.push(...(await db.documents.toArray()).filter((row) => inGroup(row.path)));
+    return rows
+      .filter((row) => row.data.userId === userId)
+      .map((row) => ({ path: row.path, id: row.path.slice(row.path.lastIndexOf('/') + 1), data: row.data }));
+  }
+
+  /** One transaction: the free paths are found and written together, so no other writer comes between. */
+  async createAll(writes: readonly DocumentWrite[]): Promise<void> {
+    if (writes.length === 0) return;
+    const addressed = writes.map(
+      ({ path, data }) => [address(pathSegments(path, 'document')), data] as const,
+    );
+    const db = await this.db();
+    await db.transaction('rw', db.articles, db.documents, db.versions, async () => {
+      const articles = addressed.filter(([at]) => at.kind === 'article');
+      const versions = addressed.filter(([at]) => at.kind === 'version');
+      const documents = addressed.filter(([at]) => at.kind === 'document');
+      const keyOf = (at: Address) => (at.kind === 'article' ? at.id : at.path);
+      const [heldArticles, heldVersions, heldDocuments] = await Promise.all([
+        db.articles.bulkGet(articles.map(([at]) => keyOf(at))),
+        db.versions.bulkGet(versions.map(([at]) => keyOf(at))),
+        db.documents.bulkGet(documents.map(([at]) => keyOf(at))),
+      ]);
+      const taken = new Set<string>();
+      const free = (group: typeof addressed, held: readonly unknown[]) =>
+        group.filter(([at], i) => {
+          const key = `${at.kind} ${keyOf(at)}`;
+          if (held[i] !== undefined || taken.has(key)) return false;
+          taken.add(key);
+          return true;
+        });
+      await db.articles.bulkPut(free(articles, heldArticles).map(([at, data]) => articleRow(at.id, data)));
+      await db.versions.bulkPut(
+        free(versions, heldVersions).flatMap(([at, data]) =>
+          at.kind === 'version' ? [{ path: at.path, parent: at.parent, data }] : [],
+        ),
+      );
+      await db.documents.bulkPut(
+        free(documents, heldDocuments).flatMap(([at, data]) =>
+          at.kind === 'document' ? [{ path: at.path, data }] : [],
+        ),
+      );
+    });
   }
 
   /** Every write is on the device once it is done: nothing ever waits. */

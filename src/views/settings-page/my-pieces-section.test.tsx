@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ArticleVersion } from '../../data/article-version';
 import { openScreens, type ScreenApp } from '../../test/screen-harness';
 import { NOTHING_CHANGED } from './my-pieces-section';
 
@@ -66,6 +67,35 @@ describe('내 글', () => {
     await waitFor(() => expect(screen.getByText('글 1편을 되살렸어요.')).toBeTruthy());
     expect(app.articles.articles?.map((a) => a.body).sort()).toEqual(
       ['고쳐 쓴 글', '둘째 글', '첫 글'].sort(),
+    );
+  });
+
+  it('says what comes along besides the pieces, and what stays in the trash here', async () => {
+    await openWithPieces();
+    const [first, second] = await app.firebase.getArticles(app.app.userId);
+    const store = app.firebase.store;
+    const gone = first!.copyWith({ documentId: 'Trashed0000000000001', body: '버린 글', revision: 1 });
+    const version = new ArticleVersion({
+      userId: app.app.userId,
+      articleId: gone.documentId,
+      revision: 0,
+      title: '',
+      body: '버리기 전의 글',
+      updatedAt: 1,
+      replacedAt: 2,
+    });
+    await store.set(`trash/${gone.documentId}`, { ...gone.toJson(), trashedAt: 5 });
+    await store.set(`articles/${gone.documentId}/versions/r0`, { ...version.toJson() });
+    const bytes = await exportNow();
+    // Since the export: the trashed piece deleted for good, and the second piece moved to the trash.
+    await store.delete(`trash/${gone.documentId}`);
+    await store.delete(`articles/${gone.documentId}/versions/r0`);
+    await store.set(`trash/${second!.documentId}`, { ...second!.toJson(), trashedAt: 9 });
+    await store.delete(`articles/${second!.documentId}`);
+    await pick(bytes);
+    expect(screen.getByRole('alertdialog', { name: '백업에서 되살리기' }).textContent).toContain(
+      '새 글 0편, 여기 있는 글과 다른 글 0편. 모두 이미 있어서 더할 글이 없어요. ' +
+        '휴지통의 글 1편과 이전 버전 1개도 함께 되살려요. 휴지통에 있는 같은 글 1편은 휴지통에 그대로 둬요.',
     );
   });
 

@@ -15,13 +15,30 @@ type Ready = Extract<BackupPreview, { ok: true }>;
 
 export const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
 
-function summaryText({ total, fresh, differing }: Ready): string {
+function summaryText({ total, fresh, differing, ...ready }: Ready): string {
   const lines = [
     `이 백업에는 글 ${total}편이 있어요.`,
     `새 글 ${fresh}편, 여기 있는 글과 다른 글 ${differing}편.`,
   ];
   if (differing > 0) lines.push('다른 글은 지금 글을 그대로 두고 백업의 글을 사본으로 더해요.');
   if (fresh + differing === 0) lines.push('모두 이미 있어서 더할 글이 없어요.');
+  const along = alongText(ready);
+  if (along) lines.push(along);
+  return lines.join(' ');
+}
+
+/** The line on what comes along besides the pieces, or "" when nothing does. */
+function alongText({
+  trashed,
+  versions,
+  inTrashHere,
+}: Pick<Ready, 'trashed' | 'versions' | 'inTrashHere'>): string {
+  const parts = [];
+  if (trashed > 0) parts.push(`휴지통의 글 ${trashed}편`);
+  if (versions > 0) parts.push(`이전 버전 ${versions}개`);
+  const lines = [];
+  if (parts.length > 0) lines.push(`${parts.join('과 ')}도 함께 되살려요.`);
+  if (inTrashHere > 0) lines.push(`휴지통에 있는 같은 글 ${inTrashHere}편은 휴지통에 그대로 둬요.`);
   return lines.join(' ');
 }
 
