@@ -147,7 +147,11 @@ const newStore = () =>
   new FirestoreDocumentStore(
     {} as Firestore,
     () => now,
-    { get: (userId) => marks.get(userId), set: (userId, mark) => marks.set(userId, mark) },
+    {
+      get: (userId) => marks.get(userId),
+      set: (userId, mark) => marks.set(userId, mark),
+      forget: (userId) => marks.delete(userId),
+    },
     journal,
   );
 
