@@ -151,7 +151,7 @@ export function DeleteEverything({
           setStep({ kind: 'asking' });
         }}
       />
-      <p className="my-pieces__line" role="status" style={TextStyles.uiDescription}>
+      <p className="delete-everything__line" role="status" style={TextStyles.uiDescription}>
         {line}
       </p>
       {(step.kind === 'asking' || step.kind === 'exporting' || step.kind === 'deleting') && (
@@ -256,7 +256,7 @@ function DeleteDialog({
           <div className="delete-dialog__buttons">{children}</div>
         ) : (
           <progress
-            className="my-pieces__progress delete-dialog__progress"
+            className="delete-dialog__progress"
             aria-label={busy}
             max={1}
             {...(done === null ? {} : { value: done })}
