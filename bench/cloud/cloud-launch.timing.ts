@@ -93,7 +93,11 @@ it(`measures the reads of a cloud launch with ${PIECES} pieces`, async () => {
   await (writer.store as FirestoreDocumentStore).whenConfirmed();
 
   const kept = new Map<string, SeenMark>();
-  const marks: SeenMarks = { get: (id) => kept.get(id), set: (id, mark) => kept.set(id, mark) };
+  const marks: SeenMarks = {
+    get: (id) => kept.get(id),
+    set: (id, mark) => kept.set(id, mark),
+    forget: (id) => kept.delete(id),
+  };
   const phone = device();
   const runs: Record<string, { reads: number; ms: number; pieces: number }> = {};
   const first = await launch(phone, marks);

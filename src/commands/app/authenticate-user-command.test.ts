@@ -81,6 +81,12 @@ class ScriptedIdentity implements IdentityService {
     this.currentUser = null;
     for (const listener of this.listeners) listener(null);
   }
+  async deleteAccount() {
+    await this.signOut();
+  }
+  async reauthenticate() {
+    return true;
+  }
   private signIn() {
     this.currentUser = this.firebaseUser;
     for (const listener of this.listeners) listener(this.currentUser);

@@ -1,17 +1,26 @@
 // Cloud mode only: this module pulls in the Firebase SDK, so the factory reaches it through import() alone.
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import {
+  collection,
   connectFirestoreEmulator,
+  doc,
   type Firestore,
+  getDocFromServer,
+  getDocsFromServer,
   initializeFirestore,
+  limit,
   persistentLocalCache,
   persistentMultipleTabManager,
+  query,
+  waitForPendingWrites,
+  where,
 } from 'firebase/firestore';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { FirebaseIdentity } from '../identity/firebase-identity';
+import { ARTICLES } from './document-store';
 import type { EmulatorHosts } from './emulator-hosts';
 import type { FirebaseWebConfig } from './firebase-config';
-import { FirebaseService } from './firebase-service';
+import { FirebaseService, TRASH } from './firebase-service';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
 export interface NativeFirebaseServiceOptions {
@@ -20,6 +29,35 @@ export interface NativeFirebaseServiceOptions {
   native: boolean;
   /** Emulators to talk to instead of Google's servers (development and tests). */
   emulators?: EmulatorHosts;
+}
+
+/** How long the server may stay silent while deletions wait for it. */
+export const SERVER_SILENCE_MS = 20_000;
+
+/**
+ * Resolves once the server has answered every write made so far, taken or refused; fails when the count
+ * of waiting writes has not moved for `silenceMs`.
+ */
+function untilAnswered(
+  firestore: Firestore,
+  store: FirestoreDocumentStore,
+  silenceMs: number,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => reject(new Error('The server stopped answering')), silenceMs);
+    };
+    const stop = store.watchSync({ pending: arm });
+    arm();
+    waitForPendingWrites(firestore)
+      .then(resolve, reject)
+      .finally(() => {
+        clearTimeout(timer);
+        stop();
+      });
+  });
 }
 
 /** Cloud mode: the records in Cloud Firestore, the user from Firebase Authentication (Google or Apple). */
@@ -93,5 +131,41 @@ export class NativeFirebaseService extends FirebaseService {
   /** The app again: asked with the same name and options, Firebase hands back the one made at start-up. */
   protected override async initializeClient(): Promise<void> {
     initializeApp(this.app.options, this.app.name);
+  }
+
+  // ---- Deleting everything
+
+  /**
+   * Asks the server itself, so that a device offline fails at once: its deletions would otherwise wait in
+   * the cache, and the lists read from the cache could miss what only the server holds.
+   */
+  protected override async beforeDeletingEverything(userId: string): Promise<void> {
+    await getDocFromServer(doc(this.firestore, 'users', userId));
+  }
+
+  /**
+   * Waits until the server has answered every deletion (failing when it stops answering for
+   * `SERVER_SILENCE_MS`), then asks it whether anything of the owner is left, since a refused write
+   * is answered too. What the device kept of the owner's reads and writes goes with the records.
+   */
+  protected override async afterDeletingEverything(userId: string): Promise<void> {
+    await untilAnswered(this.firestore, this.store, SERVER_SILENCE_MS);
+    const owned = async (path: string) =>
+      !(
+        await getDocsFromServer(
+          query(collection(this.firestore, path), where('userId', '==', userId), limit(1)),
+        )
+      ).empty;
+    const stored = async (path: string) => (await getDocFromServer(doc(this.firestore, path))).exists();
+    // One question at a time: the answer is wanted only once all four are in.
+    if (
+      (await owned(ARTICLES)) ||
+      (await owned(TRASH)) ||
+      (await stored(`action_summaries/${userId}`)) ||
+      (await stored(`users/${userId}`))
+    ) {
+      throw new Error(`The server still holds records of ${userId}`);
+    }
+    this.store.forgetOwner(userId);
   }
 }

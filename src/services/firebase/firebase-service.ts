@@ -527,6 +527,99 @@ export abstract class FirebaseService {
       onBatch(from + batch.length);
     }
   }
+
+  // ---- Deleting everything: every record of one owner, for an account's deletion or a device's fresh start.
+
+  /**
+   * Every record the owner has: the pieces (on the shelf and on the typewriter), the trashed pieces, the
+   * earlier versions of both, and the progress record and user document. The versions are listed per
+   * piece, a few pieces at a time.
+   */
+  async findEverything(userId: string): Promise<OwnedRecords> {
+    if (userId === '') throw new Error('No owner to delete the records of');
+    await this.beforeDeletingEverything(userId);
+    const [pieces, trashed] = await Promise.all([
+      this.store.listOwned(ARTICLES, userId),
+      this.store.listOwned(TRASH, userId),
+    ]);
+    const pieceIds = pieces.map(({ id }) => id);
+    const trashedIds = trashed.map(({ id }) => id);
+    const versions = await inGroups([...pieceIds, ...trashedIds], LISTS_AT_ONCE, async (id) =>
+      (await this.store.listOwned(versionsPath(id), userId)).map((version) => versionPath(id, version.id)),
+    );
+    return { userId, pieceIds, trashedIds, versions: versions.flat() };
+  }
+
+  /**
+   * Deletes what `findEverything` found, in transactions of at most `DELETES_PER_BATCH` deletes: each
+   * piece after its versions (so that a run stopped half-way leaves no version without its piece, and
+   * the next run finds them all), then the progress record, then the user document. Resolves once the
+   * store holds the deletions (in cloud mode: once the server has them); running it again after a
+   * failure finishes the work. `onProgress` hears the share done, from 0 to 1.
+   */
+  async deleteEverything(
+    records: OwnedRecords,
+    onProgress: (done: number) => void = () => {},
+  ): Promise<void> {
+    const { userId } = records;
+    if (userId === '') throw new Error('No owner to delete the records of');
+    const versionsOf = new Map<string, string[]>();
+    for (const path of records.versions) {
+      const articleId = path.split('/')[1] ?? '';
+      versionsOf.set(articleId, [...(versionsOf.get(articleId) ?? []), path]);
+    }
+    const paths = [
+      ...records.pieceIds.flatMap((id) => [...(versionsOf.get(id) ?? []), articlePath(id)]),
+      ...records.trashedIds.flatMap((id) => [...(versionsOf.get(id) ?? []), trashPath(id)]),
+      summaryPath(userId),
+      `${USERS}/${userId}`,
+    ];
+    onProgress(0);
+    for (let start = 0; start < paths.length; start += DELETES_PER_BATCH) {
+      const batch = paths.slice(start, start + DELETES_PER_BATCH);
+      await this.store.transact(async (transaction) => {
+        for (const path of batch) transaction.delete(path);
+      });
+      onProgress((0.9 * (start + batch.length)) / paths.length);
+    }
+    await this.afterDeletingEverything(userId);
+    onProgress(1);
+  }
+
+  /** Before the records are listed: fails when the lists or the deletions could not reach where they are kept. */
+  protected async beforeDeletingEverything(_userId: string): Promise<void> {}
+
+  /** After the last deletion: resolves once the deletions are kept for good, fails when they are not. */
+  protected async afterDeletingEverything(_userId: string): Promise<void> {}
+}
+
+/** What one owner has stored, as `findEverything` lists it. */
+export interface OwnedRecords {
+  readonly userId: string;
+  /** The ids of the owner's pieces, on the shelf or on the typewriter. */
+  readonly pieceIds: readonly string[];
+  /** The ids of the owner's trashed pieces. */
+  readonly trashedIds: readonly string[];
+  /** The paths of the earlier versions of both. */
+  readonly versions: readonly string[];
+}
+
+/** Firestore takes at most 500 writes in one batch; the device store is given the same. */
+export const DELETES_PER_BATCH = 500;
+/** How many version lists are asked for at a time. */
+const LISTS_AT_ONCE = 8;
+
+/** `work` over every item, at most `size` at a time; the answers in the order of the items. */
+async function inGroups<T, R>(
+  items: readonly T[],
+  size: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const answers: R[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    answers.push(...(await Promise.all(items.slice(start, start + size).map(work))));
+  }
+  return answers;
 }
 
 /** How many documents a restore hands the store at once: one Firestore batch. */

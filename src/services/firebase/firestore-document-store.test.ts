@@ -154,7 +154,11 @@ const newStore = () =>
   new FirestoreDocumentStore(
     {} as Firestore,
     () => now,
-    { get: (userId) => marks.get(userId), set: (userId, mark) => marks.set(userId, mark) },
+    {
+      get: (userId) => marks.get(userId),
+      set: (userId, mark) => marks.set(userId, mark),
+      forget: (userId) => marks.delete(userId),
+    },
     journal,
   );
 
@@ -384,6 +388,23 @@ describe('FirestoreDocumentStore across a restart with writes still waiting', ()
       expect(calls.slice(-2)).toEqual(['wait for pending writes', 'server get articles/d']);
     },
   );
+});
+
+describe('FirestoreDocumentStore forgetting an owner whose records are gone', () => {
+  it("drops the owner's seen mark and kept writes, so no deleted piece comes back as refused; others stay", async () => {
+    marks.set('u1', { seconds: 1, nanoseconds: 0, count: 2 });
+    marks.set('u2', { seconds: 2, nanoseconds: 0, count: 1 });
+    journal.keep('articles/d', { userId: 'u1', title: '', body: '지운 글', location: 'bookshelf' });
+    journal.keep('articles/e', { userId: 'u2', title: '', body: '남의 글', location: 'bookshelf' });
+    // After a restart the server holds neither piece, which would read as two refused writes.
+    const next = newStore();
+    next.forgetOwner('u1');
+    const handed: unknown[] = [];
+    next.watchSync({ refused: ({ path }) => handed.push(path) });
+    await vi.waitFor(() => expect(journal.entries()).toEqual([]));
+    expect(handed).toEqual(['articles/e']);
+    expect([...marks.keys()]).toEqual(['u2']);
+  });
 });
 
 describe('storedWriteJournal', () => {

@@ -255,6 +255,17 @@ export class FirestoreDocumentStore implements DocumentStore {
     };
   }
 
+  /**
+   * Forgets what this device keeps of an owner whose records are gone: the newest stamp seen, and the
+   * writes of the owner's pieces kept for checking, which would otherwise come back as refused copies.
+   */
+  forgetOwner(userId: string): void {
+    this._seen.forget(userId);
+    const owned = (data: DocumentData) => data.userId === userId;
+    for (const [path, id, data] of this._journal.entries()) if (owned(data)) this._journal.drop(path, id);
+    this._earlierWrites = this._earlierWrites.filter(([, , data]) => !owned(data));
+  }
+
   /** Settles once the server has answered every write made so far; rejects with the first refusal. */
   async whenConfirmed(): Promise<void> {
     await Promise.all([...this._unconfirmed]);

@@ -41,7 +41,11 @@ describeOnEmulator('one account on two devices (Firestore emulator)', (host) => 
     });
     clients.push(firestore);
     const kept = new Map<string, SeenMark>();
-    const marks: SeenMarks = { get: (id) => kept.get(id), set: (id, mark) => kept.set(id, mark) };
+    const marks: SeenMarks = {
+      get: (id) => kept.get(id),
+      set: (id, mark) => kept.set(id, mark),
+      forget: (id) => kept.delete(id),
+    };
     /** A launch of the app on this device: a new store on the same cache. */
     const launch = () => {
       const store = new FirestoreDocumentStore(firestore, Date.now, marks);

@@ -12,6 +12,8 @@ export interface SeenMark {
 export interface SeenMarks {
   get(userId: string): SeenMark | undefined;
   set(userId: string, mark: SeenMark): void;
+  /** Drops the owner's mark (the owner's records are gone). */
+  forget(userId: string): void;
 }
 
 const KEY_PREFIX = 'paperloft:seenArticles:';
@@ -43,6 +45,14 @@ export function storedSeenMarks(storage: Storage | undefined = globalThis.localS
         storage?.setItem(KEY_PREFIX + userId, JSON.stringify(mark));
       } catch {
         // Full or refused: the mark lives as long as the page.
+      }
+    },
+    forget(userId) {
+      memory.delete(userId);
+      try {
+        storage?.removeItem(KEY_PREFIX + userId);
+      } catch {
+        // Refused: the mark stays, and only makes the next list of this owner a short one.
       }
     },
   };

@@ -83,6 +83,20 @@ export class DeviceIdentity implements IdentityService {
     this.change(null);
   }
 
+  /** Forgets the account's id: the next sign-in on this device starts a new account. */
+  async deleteAccount(): Promise<void> {
+    await this._restored;
+    const prefs = await this._prefs;
+    await prefs.remove(DEVICE_ACCOUNT_ID_KEY);
+    await prefs.remove(DEVICE_ACCOUNT_SIGNED_IN_KEY);
+    this.change(null);
+  }
+
+  /** A device account needs no second sign-in. */
+  async reauthenticate(): Promise<boolean> {
+    return true;
+  }
+
   async chooseGoogleAccount(): Promise<never> {
     throw new SignInUnavailableError('google', NOT_HERE);
   }

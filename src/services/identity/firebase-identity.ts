@@ -2,13 +2,17 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
+  type AuthCredential,
   connectAuthEmulator,
+  deleteUser,
   GoogleAuthProvider,
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   signInWithCredential,
   signInWithPopup,
   signOut,
@@ -21,11 +25,13 @@ import {
   GoogleAccount,
   type IdentityService,
   type IdentityUser,
+  OtherAccountError,
+  RecentSignInRequiredError,
   type SignInMethod,
   SignInUnavailableError,
   type UserListener,
 } from './identity-service';
-import { testAccountToken } from './test-account';
+import { isTestAccountEmail, testAccountToken, testAccountTokenOf } from './test-account';
 
 const APPLE_PROVIDER_ID = 'apple.com';
 const APPLE_SCOPES = ['email', 'name'];
@@ -219,6 +225,82 @@ export class FirebaseIdentity implements IdentityService {
       GoogleAuthProvider.credential(testAccountToken(name)),
     );
     return identityUser(result.user);
+  }
+
+  /** Deletes the Firebase account, then (on phones) ends the native provider session as a sign-out does. */
+  async deleteAccount(): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    try {
+      await deleteUser(user);
+    } catch (error) {
+      if (errorCode(error) === 'auth/requires-recent-login') throw new RecentSignInRequiredError();
+      throw error;
+    }
+    await this.endNativeSession();
+  }
+
+  /**
+   * The provider the account signed in with, asked again: on the web its popup, on phones its native
+   * dialog, whose tokens then sign the same account in again. A test account on the emulator signs in
+   * again with its own token.
+   */
+  async reauthenticate(): Promise<boolean> {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    const providers = user.providerData.map((profile) => profile.providerId);
+    const google = user.providerData.find((p) => p.providerId === GoogleAuthProvider.PROVIDER_ID);
+    try {
+      if (this._options.emulator && google && isTestAccountEmail(google.email)) {
+        await reauthenticateWithCredential(
+          user,
+          GoogleAuthProvider.credential(testAccountTokenOf(google.uid, google.email)),
+        );
+        return true;
+      }
+      const apple = providers.includes(APPLE_PROVIDER_ID) && !google;
+      if (!this._options.native) {
+        const provider = apple ? new OAuthProvider(APPLE_PROVIDER_ID) : new GoogleAuthProvider();
+        if (provider instanceof OAuthProvider) for (const scope of APPLE_SCOPES) provider.addScope(scope);
+        await reauthenticateWithPopup(user, provider);
+        return true;
+      }
+      await reauthenticateWithCredential(user, await this.nativeCredential(apple));
+      return true;
+    } catch (error) {
+      const code = errorCode(error) ?? '';
+      if (CHOOSER_CLOSED.has(code)) return false;
+      if (code === 'auth/user-mismatch') throw new OtherAccountError();
+      throw error;
+    }
+  }
+
+  /** The native dialog's tokens as a Firebase credential (phones). */
+  private async nativeCredential(apple: boolean): Promise<AuthCredential> {
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    if (apple) {
+      const result = await FirebaseAuthentication.signInWithApple({
+        skipNativeAuth: true,
+        scopes: APPLE_SCOPES,
+      });
+      const idToken = result.credential?.idToken;
+      if (!idToken) throw new Error('Sign in with Apple returned no identity token');
+      const rawNonce = result.credential?.nonce;
+      return new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, ...(rawNonce ? { rawNonce } : {}) });
+    }
+    const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+    return GoogleAuthProvider.credential(
+      result.credential?.idToken ?? null,
+      result.credential?.accessToken ?? null,
+    );
+  }
+
+  private async endNativeSession(): Promise<void> {
+    if (!this._options.native) return;
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    await FirebaseAuthentication.signOut().catch((error: unknown) =>
+      console.warn('The native sign-in session did not end:', error),
+    );
   }
 
   /** Signs out of Firebase, then (on phones) of the native provider session, so the chooser shows next time. */

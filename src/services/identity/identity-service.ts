@@ -122,6 +122,22 @@ export class SignInUnavailableError extends Error {
   }
 }
 
+/** The provider deletes an account only shortly after a sign-in: the user must sign in again first. */
+export class RecentSignInRequiredError extends Error {
+  constructor() {
+    super('The account can be deleted only after a recent sign-in');
+    this.name = 'RecentSignInRequiredError';
+  }
+}
+
+/** The user signed in again, but with another account than the one being deleted. */
+export class OtherAccountError extends Error {
+  constructor() {
+    super('Signed in again with another account');
+    this.name = 'OtherAccountError';
+  }
+}
+
 export interface IdentityService {
   /** The sign-in operations this identity offers: ['google', 'apple'] in cloud mode, ['device'] on the device. */
   readonly methods: readonly SignInMethod[];
@@ -167,4 +183,17 @@ export interface IdentityService {
 
   /** Signs out; listeners then receive null. The device account keeps its id for the next sign-in. */
   signOut(): Promise<void>;
+
+  /**
+   * Deletes the signed-in account for good; listeners then receive null. The device account forgets its
+   * id, so the next sign-in on the device makes a new one. Fails with `RecentSignInRequiredError` when
+   * the provider wants a fresh sign-in first (`reauthenticate`).
+   */
+  deleteAccount(): Promise<void>;
+
+  /**
+   * Signs the signed-in account in again with its own provider, as a deletion may need. False when the
+   * user closed the provider's dialog; fails with `OtherAccountError` when another account was chosen.
+   */
+  reauthenticate(): Promise<boolean>;
 }

@@ -12,8 +12,20 @@ export function testAccountToken(name: string): string {
       .replace(/-+/g, '-') || 'tester';
   return JSON.stringify({
     sub: `test-${handle}`,
-    email: `${handle}@test.paperloft.app`,
+    email: `${handle}${TEST_DOMAIN}`,
     email_verified: true,
     name: name.trim() || handle,
   });
+}
+
+const TEST_DOMAIN = '@test.paperloft.app';
+
+/** Whether an account's e-mail address is a test account's. */
+export function isTestAccountEmail(email: string | null): email is string {
+  return email?.endsWith(TEST_DOMAIN) === true;
+}
+
+/** The token that signs in again the test account whose Google profile has this id and e-mail. */
+export function testAccountTokenOf(providerUid: string, email: string): string {
+  return JSON.stringify({ sub: providerUid, email, email_verified: true });
 }

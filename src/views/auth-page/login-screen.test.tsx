@@ -108,6 +108,12 @@ class StandInIdentity implements IdentityService {
   async signOut() {
     this.signedIn(null);
   }
+  async deleteAccount() {
+    this.signedIn(null);
+  }
+  async reauthenticate() {
+    return true;
+  }
 }
 
 const throws =

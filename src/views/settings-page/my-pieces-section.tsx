@@ -9,6 +9,7 @@ import { MessageDialog } from '../../styled/dialog/message-dialog';
 import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
+import { DeleteEverything } from './delete-everything';
 
 type Work = { kind: 'idle' } | { kind: 'busy'; label: string; done: number };
 type Ready = Extract<BackupPreview, { ok: true }>;
@@ -52,8 +53,8 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
   const [ready, setReady] = useState<Ready | null>(null);
   const busy = work.kind === 'busy';
 
-  const onExport = async () => {
-    if (busy) return;
+  const onExport = async (): Promise<boolean> => {
+    if (busy) return false;
     onTap();
     setLine('');
     setWork({ kind: 'busy', label: '내보내는 중', done: 0 });
@@ -62,9 +63,11 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
         setWork({ kind: 'busy', label: '내보내는 중', done }),
       );
       showSnackBar(`글 ${shelved}편을 내보냈어요.`);
+      return true;
     } catch (error) {
       console.warn('Export failed:', error);
       setLine('내보내지 못했어요. 잠시 뒤에 다시 해 주세요.');
+      return false;
     } finally {
       setWork({ kind: 'idle' });
     }
@@ -151,6 +154,7 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
       <p className="my-pieces__line" role="status" style={TextStyles.uiDescription}>
         {line}
       </p>
+      <DeleteEverything onTap={onTap} onExport={onExport} blocked={busy} />
       {ready && (
         <MessageDialog
           title="백업에서 되살리기"
