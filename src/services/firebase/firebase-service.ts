@@ -532,22 +532,23 @@ export abstract class FirebaseService {
 
   /**
    * Every record the owner has: the pieces (on the shelf and on the typewriter), the trashed pieces, the
-   * earlier versions of both, and the progress record and user document. The versions are listed per
-   * piece, a few pieces at a time.
+   * earlier versions (of both, and any left without their piece), and the progress record and user
+   * document. The versions are listed in one query over every piece's versions.
    */
   async findEverything(userId: string): Promise<OwnedRecords> {
     if (userId === '') throw new Error('No owner to delete the records of');
     await this.beforeDeletingEverything(userId);
-    const [pieces, trashed] = await Promise.all([
+    const [pieces, trashed, versions] = await Promise.all([
       this.store.listOwned(ARTICLES, userId),
       this.store.listOwned(TRASH, userId),
+      this.store.listOwnedGroup(VERSIONS, userId),
     ]);
-    const pieceIds = pieces.map(({ id }) => id);
-    const trashedIds = trashed.map(({ id }) => id);
-    const versions = await inGroups([...pieceIds, ...trashedIds], LISTS_AT_ONCE, async (id) =>
-      (await this.store.listOwned(versionsPath(id), userId)).map((version) => versionPath(id, version.id)),
-    );
-    return { userId, pieceIds, trashedIds, versions: versions.flat() };
+    return {
+      userId,
+      pieceIds: pieces.map(({ id }) => id),
+      trashedIds: trashed.map(({ id }) => id),
+      versions: versions.map(({ path }) => path),
+    };
   }
 
   /**
@@ -568,7 +569,10 @@ export abstract class FirebaseService {
       const articleId = path.split('/')[1] ?? '';
       versionsOf.set(articleId, [...(versionsOf.get(articleId) ?? []), path]);
     }
+    const owners = new Set([...records.pieceIds, ...records.trashedIds]);
     const paths = [
+      // Versions whose piece is gone already (a run stopped half-way) go first.
+      ...[...versionsOf].flatMap(([articleId, found]) => (owners.has(articleId) ? [] : found)),
       ...records.pieceIds.flatMap((id) => [...(versionsOf.get(id) ?? []), articlePath(id)]),
       ...records.trashedIds.flatMap((id) => [...(versionsOf.get(id) ?? []), trashPath(id)]),
       summaryPath(userId),
@@ -606,21 +610,6 @@ export interface OwnedRecords {
 
 /** Firestore takes at most 500 writes in one batch; the device store is given the same. */
 export const DELETES_PER_BATCH = 500;
-/** How many version lists are asked for at a time. */
-const LISTS_AT_ONCE = 8;
-
-/** `work` over every item, at most `size` at a time; the answers in the order of the items. */
-async function inGroups<T, R>(
-  items: readonly T[],
-  size: number,
-  work: (item: T) => Promise<R>,
-): Promise<R[]> {
-  const answers: R[] = [];
-  for (let start = 0; start < items.length; start += size) {
-    answers.push(...(await Promise.all(items.slice(start, start + size).map(work))));
-  }
-  return answers;
-}
 
 /** How many documents a restore hands the store at once: one Firestore batch. */
 export const RESTORE_BATCH = 500;
