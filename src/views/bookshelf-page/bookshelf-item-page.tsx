@@ -14,6 +14,7 @@ import {
 import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import { countText } from '../../utils/text-counts';
+import { PieceVersionsLink } from '../versions-page/piece-versions-link';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
 import { LiveCounts } from '../writing/live-counts';
@@ -107,7 +108,11 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   return (
     <LoadingIndicator isLoading={isLoading}>
       <main className="bookshelf-item-page" aria-label={piece.topicTitle || '글'}>
-        <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={backArrow} actions={[action]} />
+        <BaseAppBar
+          backgroundColor={BOOKSHELF_BACKGROUND}
+          leading={backArrow}
+          actions={isEditing ? [action] : [<PieceVersionsLink key="versions" />, action]}
+        />
         <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
             <h2 className="bookshelf-item-page__heading" style={TextStyles.paperTitle}>
