@@ -18,7 +18,7 @@
 // skip-without-emulator: where the Firestore emulator is missing, say so and succeed without running the
 //   command (the cloud journeys on a machine without the Google Cloud CLI).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -90,20 +90,22 @@ function hasFirestoreEmulator() {
 async function startFirestore({ rules }) {
   const port = await freePort();
   const host = `${HOST}:${port}`;
-  const log = [];
   const args = ['emulators', 'firestore', 'start', `--host-port=${host}`];
   if (rules) args.push(`--rules=${path.join(root, 'firestore.rules')}`);
-  const child = spawn('gcloud', args, {
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => log.push(String(chunk)));
+  // The emulator writes to a file, never a pipe: while the command runs (spawnSync) nothing here reads a
+  // pipe, and an emulator whose pipe is full (a stack trace for every refused write) stops answering.
+  const logFolder = mkdtempSync(path.join(tmpdir(), 'paperloft-firestore-'));
+  const logFile = path.join(logFolder, 'firestore.log');
+  const logFd = openSync(logFile, 'w');
+  const child = spawn('gcloud', args, { detached: true, stdio: ['ignore', logFd, logFd] });
+  closeSync(logFd);
   cleanups.push(() => {
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
+    rmSync(logFolder, { recursive: true, force: true });
   });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
@@ -116,8 +118,9 @@ async function startFirestore({ rules }) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
+  const output = readFileSync(logFile, 'utf8');
   cleanUp();
-  throw new Error(`The Firestore emulator did not start on ${host}:\n${log.join('')}`);
+  throw new Error(`The Firestore emulator did not start on ${host}:\n${output}`);
 }
 
 /** A firebase.json for this run: the repository's, with the Auth emulator and its helpers on free ports. */

@@ -57,3 +57,19 @@ export async function toRightPage(page: Page) {
     .poll(() => page.evaluate(() => document.querySelector('.two-page-view')?.scrollLeft))
     .toBe(page.viewportSize()?.width);
 }
+
+/** On a piece being read: "고쳐쓰기", the body replaced by `body`, then "다썼어요" and "저장하기". */
+export async function rewriteAndSave(page: Page, body: string): Promise<void> {
+  await page.getByRole('button', { name: '고쳐쓰기' }).click();
+  await page.getByRole('textbox', { name: '본문' }).fill(body);
+  await page.getByRole('button', { name: '다썼어요' }).click();
+  await page.getByRole('button', { name: '저장하기' }).click();
+  await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+}
+
+/** The snack bar's "되돌리기", once the bar says `text`. */
+export async function undoFromSnackBar(page: Page, text: string): Promise<void> {
+  const bar = page.locator('.snack-bar', { hasText: text });
+  await bar.waitFor();
+  await bar.getByRole('button', { name: '되돌리기' }).click();
+}

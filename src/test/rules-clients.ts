@@ -152,3 +152,15 @@ export async function writeAs(
   if (process.env.DEBUG_REST) console.error(path, response.status, text.slice(0, 300));
   return response.status;
 }
+
+/** Deletes one document as `uid`, in a single request as `writeAs` writes one; gives the HTTP status. */
+export async function deleteAs(host: string, project: string, uid: string, path: string): Promise<number> {
+  const database = `projects/${project}/databases/(default)`;
+  const response = await fetch(`http://${host}/v1/${database}/documents:commit`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${emulatorToken(project, uid)}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ writes: [{ delete: `${database}/documents/${path}` }] }),
+  });
+  await response.text();
+  return response.status;
+}

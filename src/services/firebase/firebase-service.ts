@@ -2,7 +2,7 @@ import { ActionSummary, withWritten } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
 import { copyTitle } from '../../data/article-copy';
-import { ArticleVersion } from '../../data/article-version';
+import { ArticleVersion, VERSIONS_KEPT, versionIdOf } from '../../data/article-version';
 import { TrashedArticle } from '../../data/trashed-article';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { TimeUtils } from '../../utils/time-utils';
@@ -39,7 +39,12 @@ function listText(keys: readonly Key[]): string {
  * version stays the piece, and the text of this save went into a new piece on the shelf, marked a copy.
  */
 export type ArticleWrite =
-  | { readonly kind: 'saved'; readonly article: Article }
+  | {
+      readonly kind: 'saved';
+      readonly article: Article;
+      /** The earlier version this save kept: the text it replaced on the bookshelf, if it changed one. */
+      readonly replaced?: ArticleVersion;
+    }
   | { readonly kind: 'copied'; readonly stored: Article; readonly copy: Article };
 
 /** False, with a console line, when a key is missing from the list. */
@@ -239,6 +244,9 @@ export abstract class FirebaseService {
    * `fromRevision` (the article's own revision unless given); the saved piece is one revision on. When
    * it is not, the stored piece is left as it is and the article goes into a new document as a copy
    * (same dates and place, title marked, revision 0). Fails for a missing document or an empty id.
+   *
+   * A save over a piece on the bookshelf that changes its title or body keeps the text it replaces as an
+   * earlier version, in the same transaction, and drops the one `VERSIONS_KEPT` revisions older.
    */
   async setArticleData(article: Article, fromRevision = article.revision): Promise<ArticleWrite> {
     const path = articlePath(article.documentId);
@@ -251,7 +259,13 @@ export abstract class FirebaseService {
       if (stored.revision === fromRevision) {
         const saved = article.copyWith({ revision: fromRevision + 1 });
         transaction.set(path, { ...snapshot.data, ...saved.toJson() });
-        return { kind: 'saved', article: saved };
+        const replaced = replacedVersion(stored, saved);
+        if (replaced === undefined) return { kind: 'saved', article: saved };
+        transaction.set(versionPath(stored.documentId, replaced.versionId), { ...replaced.toJson() });
+        const dropped = replaced.revision - VERSIONS_KEPT;
+        // Deleted without a look: it may never have been written (a save that changed nothing).
+        if (dropped >= 0) transaction.delete(versionPath(stored.documentId, versionIdOf(dropped)));
+        return { kind: 'saved', article: saved, replaced };
       }
       const id = newDocumentId();
       const copy = article.copyWith({ documentId: id, title: copyTitle(article.title), revision: 0 });
@@ -631,6 +645,24 @@ export function versionPath(articleId: string, versionId: string): string {
 
 export function articlePath(documentId: string): string {
   return `${ARTICLES}/${documentId}`;
+}
+
+/**
+ * The text a save replaces, when it is worth keeping: the stored piece is on the bookshelf (a piece
+ * being finished leaves the typewriter, and its drafts are not versions) and its title or body changes.
+ */
+function replacedVersion(stored: Article, saved: Article): ArticleVersion | undefined {
+  if (stored.location !== ArticleLocation.bookshelf) return undefined;
+  if (stored.title === saved.title && stored.body === saved.body) return undefined;
+  return new ArticleVersion({
+    userId: stored.userId,
+    articleId: stored.documentId,
+    revision: stored.revision,
+    title: stored.title,
+    body: stored.body,
+    updatedAt: stored.updatedAt,
+    replacedAt: saved.updatedAt,
+  });
 }
 
 /** Whether a path names a piece itself, not a document below one. */

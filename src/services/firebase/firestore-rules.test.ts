@@ -44,7 +44,9 @@ describe('firestore.rules, read as text', () => {
       expect(operations).not.toMatch(/write/);
       expect(condition).toMatch(/isOwner\(|ownsStored\(\)|request\.auth != null/);
       if (operations?.includes('delete'))
-        expect(condition?.trim()).toMatch(/^if (isOwner\(uid\)|ownsStored\(\))$/);
+        expect(condition?.trim()).toMatch(
+          /^if (isOwner\(uid\)|ownsStored\(\)|ownsStored\(\) \|\| \(resource == null && ownsPiece\(\w+\)\))$/,
+        );
     }
   });
 });

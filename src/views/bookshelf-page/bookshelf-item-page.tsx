@@ -14,6 +14,7 @@ import {
 import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import { countText } from '../../utils/text-counts';
+import { PieceVersionsLink } from '../versions-page/piece-versions-link';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
 import { LiveCounts } from '../writing/live-counts';
@@ -122,7 +123,7 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
         <BaseAppBar
           backgroundColor={BOOKSHELF_BACKGROUND}
           leading={backArrow}
-          actions={isEditing ? [action] : [trashButton, action]}
+          actions={isEditing ? [action] : [trashButton, <PieceVersionsLink key="versions" />, action]}
         />
         <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
