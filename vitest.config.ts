@@ -6,8 +6,14 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // *.auth.test.ts need the Auth emulator: vitest.auth.config.ts, run by `npm run test:auth`;
-    // *.rules.test.ts a Firestore emulator of their own: vitest.rules.config.ts, `npm run test:rules`.
-    exclude: [...configDefaults.exclude, 'src/**/*.auth.test.ts', 'src/**/*.rules.test.ts'],
+    // *.rules.test.ts a Firestore emulator of their own: vitest.rules.config.ts, `npm run test:rules`;
+    // the storage tests run one file at a time after these: vitest.firestore.config.ts.
+    exclude: [
+      ...configDefaults.exclude,
+      'src/**/*.auth.test.ts',
+      'src/**/*.rules.test.ts',
+      'src/services/firebase/**/*.test.ts',
+    ],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
