@@ -58,7 +58,7 @@ const BARE = 'bench-bare-field';
  */
 async function showBareField(page: Page, text: string): Promise<void> {
   await page.evaluate(
-    ({ id, text }) => {
+    ({ id }) => {
       const paper = document.querySelector('textarea') as HTMLTextAreaElement;
       const style = getComputedStyle(paper);
       const field = document.createElement('textarea');
@@ -79,12 +79,13 @@ async function showBareField(page: Page, text: string): Promise<void> {
         background: '#fff',
       });
       document.body.append(field);
-      field.value = text;
-      field.focus();
-      field.setSelectionRange(text.length, text.length);
     },
-    { id: BARE, text },
+    { id: BARE },
   );
+  // Filled as the paper is, through the browser's own editing: a field given its text by `value` lays it
+  // out more cheaply at the next keys than one that was typed or pasted into.
+  await page.locator(`#${BARE}`).fill(text);
+  await page.keyboard.press('End');
 }
 
 /** Types `keys` keys into the focused field once the page has settled; the keys' times to the next frame. */
@@ -180,6 +181,9 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
 
     beforeAll(async () => {
       phone = await phonePage(browser());
+      await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(baseUrl).origin,
+      });
       await phone.page.goto(baseUrl);
       await startOnDevice(phone.page);
       await finishIntro(phone.page);
@@ -258,27 +262,30 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
       const text = variedProse(seededRandom(23), PASTED_LENGTH);
       await relaunch(page);
       await startWriting(page);
+      // A paste as the user makes one: the text on the clipboard, the paste keys on the paper.
+      await page.evaluate((text) => navigator.clipboard.writeText(text), text);
       const pastes: number[] = [];
       for (let i = 0; i < runs(4); i++) {
-        // Into an empty paper: what a paste inserts, the browser's own edit of the field, to its next frame.
         await page.evaluate(() => {
           const paper = document.activeElement as HTMLTextAreaElement;
           paper.select();
           document.execCommand('delete');
         });
         await page.waitForTimeout(800);
-        pastes.push(
-          await page.evaluate(async (text) => {
-            const start = performance.now();
-            document.execCommand('insertText', false, text);
-            return (await window.__bench.afterNextPaint()) - start;
-          }, text),
+        await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        await page.keyboard.press('Control+V');
+        await page.waitForTimeout(1000);
+        // From the V key's press to the next frame, the pasted text in the field.
+        const times = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        const length = await page.evaluate(
+          () => (document.activeElement as HTMLTextAreaElement).value.length,
         );
-        await page.waitForTimeout(500);
+        if (length !== text.length) throw new Error(`The paste left ${length} characters on the paper`);
+        pastes.push(times.at(-1) as number);
       }
       report.add({
         id: 'typing-paste',
-        label: 'paste 30,000 characters into the paper → next frame',
+        label: 'paste 30,000 characters into the paper (Ctrl+V) → next frame',
         unit: 'ms',
         budget: { limit: 200, statistic: 'median' },
         samples: pastes,
