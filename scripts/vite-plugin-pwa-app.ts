@@ -31,7 +31,7 @@ export const appManifest = {
  */
 export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav}'];
 
-/** The font faces the app loads (src/css/fonts.css). */
+/** The bundled font files the app loads on a device without its fonts (src/css/fonts-*-files.css). */
 const FONT_CSS = [
   '@fontsource/noto-sans-kr/400.css',
   '@fontsource/noto-sans-kr/700.css',

@@ -14,6 +14,7 @@ import { type LighthouseScores, runLighthouse } from './lighthouse';
 import type { StoredArticle } from './probes';
 import { BenchReport, median } from './report';
 import { seedDevice } from './seed';
+import { describeTyping, TYPING_FIGURES } from './typing';
 
 const baseUrl = inject('baseUrl');
 const bundle = inject('bundle');
@@ -396,6 +397,8 @@ async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
+describeTyping({ browser: () => browser, report, baseUrl, runs });
+
 describe('outside judges', () => {
   it('axe-core on every screen of the journeys', async () => {
     const phone = await phonePage(browser);
@@ -533,6 +536,7 @@ const EXPECTED = [
   'lighthouse-performance',
   'lighthouse-accessibility',
   'lighthouse-best-practices',
+  ...TYPING_FIGURES,
 ];
 
 it('every figure is measured and within its budget', () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { type BundleReport, firstLoadReport } from './bundle';
+import { type RoomCssReport, roomCssReport } from './room-css';
 
 /** Where the benchmark's own production build goes (inside the git-ignored results folder). */
 export const BENCH_DIST = path.resolve('bench-results', 'dist');
@@ -47,6 +48,14 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const baseUrl = `http://127.0.0.1:${port}/`;
   project.provide('baseUrl', baseUrl);
   project.provide('bundle', bundle);
+  project.provide(
+    'roomCss',
+    roomCssReport(
+      outputs,
+      BENCH_DIST,
+      bundle.css.map((f) => f.file),
+    ),
+  );
   return async () => {
     await server.close();
   };
@@ -55,5 +64,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
 declare module 'vitest' {
   export interface ProvidedContext {
     bundle: BundleReport;
+    roomCss: RoomCssReport;
   }
 }

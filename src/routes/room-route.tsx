@@ -1,14 +1,17 @@
 import type { RouteObject } from 'react-router';
 import { StackLayer } from '../app/stack-layer';
+import { loadFacesTheDeviceLacks } from '../platform/fonts/device-fonts';
 import { CalendarPage } from '../views/calendar-page/calendar-page';
 import { RoomPage } from '../views/room-page/room-page';
 import { bookShelfRoute } from './bookshelf-route';
 import { settingsRoute } from './settings-route';
 import { typewriterRoute } from './typewriter-route';
-// The open fallback fonts (about 100 KB gzip of @font-face rules) come with the room's chunk: the room and
-// the screens on it are where the app's text is. The loading and login screens use the device's fonts, so
-// a first launch does not wait for them.
+// The open fallback fonts come with the room's chunk: the room and the screens on it are where the app's
+// text is. The loading and login screens use the device's fonts, so a first launch does not wait for them.
 import '../css/fonts.css';
+
+// Taken from the device where it has them; the bundled files of the others follow without holding the room.
+void loadFacesTheDeviceLacks();
 
 /** "/room", with the typewriter, bookshelf and settings screens stacked on it. */
 export const roomRoute: RouteObject[] = [
