@@ -16,7 +16,10 @@ import { MainAppScaffold } from './main-app-scaffold';
 let roomRoutes: Promise<RouteObject[]> | undefined;
 export function loadRoomRoutes(): Promise<RouteObject[]> {
   roomRoutes ??= import('../routes/room-route').then(
-    (module) => module.roomRoute,
+    (module) => {
+      module.preloadRoomPictures();
+      return module.roomRoute;
+    },
     (error: unknown) => {
       roomRoutes = undefined; // the next launch tries again
       throw error;
