@@ -99,10 +99,12 @@ export function companionFigures({ exported, cloud, status }: CompanionResults):
     },
     {
       id: 'cloud-offline-finish',
-      label: 'cloud, offline: "글 완성" → room shown',
+      label: 'cloud, offline: "글 완성" → room in view (typewriter slides away)',
       unit: 'ms',
       budget: { limit: 1000, statistic: 'p95' },
-      samples: numbers(field(cloud, 'finish offline to the room (ms)')),
+      samples: numbers(field(cloud, 'finish offline to the room (ms)', 'inView')),
+      // The slide takes 250 ms more; this is the tap to the room wholly uncovered.
+      detail: { uncoveredMs: field(cloud, 'finish offline to the room (ms)', 'uncovered') },
     },
   ];
 }

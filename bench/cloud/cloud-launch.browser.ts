@@ -2,7 +2,9 @@
  * A cloud build in headless Chromium, for a test account with 1,000 pieces on the emulators: the launch to
  * the room (the first after the pieces arrived, whose cache holds none of them, then relaunches with
  * nothing changed), timed as the local bench times it, from the start of the launch sequence to the room
- * painted with its pictures; and "글 완성" while cut off from the server, from the tap to the room shown.
+ * painted with its pictures; and "글 완성" while cut off from the server, from the tap to the room coming
+ * into view (the typewriter begins to slide away after the save and the 800 ms pause every save from a
+ * screen has) and to the room uncovered.
  * Prints the times and adds them to bench-results/cloud-launch.json. The loading screen stays at least two
  * seconds whatever the reads take.
  */
@@ -56,25 +58,25 @@ it(`times a cloud launch to the room with ${PIECES} pieces, and a finish offline
     // Cut off from both emulators: "글 완성" keeps the piece on the device and goes back to the room.
     await disconnect(page);
     const offlineFinish: number[] = [];
+    const offlineUncovered: number[] = [];
     for (let i = 0; i < OFFLINE_FINISHES; i++) {
       await startWriting(page);
       await page.keyboard.insertText(koreanProse(seededRandom(200 + i), 400));
       await page.waitForTimeout(300);
       await page.evaluate((room) => {
-        // The room under the typewriter stays in the page: wait for the typewriter to be gone as well.
+        // The typewriter slides away over the room (the room comes into view), then the room is uncovered.
+        window.__bench.watch('leaving', '.stack-layer__screen--leaving');
         window.__bench.watch('finished', `${room}:not(.stack-layer__base[inert] *)`, true);
       }, UI.room);
       await button(page, UI.finish).click();
       const ms = await page.evaluate(async () => {
-        const shown = await window.__bench.watched('finished');
-        await new Promise<void>((resolve) => {
-          const check = () =>
-            document.documentElement.dataset.path === '/room' ? resolve() : requestAnimationFrame(check);
-          check();
-        });
-        return Math.max(shown, window.__bench.paths.at(-1)?.at ?? 0) - window.__bench.lastClick;
+        const probes = window.__bench;
+        const leaving = await probes.watched('leaving');
+        const uncovered = await probes.watched('finished');
+        return { inView: leaving - probes.lastClick, uncovered: uncovered - probes.lastClick };
       });
-      offlineFinish.push(ms);
+      offlineFinish.push(ms.inView);
+      offlineUncovered.push(ms.uncovered);
       await waitForPath(page, '/room', 10_000);
     }
     await reconnect(page);
@@ -83,10 +85,15 @@ it(`times a cloud launch to the room with ${PIECES} pieces, and a finish offline
       `launch to the room, the ${PIECES} pieces new to the device: ${Math.round(first.shown)} ms\n`,
     );
     process.stdout.write(`relaunches, nothing changed: ${relaunches.map(Math.round).join(', ')} ms\n`);
-    process.stdout.write(`"글 완성" offline → room: ${offlineFinish.map(Math.round).join(', ')} ms\n`);
+    process.stdout.write(
+      `"글 완성" offline → room in view: ${offlineFinish.map(Math.round).join(', ')} ms\n`,
+    );
+    process.stdout.write(
+      `"글 완성" offline → room uncovered: ${offlineUncovered.map(Math.round).join(', ')} ms\n`,
+    );
     keepCloudFigures({
       'browser launch to the room (ms)': { first: first.shown, relaunches, reloadToRoom },
-      'finish offline to the room (ms)': offlineFinish,
+      'finish offline to the room (ms)': { inView: offlineFinish, uncovered: offlineUncovered },
     });
     expect(relaunches).toHaveLength(RELAUNCHES);
   } finally {

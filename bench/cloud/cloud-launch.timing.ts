@@ -52,7 +52,6 @@ async function launch(firestore: Firestore, marks: SeenMarks) {
     reads: store.serverReads,
     ms: Math.round(performance.now() - started),
     pieces: articles.length,
-    service,
   };
 }
 
