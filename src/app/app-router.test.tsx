@@ -49,7 +49,7 @@ describe('the launch of a saved account', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const platform = createMemoryPlatform();
     platform.memoryFiles.texts.set(SAVE_FILE_NAME, JSON.stringify({ currentUser: USER.toJson() }));
-    const catalogue = readFileSync('public/topic_v2.json', 'utf8');
+    const catalogue = new Uint8Array(readFileSync('public/topic_v2.json'));
     platform.httpHandler = async () => ({ status: 200, contentType: 'application/json', body: catalogue });
     firebase = await LocalFirebaseService.create({ databaseName: `room-ahead-${crypto.randomUUID()}` });
     firebase.isSignedIn = true;
