@@ -33,15 +33,7 @@ const hidden = (element: Element) => {
   return false;
 };
 
-/** Lets the store (on real ticks) and the fake clock move on together, `ms` in all. */
-async function pass(ms: number) {
-  for (let at = 0; at < ms; at += 50) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(50);
-    });
-  }
-}
+const realTick = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 describe('the launch of a saved account', () => {
   it('draws the room hidden under the splash once the loads are done, and shows that same room as the splash goes', async () => {
@@ -62,7 +54,8 @@ describe('the launch of a saved account', () => {
       </RegistryProvider>,
     );
 
-    await pass(1500);
+    // The store runs on real ticks with the clock standing still: the loads end inside the minimum.
+    for (let ticks = 0; ticks < 20_000 && room() === null; ticks++) await realTick();
     expect(app.hasBootstrapped).toBe(false);
     expect(path()).toBe('/loading');
     const ahead = room();
@@ -70,7 +63,9 @@ describe('the launch of a saved account', () => {
     expect(hidden(ahead as Element)).toBe(true);
     expect(document.querySelector('.splash-page')).not.toBeNull();
 
-    await pass(700);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
     expect(app.hasBootstrapped).toBe(true);
     expect(path()).toBe('/room');
     expect(room()).toBe(ahead);
