@@ -20,6 +20,18 @@ export const COMPANION_FIGURES = [
   'cloud-offline-finish',
 ];
 
+/** What this run's build and test runner set in the environment. */
+const RUNNER_VARIABLES = new Set([
+  'NODE_ENV',
+  'VITE_FIREBASE_CONFIG',
+  'MODE',
+  'DEV',
+  'PROD',
+  'SSR',
+  'BASE_URL',
+  'TEST',
+]);
+
 export interface CompanionResults {
   exported?: Record<string, unknown>;
   cloud?: Record<string, unknown>;
@@ -34,8 +46,11 @@ function readJson(file: string): Record<string, unknown> | undefined {
 /** Runs both benchmarks (results of an earlier run are removed first, so none stands in for this one). */
 export function runCompanions(): CompanionResults {
   const status: Record<string, number | null> = {};
-  // As a developer's shell would have it: the local build's settings of this run stay with this run.
-  const { NODE_ENV: _node, VITE_FIREBASE_CONFIG: _config, ...env } = process.env;
+  // As a developer's shell would have it: the local build's settings and the test runner's own variables
+  // stay with this run.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !RUNNER_VARIABLES.has(name) && !name.startsWith('VITEST')),
+  );
   for (const [name, file] of [
     ['bench:export', EXPORT_RESULTS],
     ['bench:cloud', CLOUD_RESULTS],
