@@ -7,9 +7,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { finishIntro } from '../../e2e/support/app';
 import { axeScreen, type ScreenViolation } from './axe';
+import { javascriptBeforeLogin } from './before-login';
 import { heapUse, launchBrowser, type PhonePage, phonePage } from './browser';
+import { COMPANION_FIGURES, companionFigures, runCompanions } from './companions';
+import { countCostPerKey, countTexts } from './count-cost';
 import { button, relaunch, startOnDevice, startWriting, typeLikeAWriter, UI, waitForPath } from './journeys';
 import { koreanProse, seededRandom } from './korean-text';
+import { launchFigures, timeLaunches } from './launch-figures';
 import { type LighthouseScores, runLighthouse } from './lighthouse';
 import type { StoredArticle } from './probes';
 import { BenchReport, median } from './report';
@@ -42,14 +46,19 @@ async function closeAll(...pages: PhonePage[]) {
   for (const p of pages) await p.context.close();
 }
 
-it('first-load JavaScript, local mode', () => {
+it('first-load JavaScript, local mode', async () => {
+  // Everything fetched before the login screen counts: the page's scripts and the chunks the loading
+  // screen asks for on a first launch.
+  const beforeLogin = await javascriptBeforeLogin(browser, baseUrl, bundle);
   report.add({
     id: 'first-load-js',
-    label: 'first-load JS, local mode (gzip)',
+    label: 'first-load JS, local mode, all before the login screen (gzip)',
     unit: 'KB',
-    budget: { limit: 110, statistic: 'median' },
-    samples: [bundle.jsGzipBytes / KB],
+    budget: { limit: 90, statistic: 'max' },
+    samples: [beforeLogin.gzipBytes / KB],
     detail: {
+      beforeLogin: beforeLogin.files,
+      pageScriptsGzipKB: bundle.jsGzipBytes / KB,
       files: bundle.js,
       css: bundle.css,
       cssGzipKB: bundle.cssGzipBytes / KB,
@@ -105,10 +114,14 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
     await phone?.context.close();
   });
 
-  it('launches, opens the bookshelf, and scrolls through it', async () => {
+  it.each([1, 4])('launches to the room, CPU ×%i', async (rate) => {
+    for (const figure of launchFigures(pieces, rate, await timeLaunches(phone, runs(20), rate))) {
+      report.add(figure);
+    }
+  });
+
+  it('opens the bookshelf and scrolls through it', async () => {
     const { page, cdp } = phone;
-    const launch: number[] = [];
-    const phases: { toRoomPath: number; toRoomMarkup: number }[] = [];
     const open: number[] = [];
     const heap: number[] = [];
     const heapBeforeGc: number[] = [];
@@ -116,17 +129,6 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
     const scrollRuns = Math.max(1, Math.round(runs(5) / 2));
     for (let i = 0; i < runs(5); i++) {
       await relaunch(page);
-      const shown = await page.evaluate(async () => {
-        const probes = window.__bench;
-        const room = await probes.watched('room');
-        const markup = await probes.watched('room-markup');
-        const start = performance.getEntriesByName('bootstrap-start')[0]?.startTime ?? Number.NaN;
-        const roomPath = probes.paths.find((p) => p.path === '/room')?.at ?? Number.NaN;
-        return { total: room - start, toRoomPath: roomPath - start, toRoomMarkup: markup - start };
-      });
-      launch.push(shown.total);
-      phases.push({ toRoomPath: shown.toRoomPath, toRoomMarkup: shown.toRoomMarkup });
-
       await page.evaluate((card) => window.__bench.watch('cards', card), UI.card);
       await button(page, UI.bookshelf).click();
       const painted = await page.evaluate(() => window.__bench.watched('cards'));
@@ -141,16 +143,6 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       if (i < scrollRuns) worstTask.push(await scrollToTheEnd(page, pieces));
     }
     const suffix = pieces === 10_000 ? '' : ` (${pieces.toLocaleString('en')} pieces)`;
-    report.add({
-      id: `launch-${pieces}`,
-      label: `launch, saved account, ${pieces.toLocaleString('en')} pieces: start → room shown`,
-      unit: 'ms',
-      budget: { limit: 2100, statistic: 'median' },
-      samples: launch,
-      // From the start of the sequence: the path "/room" set (the sequence is over), the room's markup
-      // painted, and (the figure) the room painted with all of its pictures.
-      detail: { phases },
-    });
     report.add({
       id: `bookshelf-open-${pieces}`,
       label: `open bookshelf → first cards painted${suffix || ` (${pieces.toLocaleString('en')})`}`,
@@ -220,6 +212,16 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       await field.focus();
       const ready = (await page.evaluate(() => window.__bench.afterNextPaint())) - focusedAt;
       const prepareTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+      await page.waitForTimeout(500);
+      const searchHeap = await heapUse(phone.cdp);
+      report.add({
+        id: 'heap-search-10000',
+        label: 'JS heap, bookshelf open with search ready (10,000)',
+        unit: 'MB',
+        budget: { limit: 40, statistic: 'max' },
+        samples: [searchHeap.after / MB],
+        detail: { beforeGcMB: searchHeap.before / MB },
+      });
       const samples: number[] = [];
       const handled: Record<string, number[]> = {};
       const matches: Record<string, number> = {};
@@ -399,6 +401,19 @@ async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
 
 describeTyping({ browser: () => browser, report, baseUrl, runs });
 
+it('recounts a 100,000-character piece at each key press', () => {
+  const { prose, oneParagraph } = countTexts(100_000);
+  report.add({
+    id: 'count-cost',
+    label: 'counts recomputed per key press, 100,000 characters',
+    unit: 'ms',
+    budget: { limit: 2, statistic: 'p95' },
+    samples: countCostPerKey(prose, runs(300)),
+    // The same text as one paragraph: every key press recounts all of it.
+    detail: { oneParagraphMs: countCostPerKey(oneParagraph, runs(300)) },
+  });
+});
+
 describe('outside judges', () => {
   it('axe-core on every screen of the journeys', async () => {
     const phone = await phonePage(browser);
@@ -515,6 +530,11 @@ describe('outside judges', () => {
   }, 600_000);
 });
 
+// Export and restore, and the cloud launch on the emulators: separate runs whose figures join this table.
+it('runs the export and cloud benchmarks', () => {
+  for (const figure of companionFigures(runCompanions())) report.add(figure);
+}, 900_000);
+
 /** Every figure the run must give; one missing means its test failed before it could measure. */
 const EXPECTED = [
   'first-load-js',
@@ -522,16 +542,19 @@ const EXPECTED = [
   'loading-paint-x1',
   'loading-paint-x4',
   ...[1_000, 10_000].flatMap((n) => [
-    `launch-${n}`,
+    ...['', '-x4'].flatMap((cpu) => [`launch-${n}${cpu}`, `launch-overhead-${n}${cpu}`]),
     `bookshelf-open-${n}`,
     `bookshelf-scroll-${n}`,
     `heap-${n}`,
   ]),
   'key-to-paint',
   'search-keystroke',
+  'heap-search-10000',
+  'count-cost',
   'count-key-to-paint',
   'count-after-paint',
   'finish-to-store',
+  ...COMPANION_FIGURES,
   'axe',
   'lighthouse-performance',
   'lighthouse-accessibility',

@@ -20,6 +20,8 @@ export interface BundleReport {
   firebaseModules: string[];
   /** The largest modules of the first-load JavaScript, by minified size, for finding what to cut. */
   largestModules: { id: string; bytes: number }[];
+  /** Every JavaScript file of the build with its gzip size, for what a page is seen to fetch. */
+  gzipBytesByFile: Record<string, number>;
 }
 
 const FIREBASE_MODULE = /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/;
@@ -70,6 +72,9 @@ export function firstLoadReport(outputs: Rolldown.RolldownOutput[], dist: string
     return chunk ? Object.entries(chunk.modules).map(([id, m]) => ({ id, bytes: m.renderedLength })) : [];
   });
   const root = `${path.resolve('.')}${path.sep}`;
+  const gzipBytesByFile = Object.fromEntries(
+    [...chunks.keys()].map((file) => [file, fileSize(dist, file).gzipBytes]),
+  );
   return {
     js,
     jsGzipBytes: js.reduce((sum, f) => sum + f.gzipBytes, 0),
@@ -80,5 +85,6 @@ export function firstLoadReport(outputs: Rolldown.RolldownOutput[], dist: string
       .sort((a, b) => b.bytes - a.bytes)
       .slice(0, 25)
       .map((m) => ({ id: m.id.replace(root, '').replace(/\0/g, ''), bytes: m.bytes })),
+    gzipBytesByFile,
   };
 }

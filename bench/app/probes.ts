@@ -86,7 +86,8 @@ export function installProbes(): void {
     whenPainted(selector, withImages = false) {
       const shown = () => {
         const element = document.querySelector(selector);
-        if (!element) return false;
+        // Drawn but hidden (a screen built ahead of being shown) is not painted.
+        if (!element?.checkVisibility()) return false;
         return !withImages || [...element.querySelectorAll('img')].every((img) => img.complete);
       };
       return new Promise((resolve) => {

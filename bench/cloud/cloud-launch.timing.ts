@@ -2,10 +2,9 @@
  * The reads of a cloud-mode launch for an account with 1,000 pieces, on the Firestore emulator with the
  * real rules: a first launch on a new device, then launches with the device's cache (as after a restart),
  * with nothing changed, with one piece rewritten and with one moved to the trash on another device.
- * Prints the documents the server sent (as Firestore bills them) and the time the reads took; writes
+ * Prints the documents the server sent (as Firestore bills them) and the time the reads took; adds them to
  * bench-results/cloud-launch.json.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
@@ -22,6 +21,7 @@ import { newDocumentId } from '../../src/services/firebase/document-store';
 import { FirestoreDocumentStore } from '../../src/services/firebase/firestore-document-store';
 import type { SeenMark, SeenMarks } from '../../src/services/firebase/seen-marks';
 import { clearDocuments, loadRules, serviceOn } from '../../src/test/rules-clients';
+import { keepCloudFigures } from './cloud-results';
 
 const PIECES = 1000;
 const PROJECT = 'demo-paperloft-bench';
@@ -53,7 +53,6 @@ async function launch(firestore: Firestore, marks: SeenMarks) {
     reads: store.serverReads,
     ms: Math.round(performance.now() - started),
     pieces: articles.length,
-    service,
   };
 }
 
@@ -118,8 +117,7 @@ it(`measures the reads of a cloud launch with ${PIECES} pieces`, async () => {
   for (const [name, run] of Object.entries(runs)) {
     process.stdout.write(`${name}: ${run.reads} documents read, ${run.ms} ms, ${run.pieces} pieces\n`);
   }
-  mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/cloud-launch.json', `${JSON.stringify(runs, null, 2)}\n`);
+  keepCloudFigures({ reads: runs });
   expect(Object.values(runs).map((run) => run.pieces)).toEqual([
     PIECES,
     PIECES,

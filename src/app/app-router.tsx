@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { Activity, createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { MemoryRouter, type RouteObject, useLocation, useRoutes } from 'react-router';
 import { useRegistry, useSelect } from '../core/registry-hooks';
 import { AppModel } from '../models/app-model';
 import { ArticlesModel } from '../models/articles-model';
+import { TopicModel } from '../models/topic-model';
 import { LoadingPage } from '../views/auth-page/loading-page';
 import { LoginPage } from '../views/auth-page/login-page';
 import { SplashView } from '../views/auth-page/splash-view';
@@ -16,7 +17,10 @@ import { MainAppScaffold } from './main-app-scaffold';
 let roomRoutes: Promise<RouteObject[]> | undefined;
 export function loadRoomRoutes(): Promise<RouteObject[]> {
   roomRoutes ??= import('../routes/room-route').then(
-    (module) => module.roomRoute,
+    (module) => {
+      module.preloadRoomPictures();
+      return module.roomRoute;
+    },
     (error: unknown) => {
       roomRoutes = undefined; // the next launch tries again
       throw error;
@@ -59,6 +63,25 @@ function useRoomWanted(): boolean {
   return atRoom || signedIn || restored;
 }
 
+/**
+ * Whether the room is drawn ahead, hidden under the splash: the launch of a saved account whose loads are
+ * done (the topic catalogue is the last of them), while the loading screen keeps its minimum. The room is
+ * then built by the time the splash gives way, and only shown in that frame. Nothing of it runs (no effect,
+ * no timer) until it is shown.
+ */
+function useRoomAhead(roomLoaded: boolean): boolean {
+  const registry = useRegistry();
+  const launching = useLocation().pathname === '/loading';
+  const loaded = useSelect(
+    TopicModel,
+    (m) => (m.status === 'loaded' || m.status === 'failed') && registry.get(AppModel).hasUser,
+  );
+  return roomLoaded && launching && loaded;
+}
+
+/** The room's place, when it is drawn ahead of the path getting there. */
+const ROOM_PATH = '/room';
+
 function AppRoutes({ children }: { children?: ReactNode }) {
   const [room, setRoom] = useState<RouteObject[] | undefined>(undefined);
   const wanted = useRoomWanted();
@@ -74,10 +97,17 @@ function AppRoutes({ children }: { children?: ReactNode }) {
     };
   }, [wanted]);
   const routes = useMemo(() => appRoutes(room), [room]);
+  const location = useLocation();
+  const onRoom = room !== undefined && location.pathname.startsWith(ROOM_PATH);
+  const ahead = useRoomAhead(room !== undefined);
   const element = useRoutes(routes);
+  // The room and the screens on it have one place in the tree, drawn ahead or shown, so that the room drawn
+  // ahead is the one shown.
+  const roomElement = useRoutes(routes, onRoom ? location : ROOM_PATH);
   return (
     <RoutesContext.Provider value={routes}>
-      {element}
+      {(onRoom || ahead) && <Activity mode={onRoom ? 'visible' : 'hidden'}>{roomElement}</Activity>}
+      {!onRoom && element}
       {children}
     </RoutesContext.Provider>
   );

@@ -85,6 +85,11 @@ export class AppModel extends EasyNotifier {
     return this._firebase.isSignedIn;
   }
 
+  /** True as soon as Firebase Authentication reports a signed-in user; false when `ms` pass without one. */
+  whenFirebaseSignedIn(ms: number): Promise<boolean> {
+    return this._firebase.whenSignedIn(ms);
+  }
+
   /** A current user that Firebase Authentication also confirms. */
   get isAuthenticated(): boolean {
     return this._currentUser !== null && this.isFirebaseSignedIn;

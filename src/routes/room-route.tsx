@@ -3,6 +3,9 @@ import { StackLayer } from '../app/stack-layer';
 import { loadFacesTheDeviceLacks } from '../platform/fonts/device-fonts';
 import { CalendarPage } from '../views/calendar-page/calendar-page';
 import { RoomPage } from '../views/room-page/room-page';
+
+export { preloadRoomPictures } from '../views/room-page/room-pictures';
+
 import { bookShelfRoute } from './bookshelf-route';
 import { settingsRoute } from './settings-route';
 import { typewriterRoute } from './typewriter-route';

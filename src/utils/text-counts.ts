@@ -46,35 +46,45 @@ const ONE_UNIT_CHARACTERS =
 
 const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
 
-function characters(paragraph: string): Iterable<string> {
-  if (ONE_UNIT_CHARACTERS.test(paragraph)) return paragraph;
-  return (function* () {
-    for (const { segment } of segmenter.segment(paragraph)) yield segment;
-  })();
+/** The white space among the one-unit characters: tab, space, no-break space and the ideographic space. */
+function isOneUnitSpace(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0xa0 || code === 0x3000;
+}
+
+/** One paragraph's counts, taken character by character. */
+class ParagraphTally {
+  withSpaces = 0;
+  withoutSpaces = 0;
+  // The first cell of a paragraph stays empty.
+  rows = 0;
+  private cell = 1;
+
+  add(space: boolean): void {
+    this.withSpaces++;
+    if (!space) this.withoutSpaces++;
+    if (this.rows === 0) {
+      // Spaces before the paragraph's first character: the empty first cell stands for them.
+      if (space) return;
+      this.rows = 1;
+    } else if (this.cell === CELLS_PER_ROW) {
+      if (space) return;
+      this.rows++;
+      this.cell = 0;
+    }
+    this.cell++;
+  }
 }
 
 function countParagraph(paragraph: string): ParagraphCounts {
-  let withSpaces = 0;
-  let withoutSpaces = 0;
-  // The first cell of a paragraph stays empty.
-  let rows = 0;
-  let cell = 1;
-  for (const character of characters(paragraph)) {
-    const space = SPACE.test(character);
-    withSpaces++;
-    if (!space) withoutSpaces++;
-    if (rows === 0) {
-      // Spaces before the paragraph's first character: the empty first cell stands for them.
-      if (space) continue;
-      rows = 1;
-    } else if (cell === CELLS_PER_ROW) {
-      if (space) continue;
-      rows++;
-      cell = 0;
-    }
-    cell++;
+  const tally = new ParagraphTally();
+  // Most text is made of one-unit characters: read by code unit, it needs neither the segmenter nor a
+  // string per character, which keeps a long paragraph's recount cheap at every key press.
+  if (ONE_UNIT_CHARACTERS.test(paragraph)) {
+    for (let i = 0; i < paragraph.length; i++) tally.add(isOneUnitSpace(paragraph.charCodeAt(i)));
+  } else {
+    for (const { segment } of segmenter.segment(paragraph)) tally.add(SPACE.test(segment));
   }
-  return { withSpaces, withoutSpaces, rows };
+  return { withSpaces: tally.withSpaces, withoutSpaces: tally.withoutSpaces, rows: tally.rows };
 }
 
 const EMPTY: TextCounts = { withSpaces: 0, withoutSpaces: 0, rows: 0, sheets: 0 };

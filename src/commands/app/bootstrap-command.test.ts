@@ -114,13 +114,13 @@ describe('BootstrapCommand', () => {
   });
 
   describe.each([
-    // label, signed in before the sequence, confirmed this many ms into it, pause, user kept
+    // label, signed in before the sequence, confirmed this many ms into it, wait, user kept
     ['confirmed before the start', true, undefined, 0, true],
-    ['confirmed within the second', false, 400, 1000, true],
+    ['confirmed within the second', false, 400, 400, true],
     ['never confirmed', false, undefined, 1000, false],
     ['confirmed only after the second', false, 1500, 1000, false],
   ] as const)('a saved user %s', (_label, signedIn, confirmAt, pause, kept) => {
-    it(`pauses ${pause} ms and ${kept ? 'keeps' : 'drops'} the user; the save file still holds it`, async () => {
+    it(`waits ${pause} ms and ${kept ? 'keeps' : 'drops'} the user; the save file still holds it`, async () => {
       const device = newDevice();
       saveUser(device, USER);
       app = await launch(device);

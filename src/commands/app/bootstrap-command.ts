@@ -12,7 +12,7 @@ import { LoadAllSoundEffectCommand } from '../sound/load-all-sound-effect-comman
 import { LoadAllTopicCommand } from '../topic/load-all-topic-command';
 import { LoadFirstRunCommand } from './load-first-run-command';
 
-/** How long a saved user may wait for Firebase Authentication to confirm the sign-in. */
+/** How long a saved user may wait, at most, for Firebase Authentication to confirm the sign-in. */
 export const SIGN_IN_CONFIRMATION_MS = 1000;
 /** The loading screen stays at least this long from the start of the sequence. */
 export const MIN_BOOTSTRAP_MS = 2000;
@@ -46,9 +46,9 @@ export class BootstrapCommand extends BaseAppCommand {
     log(`BootstrapCommand - AppModel Loaded, user = ${String(appModel.currentUser)}`);
 
     if (!appModel.isFirebaseSignedIn && appModel.hasUser) {
-      // Firebase Authentication reports a restored sign-in asynchronously; give it a moment.
-      await pause(SIGN_IN_CONFIRMATION_MS);
-      if (!appModel.isFirebaseSignedIn) appModel.currentUser = null;
+      // Firebase Authentication reports a restored sign-in asynchronously: the sequence goes on as soon as
+      // it does (the loads below need it), and drops the user when a second passes without it.
+      if (!(await appModel.whenFirebaseSignedIn(SIGN_IN_CONFIRMATION_MS))) appModel.currentUser = null;
     }
 
     await new LoadFirstRunCommand().run();

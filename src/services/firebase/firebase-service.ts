@@ -67,11 +67,39 @@ export function checkKeysForNull(keys: readonly Key[]): boolean {
 export abstract class FirebaseService {
   /** The signed-in user's uid; set by sign-in and by setting the current user. Only `userPath` reads it. */
   userId: string | undefined = undefined;
+  private _signedIn = false;
+  /** Who waits for the identity to report a signed-in account (see `whenSignedIn`). */
+  private readonly _signInWaiters = new Set<() => void>();
+
   /**
    * True while the identity reports a signed-in account. The subscription made by `init` keeps it; tests may
    * set it directly.
    */
-  isSignedIn = false;
+  get isSignedIn(): boolean {
+    return this._signedIn;
+  }
+  set isSignedIn(value: boolean) {
+    this._signedIn = value;
+    if (!value) return;
+    for (const waiter of this._signInWaiters) waiter();
+    this._signInWaiters.clear();
+  }
+
+  /** True as soon as the identity reports a signed-in account; false when `ms` pass without one. */
+  whenSignedIn(ms: number): Promise<boolean> {
+    if (this._signedIn) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const signedIn = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this._signInWaiters.delete(signedIn);
+        resolve(this._signedIn);
+      }, ms);
+      this._signInWaiters.add(signedIn);
+    });
+  }
 
   private readonly _copyListeners = new Set<(copy: Article) => void>();
   /** The copies this service made of refused saves: a copy refused in turn is not copied again. */

@@ -1,5 +1,5 @@
 import './auth-page.css';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
@@ -15,7 +15,8 @@ export function LoadingPage() {
   const navigate = useNavigate();
   console.log(`auth-check1 ${hasBootstrapped} - ${hasUser}`);
 
-  useEffect(() => {
+  // Before the frame: the screen that follows the splash is drawn in the frame the sequence ends in.
+  useLayoutEffect(() => {
     if (hasBootstrapped) navigate(hasUser ? '/room' : '/login', { replace: true });
   }, [hasBootstrapped, hasUser, navigate]);
 
