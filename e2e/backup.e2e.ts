@@ -2,18 +2,18 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { finishIntro, snackBars, startFresh, startOnDevice } from './support/app';
+import { snackBars, startFresh } from './support/app';
 import {
   BACKUP_JSON,
   backToRoom,
   exportBackup,
+  freshProfile,
   pickBackup,
   scratch,
   writtenCount,
 } from './support/backup-steps';
-import { type Journey, phoneProfile, SHOTS_DIR, useJourney } from './support/browser';
+import { SHOTS_DIR, useJourney } from './support/browser';
 import {
   cardTitles,
   openBookshelf,
@@ -29,17 +29,6 @@ const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
 /** What a restore must bring back: each piece's topic, text, place and dates. */
 const writing = (pieces: StoredPiece[]) =>
   pieces.map((p) => [p.topicTitle, p.body, p.location, p.createdAt, p.updatedAt].join('|')).sort();
-
-async function freshProfile(journey: Journey): Promise<Page> {
-  const browser = journey.context.browser();
-  if (!browser) throw new Error('no browser');
-  const context = await browser.newContext(phoneProfile());
-  const page = await context.newPage();
-  await page.goto(journey.baseUrl);
-  await startOnDevice(page);
-  await finishIntro(page);
-  return page;
-}
 
 describe('export and restore', () => {
   const journey = useJourney();

@@ -1,43 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, snackBars, startFresh, waitForPath } from './support/app';
+import { pageErrors, startFresh, waitForPath } from './support/app';
 import { SMALL_PHONE, useJourney } from './support/browser';
+import { openPiece, openTrash, shelfToRoom, trashOpenPiece } from './support/piece-steps';
 import { backArrow } from './support/room-steps';
-import { openBookshelf, openSettings, smallTargets, storedPieces, writePiece } from './support/shelf';
+import { smallTargets, storedPieces, writePiece } from './support/shelf';
 
 const PIECES = [
   '첫 번째 글. 창밖에는 눈이 내린다.',
   '두 번째 글. 고양이가 연필을 씹는다.',
   '세 번째 글. 차가 식었다.',
 ];
-
-/** From the room: the bookshelf, then the piece whose text begins with `body`, read. */
-async function openPiece(page: Page, body: string): Promise<void> {
-  await openBookshelf(page);
-  await page.locator('.article-card', { hasText: body.slice(0, 8) }).click();
-  await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
-  await page.waitForTimeout(300); // the slide-in
-}
-
-/** The reading screen's delete: back on the shelf, with the snack bar that offers the undo. */
-async function trashOpenPiece(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '휴지통으로 옮기기' }).click();
-  await waitForPath(page, '/room/bookshelf');
-  await expect.poll(() => snackBars(page)).toEqual(['휴지통으로 옮겼어요.되돌리기']);
-}
-
-async function shelfToRoom(page: Page): Promise<void> {
-  await backArrow(page, '책장').click();
-  await waitForPath(page, '/room');
-}
-
-/** From the room: settings, then "휴지통" in "내 글". */
-async function openTrash(page: Page): Promise<void> {
-  await openSettings(page);
-  await page.getByRole('region', { name: '내 글' }).getByRole('button', { name: '휴지통' }).click();
-  await waitForPath(page, '/room/settings/trash');
-  await page.waitForTimeout(300);
-}
 
 const writtenCount = (page: Page) => page.locator('.written-count').innerText();
 const shelfBodies = async (page: Page) => (await storedPieces(page)).map((piece) => piece.body).sort();

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
-import { waitForPath } from './app';
+import { finishIntro, startOnDevice, waitForPath } from './app';
+import { type Journey, phoneProfile } from './browser';
 
 export const BACKUP_JSON = 'paperloft-backup.json';
 
@@ -49,3 +50,15 @@ export async function backToRoom(page: Page): Promise<void> {
 
 export const writtenCount = (page: Page, n: number) =>
   page.getByText(`쓴 글 ${n} 개`).waitFor({ state: 'attached' });
+
+/** A new browser profile beside the journey's, signed in on the device, past the intro, in the room. */
+export async function freshProfile(journey: Journey): Promise<Page> {
+  const browser = journey.context.browser();
+  if (!browser) throw new Error('no browser');
+  const context = await browser.newContext(phoneProfile());
+  const page = await context.newPage();
+  await page.goto(journey.baseUrl);
+  await startOnDevice(page);
+  await finishIntro(page);
+  return page;
+}
