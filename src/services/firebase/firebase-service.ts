@@ -555,18 +555,15 @@ export abstract class FirebaseService {
     },
     onBatch: (done: number) => void = () => {},
   ): Promise<void> {
-    const writes: DocumentWrite[] = [
+    const pieces: DocumentWrite[] = [
       ...records.articles.map((a) => ({ path: articlePath(a.documentId), data: { ...a.toJson() } })),
       ...records.trash.map((t) => ({ path: trashPath(t.documentId), data: { ...t.toJson() } })),
-      ...records.versions.map((v) => ({
-        path: versionPath(v.articleId, v.versionId),
-        data: { ...v.toJson() },
-      })),
     ];
-    for (let from = 0; from < writes.length; from += RESTORE_BATCH) {
-      const batch = writes.slice(from, from + RESTORE_BATCH);
+    let done = 0;
+    for (const batch of [...inBatches(pieces), ...versionBatches(records.versions)]) {
       await this.store.createAll(batch);
-      onBatch(from + batch.length);
+      done += batch.length;
+      onBatch(done);
     }
   }
 
@@ -655,6 +652,42 @@ export const DELETES_PER_BATCH = 500;
 
 /** How many documents a restore hands the store at once: one Firestore batch. */
 export const RESTORE_BATCH = 500;
+/**
+ * How many pieces' versions go in one batch. The rules look up each version's piece (on the shelf or in
+ * the trash), and a batch whose rules would look up more than ten documents is refused whole.
+ */
+export const VERSION_PIECES_PER_BATCH = 5;
+
+function inBatches<T>(items: readonly T[]): T[][] {
+  const batches: T[][] = [];
+  for (let from = 0; from < items.length; from += RESTORE_BATCH) {
+    batches.push(items.slice(from, from + RESTORE_BATCH));
+  }
+  return batches;
+}
+
+/** The versions' writes, a piece's versions together, at most `VERSION_PIECES_PER_BATCH` pieces a batch. */
+function versionBatches(versions: readonly ArticleVersion[]): DocumentWrite[][] {
+  const byPiece = new Map<string, DocumentWrite[]>();
+  for (const v of versions) {
+    const write = { path: versionPath(v.articleId, v.versionId), data: { ...v.toJson() } };
+    byPiece.set(v.articleId, [...(byPiece.get(v.articleId) ?? []), write]);
+  }
+  const batches: DocumentWrite[][] = [];
+  let batch: DocumentWrite[] = [];
+  let piecesInBatch = 0;
+  for (const writes of byPiece.values()) {
+    if (piecesInBatch === VERSION_PIECES_PER_BATCH || batch.length + writes.length > RESTORE_BATCH) {
+      if (batch.length > 0) batches.push(batch);
+      batch = [];
+      piecesInBatch = 0;
+    }
+    batch.push(...writes);
+    piecesInBatch += 1;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
 
 /** Where trashed pieces are kept, apart from the pieces, under the piece's own id. */
 export const TRASH = 'trash';

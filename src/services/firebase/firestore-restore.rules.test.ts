@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { Article, ArticleLocation } from '../../data/article';
 import { ArticleVersion } from '../../data/article-version';
+import { TrashedArticle } from '../../data/trashed-article';
 import { clearDocuments, describeOnEmulator, loadRules, rulesClients } from '../../test/rules-clients';
 import { newDocumentId } from './document-store';
 
@@ -59,6 +60,27 @@ describeOnEmulator('firestore.rules on the export and the restore', (host) => {
     const bob = await client('bob');
     await expect(bob.service.getAllVersions('alice')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await bob.service.getAllVersions('bob')).toEqual([]);
+  });
+
+  it('takes a restore of many pieces’ versions, whose rules look up each version’s piece', async () => {
+    const alice = await client('alice');
+    const ids = Array.from({ length: 12 }, () => newDocumentId());
+    await alice.service.putAllIfAbsent({
+      articles: ids.slice(0, 8).map((id) => piece('alice', id, '글')),
+      trash: [],
+      versions: [],
+    });
+    await alice.store.whenConfirmed();
+    // Four of the pieces come in the same restore as their versions, in the trash.
+    const trashed = ids.slice(8).map((id) => new TrashedArticle(piece('alice', id, '버린 글'), NOW));
+    const versions = ids.flatMap((id) =>
+      [0, 1].map(
+        (revision) => new ArticleVersion({ ...version('alice', id, `옛 글 ${revision}`).toJson(), revision }),
+      ),
+    );
+    await alice.service.putAllIfAbsent({ articles: [], trash: trashed, versions });
+    await alice.store.whenConfirmed();
+    expect(await alice.service.getAllVersions('alice')).toHaveLength(versions.length);
   });
 
   it('refuses a restore’s batch over a piece or a version written since it read, and keeps no copy', async () => {
