@@ -4,7 +4,7 @@ import { ArticleVersion } from '../../data/article-version';
 import { TrashedArticle } from '../../data/trashed-article';
 import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from '../../test/store-harness';
 import { newDocumentId } from './document-store';
-import { type FirebaseService, RESTORE_BATCH } from './firebase-service';
+import { type FirebaseService, RESTORE_BATCH, VERSION_PIECES_PER_BATCH } from './firebase-service';
 
 // What export and restore ask of the stores: every version of an owner in one read, and writes in
 // batches that leave every existing document as it is. The same contract on both stores.
@@ -90,7 +90,8 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
         };
         const seen: number[] = [];
         await service.putAllIfAbsent(records, (done) => seen.push(done));
-        expect(seen).toEqual([6]);
+        // The pieces and the trash first, then the versions.
+        expect(seen).toEqual([3, 6]);
         expect((await service.getArticle(kept))?.body).toBe('여기 있는 글');
         expect((await service.getArticle(fresh))?.equals(piece(owner, fresh))).toBe(true);
         expect(await service.getTrash(owner)).toEqual([trashed]);
@@ -125,6 +126,19 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
       await service.putAllIfAbsent({ articles, trash: [], versions: [] });
       expect(batches.mock.calls.map(([writes]) => writes.length)).toEqual([RESTORE_BATCH, 3]);
       expect(await service.getArticles(owner)).toHaveLength(RESTORE_BATCH + 3);
+    });
+
+    it('hands over versions a few pieces at a time, each piece’s together', async () => {
+      const owner = uid();
+      const ids = Array.from({ length: VERSION_PIECES_PER_BATCH + 2 }, () => newDocumentId());
+      const versions = ids.flatMap((id) => [version(owner, id, 0), version(owner, id, 1)]);
+      const batches = vi.spyOn(service.store, 'createAll');
+      await service.putAllIfAbsent({ articles: [], trash: [], versions });
+      const pieces = batches.mock.calls.map(
+        ([writes]) => new Set(writes.map((w) => w.path.split('/')[1])).size,
+      );
+      expect(pieces).toEqual([VERSION_PIECES_PER_BATCH, 2]);
+      expect(await service.getAllVersions(owner)).toHaveLength(versions.length);
     });
   });
 }
