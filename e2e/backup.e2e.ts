@@ -11,6 +11,7 @@ import {
   freshProfile,
   pickBackup,
   scratch,
+  writing,
   writtenCount,
 } from './support/backup-steps';
 import { SHOTS_DIR, useJourney } from './support/browser';
@@ -18,17 +19,12 @@ import {
   cardTitles,
   openBookshelf,
   openSettings,
-  type StoredPiece,
   smallTargets,
   storedPieces,
   writePiece,
 } from './support/shelf';
 
 const NOTHING_CHANGED = '아무것도 바뀌지 않았어요.';
-
-/** What a restore must bring back: each piece's topic, text, place and dates. */
-const writing = (pieces: StoredPiece[]) =>
-  pieces.map((p) => [p.topicTitle, p.body, p.location, p.createdAt, p.updatedAt].join('|')).sort();
 
 describe('export and restore', () => {
   const journey = useJourney();

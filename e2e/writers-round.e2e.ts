@@ -8,6 +8,7 @@ import {
   freshProfile,
   pickBackup,
   scratch,
+  writing,
 } from './support/backup-steps';
 import { useJourney } from './support/browser';
 import { openPiece, openTrash, shelfToRoom, trashOpenPiece } from './support/piece-steps';
@@ -96,9 +97,7 @@ describe('a writer’s round with their writing', () => {
     await backToRoom(other);
     await expect.poll(() => writtenCount(other)).toBe('쓴 글 3 개');
     const restored = await storedPieces(other);
-    const same = (pieces: typeof atExport) =>
-      pieces.map((p) => [p.topicTitle, p.body, p.createdAt, p.updatedAt, p.location].join('|')).sort();
-    expect(same(restored)).toEqual(same(atExport));
+    expect(writing(restored)).toEqual(writing(atExport));
     await openBookshelf(other);
     await expect.poll(() => other.locator('.article-card').count()).toBe(3);
     await other.context().close();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { onTestFinished } from 'vitest';
 import { finishIntro, startOnDevice, waitForPath } from './app';
 import { type Journey, phoneProfile } from './browser';
+import type { StoredPiece } from './shelf';
 
 export const BACKUP_JSON = 'paperloft-backup.json';
 
@@ -47,6 +48,10 @@ export async function backToRoom(page: Page): Promise<void> {
   await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
   await waitForPath(page, '/room');
 }
+
+/** What a restore must bring back: each piece's topic, text, place and dates. */
+export const writing = (pieces: readonly StoredPiece[]) =>
+  pieces.map((p) => [p.topicTitle, p.body, p.location, p.createdAt, p.updatedAt].join('|')).sort();
 
 export const writtenCount = (page: Page, n: number) =>
   page.getByText(`쓴 글 ${n} 개`).waitFor({ state: 'attached' });

@@ -1,7 +1,7 @@
 import { ActionSummary, withWritten } from '../../data/action-summary';
 import { AppUser } from '../../data/app-user';
 import { Article, ArticleLocation } from '../../data/article';
-import { copyTitle } from '../../data/article-copy';
+import { markedCopy } from '../../data/article-copy';
 import { ArticleVersion, VERSIONS_KEPT, versionIdOf } from '../../data/article-version';
 import { TrashedArticle } from '../../data/trashed-article';
 import type { Analytics } from '../../platform/analytics/analytics';
@@ -171,7 +171,7 @@ export abstract class FirebaseService {
     try {
       const refused = Article.fromJson(data);
       const id = newDocumentId();
-      const copy = refused.copyWith({ documentId: id, title: copyTitle(refused.title), revision: 0 });
+      const copy = markedCopy(refused, id);
       this._keptCopies.add(articlePath(id));
       await this.store.set(articlePath(id), { ...copy.toJson() });
       if (copy.location === ArticleLocation.bookshelf) await this.recordWritten(copy.userId, [copy]);
@@ -296,7 +296,7 @@ export abstract class FirebaseService {
         return { kind: 'saved', article: saved, replaced };
       }
       const id = newDocumentId();
-      const copy = article.copyWith({ documentId: id, title: copyTitle(article.title), revision: 0 });
+      const copy = markedCopy(article, id);
       transaction.set(articlePath(id), { ...copy.toJson() });
       return { kind: 'copied', stored, copy };
     });
@@ -455,9 +455,7 @@ export abstract class FirebaseService {
       if (snapshot.data === undefined) return null;
       const { article } = TrashedArticle.fromJson(snapshot.data);
       const present = (await transaction.get(articlePath(documentId))).data !== undefined;
-      const back = present
-        ? article.copyWith({ documentId: newDocumentId(), title: copyTitle(article.title), revision: 0 })
-        : article.copyWith({ documentId });
+      const back = present ? markedCopy(article, newDocumentId()) : article.copyWith({ documentId });
       const shelved = back.copyWith({ location: ArticleLocation.bookshelf });
       transaction.set(articlePath(shelved.documentId), { ...shelved.toJson() });
       transaction.delete(trashPath(documentId));
