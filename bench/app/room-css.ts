@@ -13,7 +13,8 @@ export interface RoomCssReport {
   lazyFontCss: { file: string; gzipBytes: number }[];
 }
 
-const ROOM_ENTRY = /[\\/]src[\\/]routes[\\/]room-route\.tsx$/;
+/** The chunk the room comes in: the router's, which holds the room and the screens stacked on it. */
+const ROOM_ENTRY = /[\\/]src[\\/]app[\\/]app-router\.tsx$/;
 
 const fontFaces = (css: string) => css.match(/@font-face/g)?.length ?? 0;
 

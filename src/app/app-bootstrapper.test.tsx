@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
 import { resetMainContextForTests } from '../core/main-context';
 import { RegistryProvider } from '../core/registry-hooks';
+import { AppUser } from '../data/app-user';
 import { AppModel } from '../models/app-model';
 import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
 import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
-import { AppBootstrapper, backDepthOf } from './app-bootstrapper';
+import { AppBootstrapper } from './app-bootstrapper';
+import { backDepthOf } from './screen-reports';
 
 afterEach(() => {
   cleanup();
@@ -60,6 +63,41 @@ describe('the root view', () => {
     expect(platform.exitCalls).toBe(0);
     dialog.remove();
     back();
+    expect(platform.exitCalls).toBe(1);
+    firebase.close();
+  });
+});
+
+describe('the hand-over from the launch to the router', () => {
+  it('shows the room once someone signs in on the first launch, reporting each screen once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = createMemoryPlatform();
+    const firebase = await LocalFirebaseService.create({ databaseName: `hand-over-${crypto.randomUUID()}` });
+    const registry = createRegistry({ firebase, platform });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    render(
+      <RegistryProvider registry={registry}>
+        <AppBootstrapper />
+      </RegistryProvider>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(path()).toBe('/login');
+    vi.useRealTimers();
+
+    const user = new AppUser({ documentId: 'u1', email: 'u1@example.com', nickname: '고양이' });
+    firebase.userId = user.documentId;
+    await act(async () => {
+      await firebase.addUser(user);
+      await new SetCurrentUserCommand().run(user);
+    });
+    await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 5000 });
+    expect(path()).toBe('/room');
+    expect(platform.screenViews).toEqual(['loading', 'login', 'room']);
+
+    // The room is the first screen of its stack: the back button leaves the app from there too.
+    for (const handler of platform.backHandlers) handler();
     expect(platform.exitCalls).toBe(1);
     firebase.close();
   });

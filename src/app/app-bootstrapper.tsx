@@ -1,35 +1,90 @@
-import { useEffect, useRef } from 'react';
-import { matchRoutes, useLocation, useNavigate } from 'react-router';
+import { useEffect, useRef, useState } from 'react';
 import { BootstrapCommand } from '../commands/app/bootstrap-command';
 import { useRegistry, useSelect } from '../core/registry-hooks';
 import { AppModel } from '../models/app-model';
+import { ArticlesModel } from '../models/articles-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
 import { SnackBarHost } from '../styled/snack-bar/snack-bar-host';
 import { applyThemeData } from '../themes';
+import { LoadingScreen } from '../views/auth-page/loading-screen';
+import { LoginScreen } from '../views/auth-page/login-screen';
+import { SplashView } from '../views/auth-page/splash-view';
 import { useSyncFollowUp } from '../views/sync/use-sync-follow-up';
-import { AppRouter, useAppRoutes } from './app-router';
+import { type ScreenLog, useScreenReports } from './screen-reports';
 import '../styled/controls.css';
 import './app.css';
 
-/** Paths from which the hardware back button leaves the app. */
-const EXIT_PATHS = new Set(['/room', '/login', '/loading']);
+type RouterModule = typeof import('./app-router');
 
-/** How many screens are stacked on the room at `pathname`: "/room/bookshelf" is 1; the room, the login and the rest 0. */
-export function backDepthOf(pathname: string): number {
-  const segments = pathname.split('/').filter((segment) => segment !== '');
-  return segments[0] === 'room' ? segments.length - 1 : 0;
+/**
+ * The router and the screens it shows (the room first) come in a chunk of their own, fetched as soon as there
+ * is someone to show the room to: during the launch of a saved account it is there long before the room is.
+ */
+let routerModule: Promise<RouterModule> | undefined;
+export function loadAppRouter(): Promise<RouterModule> {
+  routerModule ??= import('./app-router').then(
+    (module) => {
+      module.preloadRoomPictures();
+      return module;
+    },
+    (error: unknown) => {
+      routerModule = undefined; // the next launch tries again
+      throw error;
+    },
+  );
+  return routerModule;
 }
 
-/** The hardware back button closes an open dialog first, as Escape does. */
-function closeOpenDialog(): boolean {
-  const dialog = document.querySelector<HTMLElement>('[aria-modal="true"]');
-  if (!dialog) return false;
-  const target = dialog.contains(document.activeElement) ? (document.activeElement as HTMLElement) : dialog;
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-  return true;
+/**
+ * Whether the router's chunk is wanted now: there is a user. A user restored from the save file is not
+ * announced by the app model, so the articles model's first load (which comes after the restore) is the
+ * moment to look. A first launch without a user leaves the chunk alone until sign-in, so the login screen
+ * waits for nothing but itself.
+ */
+function useRouterWanted(): boolean {
+  const registry = useRegistry();
+  const signedIn = useSelect(AppModel, (m) => m.hasUser);
+  const restored = useSelect(ArticlesModel, () => registry.get(AppModel).hasUser);
+  return signedIn || restored;
 }
 
-/** The root view: starts the bootstrap once, builds the router and reports screen views. */
+function useAppRouter(): RouterModule | undefined {
+  const [module, setModule] = useState<RouterModule | undefined>(undefined);
+  const wanted = useRouterWanted();
+  useEffect(() => {
+    if (!wanted) return;
+    let alive = true;
+    loadAppRouter().then(
+      (loaded) => alive && setModule(loaded),
+      (error: unknown) => console.log(`The room's screens could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted]);
+  return module;
+}
+
+/** The screen a launch has reached, with the path and the name it is known by before the router exists. */
+function useLaunchScreen(): { path: string; screen: string } {
+  const hasBootstrapped = useSelect(AppModel, (m) => m.hasBootstrapped);
+  const hasUser = useSelect(AppModel, (m) => m.hasUser);
+  if (!hasBootstrapped) return { path: '/loading', screen: 'loading' };
+  return hasUser ? { path: '/room', screen: 'room' } : { path: '/login', screen: 'login' };
+}
+
+/** Until the router has come: the launch's screens, with their reports and the back button leaving the app. */
+function LaunchScreens({ path, screen, log }: { path: string; screen: string; log: ScreenLog }) {
+  useScreenReports(path, screen, () => {}, log);
+  if (path === '/loading') return <LoadingScreen />;
+  if (path === '/login') return <LoginScreen />;
+  return <SplashView />;
+}
+
+/**
+ * The root view: starts the bootstrap once and draws the launch's screens, then hands over to the router at
+ * the screen the launch has reached.
+ */
 export function AppBootstrapper() {
   const registry = useRegistry();
   const theme = useSelect(AppModel, (m) => m.theme);
@@ -38,6 +93,12 @@ export function AppBootstrapper() {
   console.log(`auth-check1 ${hasBootstrapped} - ${hasUser}`);
 
   const started = useRef(false);
+  const log = useRef<ScreenLog>({ last: '' }).current;
+  const router = useAppRouter();
+  const launch = useLaunchScreen();
+  // Read once, by the router's first render: from then on the router keeps its own history.
+  const handOver = useRef('');
+  if (router && handOver.current === '') handOver.current = launch.path;
 
   useEffect(() => {
     if (started.current) return;
@@ -50,10 +111,12 @@ export function AppBootstrapper() {
   return (
     <SnackBarHost>
       <DialogHost>
-        <AppRouter initialPath="/loading">
-          <ScreenObserver />
-          <SyncFollowUp />
-        </AppRouter>
+        {router ? (
+          <router.AppRouter initialPath={handOver.current} log={log} />
+        ) : (
+          <LaunchScreens path={launch.path} screen={launch.screen} log={log} />
+        )}
+        <SyncFollowUp />
       </DialogHost>
     </SnackBarHost>
   );
@@ -61,41 +124,5 @@ export function AppBootstrapper() {
 
 function SyncFollowUp() {
   useSyncFollowUp();
-  return null;
-}
-
-/** Inside the router: reports each screen shown, and answers the hardware back button. */
-export function ScreenObserver() {
-  const { platform } = useRegistry();
-  const location = useLocation();
-  const routes = useAppRoutes();
-  const navigate = useNavigate();
-  const pathname = useRef(location.pathname);
-  const back = useRef(() => {});
-  pathname.current = location.pathname;
-  back.current = () => void navigate(-1);
-  const lastScreen = useRef('');
-
-  useEffect(() => {
-    // The current path, for browser journeys and for anyone reading the page's markup.
-    document.documentElement.dataset.path = location.pathname;
-    const match = matchRoutes(routes, location)?.at(-1);
-    const screen = match?.route.id ?? location.pathname;
-    if (screen !== lastScreen.current) {
-      lastScreen.current = screen;
-      platform.analytics.logScreenView(screen);
-    }
-    platform.system.setBackDepth(backDepthOf(location.pathname));
-  }, [location, routes, platform]);
-
-  useEffect(() => {
-    const { system } = platform;
-    return system.onBackButton(() => {
-      if (closeOpenDialog()) return;
-      if (EXIT_PATHS.has(pathname.current)) system.exitApp();
-      else back.current();
-    });
-  }, [platform]);
-
   return null;
 }

@@ -9,8 +9,7 @@ import { AppModel, SAVE_FILE_NAME } from '../models/app-model';
 import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
 import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
-import { AppBootstrapper } from './app-bootstrapper';
-import { loadRoomRoutes } from './app-router';
+import { AppBootstrapper, loadAppRouter } from './app-bootstrapper';
 
 const USER = new AppUser({ documentId: 'u1', email: 'u1@example.com', nickname: '고양이' });
 
@@ -37,7 +36,7 @@ const realTick = () => act(() => new Promise<void>((resolve) => setImmediate(res
 
 describe('the launch of a saved account', () => {
   it('draws the room hidden under the splash once the loads are done, and shows that same room as the splash goes', async () => {
-    await loadRoomRoutes();
+    await loadAppRouter();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const platform = createMemoryPlatform();
     platform.memoryFiles.texts.set(SAVE_FILE_NAME, JSON.stringify({ currentUser: USER.toJson() }));

@@ -1,8 +1,7 @@
 // Test support: the app's screens at a path, over a registry on the memory platform and an IndexedDB database.
 import { act, render } from '@testing-library/react';
 import { createMemoryRouter, Outlet, type RouteObject, RouterProvider } from 'react-router';
-import { ScreenObserver } from '../app/app-bootstrapper';
-import { appRoutes } from '../app/app-router';
+import { appRoutes, ScreenObserver } from '../app/app-router';
 import { StackLayer } from '../app/stack-layer';
 import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
 import { resetMainContextForTests, setMainContext } from '../core/main-context';

@@ -1,42 +1,19 @@
-import './auth-page.css';
 import { useLayoutEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
-import { MediumFillButton } from '../../styled/button/medium-fill-button';
-import { TextStyles } from '../../styles';
-import { SplashView } from './splash-view';
+import { LoadingScreen } from './loading-screen';
 
-/** Where every launch begins: the splash, until the bootstrap has finished. */
+/** The loading screen at "/loading": once the bootstrap has finished, on to the room or the login. */
 export function LoadingPage() {
   const hasBootstrapped = useSelect(AppModel, (m) => m.hasBootstrapped);
   const hasUser = useSelect(AppModel, (m) => m.hasUser);
-  const failed = useSelect(AppModel, (m) => m.bootstrapError !== undefined);
   const navigate = useNavigate();
-  console.log(`auth-check1 ${hasBootstrapped} - ${hasUser}`);
 
   // Before the frame: the screen that follows the splash is drawn in the frame the sequence ends in.
   useLayoutEffect(() => {
     if (hasBootstrapped) navigate(hasUser ? '/room' : '/login', { replace: true });
   }, [hasBootstrapped, hasUser, navigate]);
 
-  return (
-    <SplashView>
-      {failed && (
-        <div className="launch-failure" role="alert">
-          <p style={{ ...TextStyles.uiDescription, color: '#FFFFFF' }}>
-            앱을 시작하지 못했어요.
-            <br />
-            잠시 후 다시 시도해 주세요.
-          </p>
-          <MediumFillButton
-            label="다시 시도"
-            fillColor={0xfff8faf1}
-            textColor={0xff18191f}
-            onPressed={() => window.location.reload()}
-          />
-        </div>
-      )}
-    </SplashView>
-  );
+  return <LoadingScreen />;
 }
