@@ -20,22 +20,28 @@ afterEach(() => {
 
 const path = () => document.documentElement.dataset.path;
 
+/** The root view of a first launch (no saved user), on a clock that stands still until advanced. */
+async function renderFirstLaunch() {
+  const platform = createMemoryPlatform();
+  const firebase = await LocalFirebaseService.create({ databaseName: `root-${crypto.randomUUID()}` });
+  const registry = createRegistry({ firebase, platform });
+  // fake-indexeddb runs on setImmediate, which stays real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  render(
+    <RegistryProvider registry={registry}>
+      <AppBootstrapper />
+    </RegistryProvider>,
+  );
+  return { platform, firebase, registry };
+}
+
 describe('the root view', () => {
   it('starts the bootstrap once, prints the auth check on each build, reports each screen, and handles back', async () => {
     const printed: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
       printed.push(String(line));
     });
-    const platform = createMemoryPlatform();
-    const firebase = await LocalFirebaseService.create({ databaseName: `root-${crypto.randomUUID()}` });
-    const registry = createRegistry({ firebase, platform });
-    // fake-indexeddb runs on setImmediate, which stays real.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    render(
-      <RegistryProvider registry={registry}>
-        <AppBootstrapper />
-      </RegistryProvider>,
-    );
+    const { platform, firebase, registry } = await renderFirstLaunch();
     expect(path()).toBe('/loading');
     expect(printed).toContain('auth-check1 false - false');
 
@@ -71,15 +77,7 @@ describe('the root view', () => {
 describe('the hand-over from the launch to the router', () => {
   it('shows the room once someone signs in on the first launch, reporting each screen once', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const platform = createMemoryPlatform();
-    const firebase = await LocalFirebaseService.create({ databaseName: `hand-over-${crypto.randomUUID()}` });
-    const registry = createRegistry({ firebase, platform });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    render(
-      <RegistryProvider registry={registry}>
-        <AppBootstrapper />
-      </RegistryProvider>,
-    );
+    const { platform, firebase } = await renderFirstLaunch();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
