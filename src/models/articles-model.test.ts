@@ -76,6 +76,21 @@ describe('looking articles up', () => {
     expect(ids(make().getArticleListByLocation(location))).toEqual(expected);
   });
 
+  it('shelfCount follows every change of the list, however often it is asked', () => {
+    const model = loaded();
+    const counts = [model.shelfCount, model.shelfCount];
+    model.replaceArticle(article('t', 2, ArticleLocation.bookshelf));
+    counts.push(model.shelfCount);
+    model.addArticleIfNotExist(article('c', 4));
+    counts.push(model.shelfCount);
+    model.appendArticle(article('d', 5, ArticleLocation.typewriter));
+    counts.push(model.shelfCount);
+    model.articles = [article('a', 1)];
+    counts.push(model.shelfCount);
+    expect(counts).toEqual([2, 2, 3, 4, 4, 1]);
+    expect(new ArticlesModel().shelfCount).toBe(0);
+  });
+
   it('getArticleListByLocation hands out a new list each time', () => {
     const model = loaded();
     expect(model.getArticleListByLocation(ArticleLocation.bookshelf)).not.toBe(

@@ -12,6 +12,7 @@ export class ArticlesModel extends EasyNotifier {
   private _currentArticle: Article | undefined;
   private _listEdits = 0;
   private _currentEdits = 0;
+  private _shelfCounted: { readonly list: readonly Article[]; readonly count: number } | undefined;
   /**
    * For each piece this app has saved: the revisions it saved over in a row and the one it holds now.
    * A screen keeps the piece as it opened it, so its second save starts from an older revision than
@@ -87,7 +88,16 @@ export class ArticlesModel extends EasyNotifier {
    * is not on the list, so it does not count, while the progress record keeps it as written.
    */
   get shelfCount(): number {
-    return this._articles?.filter((article) => article.location === ArticleLocation.bookshelf).length ?? 0;
+    const list = this._articles;
+    if (!list) return 0;
+    // Asked by every screen that shows it at each notification: counted once per list, which never
+    // changes in place.
+    if (this._shelfCounted?.list !== list) {
+      let count = 0;
+      for (const article of list) if (article.location === ArticleLocation.bookshelf) count++;
+      this._shelfCounted = { list, count };
+    }
+    return this._shelfCounted.count;
   }
 
   /** A new list of the articles at `location`, in list order; undefined before the first load. */

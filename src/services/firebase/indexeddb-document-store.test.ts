@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DocumentStoreError, newDocumentId, pathSegments } from './document-store';
+import { DocumentStoreError, type DocumentTransaction, newDocumentId, pathSegments } from './document-store';
 import { IndexedDbDocumentStore } from './indexeddb-document-store';
 
 describe('document paths', () => {
@@ -123,6 +123,60 @@ describe('IndexedDbDocumentStore', () => {
     expect(await listed('trash')).toEqual(['a:5']);
     expect(await listed('articles')).toEqual(['a:8']);
     expect(await listed('articles/z/versions')).toEqual([]);
+  });
+
+  describe('transact', () => {
+    const kept = { userId: 'u1', body: '처음' };
+    const refusals: [string, (t: DocumentTransaction) => Promise<unknown>][] = [
+      [
+        'work that fails after its writes',
+        async (t) => {
+          await t.get('articles/a');
+          t.set('articles/a', { userId: 'u1', body: '고침' });
+          t.set('users/u1', { nickname: '새 이름' });
+          throw new Error('stopped');
+        },
+      ],
+      [
+        'a write the store cannot hold beside one it can',
+        async (t) => {
+          t.set('users/u1', { nickname: '새 이름' });
+          t.set('articles/a', { userId: 'u1', body: () => '고침' });
+        },
+      ],
+    ];
+    it.each(refusals)('keeps nothing of %s, and says so', async (_, work) => {
+      await store.set('articles/a', kept);
+      await expect(store.transact(work)).rejects.toBeDefined();
+      expect((await store.get('articles/a')).data).toEqual(kept);
+      expect((await store.get('users/u1')).data).toBeUndefined();
+    });
+
+    it('answers once the writes are in: another connection reads them', async () => {
+      await store.set('articles/a', kept);
+      const answer = await store.transact(async (t) => {
+        const read = await t.get('articles/a');
+        t.set('articles/a', { ...read.data, body: '고침' });
+        t.set('articles/a/versions/r0', { userId: 'u1', body: read.data?.body });
+        return read.data?.body;
+      });
+      expect(answer).toBe('처음');
+      const other = new IndexedDbDocumentStore(store.databaseName);
+      expect((await other.get('articles/a')).data).toEqual({ userId: 'u1', body: '고침' });
+      expect((await other.get('articles/a/versions/r0')).data).toEqual({ userId: 'u1', body: '처음' });
+      other.close();
+    });
+
+    it('runs one transaction after another, so the second reads what the first wrote', async () => {
+      await store.set('users/u1', { ids: [] });
+      const add = (id: string) =>
+        store.transact(async (t) => {
+          const ids = ((await t.get('users/u1')).data?.ids as string[]) ?? [];
+          t.set('users/u1', { ids: [...ids, id] });
+        });
+      await Promise.all([add('a'), add('b'), add('c')]);
+      expect((await store.get('users/u1')).data).toEqual({ ids: ['a', 'b', 'c'] });
+    });
   });
 
   it('moves an updated article within the index', async () => {

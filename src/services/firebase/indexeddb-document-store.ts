@@ -168,12 +168,103 @@ async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData | 
   else await db.documents.put({ path: at.path, data });
 }
 
+const TABLES = ['articles', 'documents', 'versions'] as const;
+
+function tableOf(at: Address): (typeof TABLES)[number] {
+  return at.kind === 'article' ? 'articles' : at.kind === 'version' ? 'versions' : 'documents';
+}
+
+function keyOf(at: Address): string {
+  return at.kind === 'article' ? at.id : at.path;
+}
+
+/** The row Dexie's tables keep for a document, keys inline. */
+function rowAt(at: Address, data: DocumentData): ArticleRow | VersionRow | DocumentRow {
+  if (at.kind === 'article') return articleRow(at.id, data);
+  if (at.kind === 'version') return { path: at.path, parent: at.parent, data };
+  return { path: at.path, data };
+}
+
+/**
+ * `work` in one read-write IndexedDB transaction, its writes put in together once it is done; the
+ * answer once IndexedDB has committed them. A `work` that fails, a write the store refuses or a commit
+ * that does not go through aborts the transaction, and nothing of it is kept.
+ */
+function runTransaction<T>(
+  idb: IDBDatabase,
+  work: (transaction: DocumentTransaction) => Promise<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let tx: IDBTransaction;
+    try {
+      tx = idb.transaction([...TABLES], 'readwrite');
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    let done: { answer: T } | undefined;
+    let failure: unknown;
+    tx.oncomplete = () => {
+      if (done) resolve(done.answer);
+      else reject(failure ?? new Error('The transaction ended before its work was done'));
+    };
+    tx.onabort = () => reject(failure ?? tx.error ?? new Error('The transaction was aborted'));
+    const fail = (error: unknown) => {
+      failure ??= error;
+      try {
+        tx.abort();
+      } catch {
+        // already ended: onabort or oncomplete says so
+      }
+    };
+    const writes: [Address, DocumentData | null][] = [];
+    let working: Promise<T>;
+    try {
+      working = work({
+        get: (path) => {
+          const at = address(pathSegments(path, 'document'));
+          return new Promise<DocumentSnapshot>((found, refused) => {
+            const request = tx.objectStore(tableOf(at)).get(keyOf(at));
+            request.onsuccess = () =>
+              found({ id: at.id, data: (request.result as { data?: DocumentData } | undefined)?.data });
+            request.onerror = () => refused(request.error);
+          });
+        },
+        set: (path, data) => {
+          writes.push([address(pathSegments(path, 'document')), data]);
+        },
+        delete: (path) => {
+          writes.push([address(pathSegments(path, 'document')), null]);
+        },
+      });
+    } catch (error) {
+      working = Promise.reject(error);
+    }
+    working.then((answer) => {
+      try {
+        for (const [at, data] of writes) {
+          const table = tx.objectStore(tableOf(at));
+          if (data === null) table.delete(keyOf(at));
+          else table.put(rowAt(at, data));
+        }
+        done = { answer };
+        tx.commit?.();
+      } catch (error) {
+        done = undefined;
+        fail(error);
+      }
+    }, fail);
+  });
+}
+
 /**
  * The device's document store: IndexedDB through Dexie. Every write is one transaction; both article
  * queries run on a compound index, so they touch only the owner's rows and counting reads no documents.
  */
 export class IndexedDbDocumentStore implements DocumentStore {
   private _database: Promise<Database> | undefined;
+  /** The database once `_database` has opened it. */
+  private _opened: Database | undefined;
   private _closed = false;
 
   constructor(readonly databaseName: string) {}
@@ -197,9 +288,14 @@ export class IndexedDbDocumentStore implements DocumentStore {
     if (!this._database) {
       const opening = openDexie(this.databaseName);
       this._database = opening;
-      opening.catch(() => {
-        if (this._database === opening) this._database = undefined;
-      });
+      opening.then(
+        (opened) => {
+          if (this._database === opening) this._opened = opened;
+        },
+        () => {
+          if (this._database === opening) this._database = undefined;
+        },
+      );
     }
     return this._database;
   }
@@ -305,26 +401,29 @@ export class IndexedDbDocumentStore implements DocumentStore {
   }
 
   /**
-   * One read-write transaction over both tables: IndexedDB lets no other connection (another tab
+   * One read-write transaction over the three tables: IndexedDB lets no other connection (another tab
    * included) write them until it ends, so what `work` read is still what the store holds when its
-   * writes go in. The writes are held back until `work` is done, as in Firestore.
+   * writes go in. The writes are held back until `work` is done, as in Firestore, and the answer comes
+   * once the transaction has committed.
+   *
+   * It runs on IndexedDB itself rather than through Dexie: with the database already open, the first
+   * read is asked for before this returns (a Dexie transaction starts a turn later, behind whatever the
+   * caller's screen renders meanwhile), and the commit is asked for with the writes instead of after
+   * their answers. That is two waits less on a busy main thread for every finished piece.
    */
-  async transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
-    const db = await this.db();
-    return db.transaction('rw', db.articles, db.documents, db.versions, async () => {
-      const writes: [Address, DocumentData | null][] = [];
-      const answer = await work({
-        get: (path) => readAt(db, address(pathSegments(path, 'document'))),
-        set: (path, data) => {
-          writes.push([address(pathSegments(path, 'document')), data]);
-        },
-        delete: (path) => {
-          writes.push([address(pathSegments(path, 'document')), null]);
-        },
-      });
-      for (const [at, data] of writes) await writeAt(db, at, data);
-      return answer;
+  transact<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    const open = this.openDatabase();
+    if (open) return runTransaction(open, work);
+    return this.database().then(async ({ db }) => {
+      if (!db.isOpen()) await db.open();
+      return runTransaction(db.backendDB(), work);
     });
+  }
+
+  /** IndexedDB's own connection, when Dexie has it open now. */
+  private openDatabase(): IDBDatabase | undefined {
+    if (this._closed || !this._opened?.db.isOpen()) return undefined;
+    return this._opened.db.backendDB();
   }
 
   async update(path: string, data: DocumentData): Promise<void> {

@@ -5,13 +5,21 @@ import { TextStyles } from '../../styles';
 
 const LOADING_CAT = imageUrl('loading_cat');
 
+/**
+ * The cat, fetched and decoded ahead once and kept: while this holds it, the layer's picture is the
+ * browser's decoded one, not a new fetch and parse in the frames where a save is being written.
+ */
+let aheadOfTime: HTMLImageElement | undefined;
+
 /** Wraps a screen; while loading, a grey layer with the working cat takes every touch. */
 export function LoadingIndicator({ isLoading, children }: { isLoading: boolean; children: ReactNode }) {
   useEffect(() => {
     // Decode the picture ahead so it shows at once when loading begins.
+    if (aheadOfTime) return;
     const picture = new Image();
     picture.src = LOADING_CAT;
     void picture.decode?.().catch(() => {});
+    aheadOfTime = picture;
   }, []);
 
   return (
