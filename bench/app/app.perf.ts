@@ -332,7 +332,8 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       const samples: number[] = [];
       const split: { toRead: number; readToWrite: number; write: number }[] = [];
       await relaunch(page);
-      for (let i = 0; i < runs(12); i++) {
+      // Thirty finishes, so that the p95 is not simply the slowest one.
+      for (let i = 0; i < runs(30); i++) {
         await startWriting(page);
         await page.keyboard.insertText(koreanProse(seededRandom(100 + i), 600));
         await page.evaluate(() => window.__bench.storedArticles.splice(0));
