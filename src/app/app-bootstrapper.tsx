@@ -66,9 +66,7 @@ function useAppRouter(): RouterModule | undefined {
 }
 
 /** The screen a launch has reached, with the path and the name it is known by before the router exists. */
-function useLaunchScreen(): { path: string; screen: string } {
-  const hasBootstrapped = useSelect(AppModel, (m) => m.hasBootstrapped);
-  const hasUser = useSelect(AppModel, (m) => m.hasUser);
+function launchScreen(hasBootstrapped: boolean, hasUser: boolean): { path: string; screen: string } {
   if (!hasBootstrapped) return { path: '/loading', screen: 'loading' };
   return hasUser ? { path: '/room', screen: 'room' } : { path: '/login', screen: 'login' };
 }
@@ -95,7 +93,7 @@ export function AppBootstrapper() {
   const started = useRef(false);
   const log = useRef<ScreenLog>({ last: '' }).current;
   const router = useAppRouter();
-  const launch = useLaunchScreen();
+  const launch = launchScreen(hasBootstrapped, hasUser);
   // Read once, by the router's first render: from then on the router keeps its own history.
   const handOver = useRef('');
   if (router && handOver.current === '') handOver.current = launch.path;

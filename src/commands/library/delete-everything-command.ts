@@ -2,6 +2,7 @@ import { draftKey, rewriteDraftKey, userDraftKey } from '../../data/draft-keys';
 import { FIRST_RUN_KEY } from '../../models/app-model';
 import type { OwnedRecords } from '../../services/firebase/firebase-service';
 import { RecentSignInRequiredError } from '../../services/identity/identity-service';
+import { inBatches } from '../../utils/batches';
 import { SetCurrentUserCommand } from '../app/set-current-user-command';
 import { BaseAppCommand } from '../commands';
 
@@ -58,8 +59,8 @@ export class DeleteEverythingCommand extends BaseAppCommand {
       userDraftKey(userId),
       ...[...pieceIds, ...trashedIds].flatMap((id) => [draftKey(id), rewriteDraftKey(userId, id)]),
     ];
-    for (let start = 0; start < keys.length; start += REMOVALS_AT_ONCE) {
-      await Promise.all(keys.slice(start, start + REMOVALS_AT_ONCE).map((key) => prefs.remove(key)));
+    for (const batch of inBatches(keys, REMOVALS_AT_ONCE)) {
+      await Promise.all(batch.map((key) => prefs.remove(key)));
     }
   }
 

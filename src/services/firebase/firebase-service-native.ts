@@ -20,7 +20,7 @@ import { FirebaseIdentity } from '../identity/firebase-identity';
 import { ARTICLES } from './document-store';
 import type { EmulatorHosts } from './emulator-hosts';
 import type { FirebaseWebConfig } from './firebase-config';
-import { FirebaseService, TRASH } from './firebase-service';
+import { FirebaseService, summaryPath, TRASH, userDocumentPath } from './firebase-service';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
 export interface NativeFirebaseServiceOptions {
@@ -140,7 +140,7 @@ export class NativeFirebaseService extends FirebaseService {
    * the cache, and the lists read from the cache could miss what only the server holds.
    */
   protected override async beforeDeletingEverything(userId: string): Promise<void> {
-    await getDocFromServer(doc(this.firestore, 'users', userId));
+    await getDocFromServer(doc(this.firestore, userDocumentPath(userId)));
   }
 
   /**
@@ -161,8 +161,8 @@ export class NativeFirebaseService extends FirebaseService {
     if (
       (await owned(ARTICLES)) ||
       (await owned(TRASH)) ||
-      (await stored(`action_summaries/${userId}`)) ||
-      (await stored(`users/${userId}`))
+      (await stored(summaryPath(userId))) ||
+      (await stored(userDocumentPath(userId)))
     ) {
       throw new Error(`The server still holds records of ${userId}`);
     }

@@ -5,6 +5,7 @@ import { markedCopy } from '../../data/article-copy';
 import { ArticleVersion, VERSIONS_KEPT, versionIdOf } from '../../data/article-version';
 import { TrashedArticle } from '../../data/trashed-article';
 import type { Analytics } from '../../platform/analytics/analytics';
+import { groupedBy, inBatches } from '../../utils/batches';
 import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
 import {
@@ -558,7 +559,7 @@ export abstract class FirebaseService {
       ...records.trash.map((t) => ({ path: trashPath(t.documentId), data: { ...t.toJson() } })),
     ];
     let done = 0;
-    for (const batch of [...inBatches(pieces), ...versionBatches(records.versions)]) {
+    for (const batch of [...inBatches(pieces, RESTORE_BATCH), ...versionBatches(records.versions)]) {
       await this.store.createAll(batch);
       done += batch.length;
       onBatch(done);
@@ -601,11 +602,7 @@ export abstract class FirebaseService {
   ): Promise<void> {
     const { userId } = records;
     if (userId === '') throw new Error('No owner to delete the records of');
-    const versionsOf = new Map<string, string[]>();
-    for (const path of records.versions) {
-      const articleId = path.split('/')[1] ?? '';
-      versionsOf.set(articleId, [...(versionsOf.get(articleId) ?? []), path]);
-    }
+    const versionsOf = groupedBy(records.versions, (path) => path.split('/')[1] ?? '');
     const owners = new Set([...records.pieceIds, ...records.trashedIds]);
     const paths = [
       // Versions whose piece is gone already (a run stopped half-way) go first.
@@ -613,15 +610,16 @@ export abstract class FirebaseService {
       ...records.pieceIds.flatMap((id) => [...(versionsOf.get(id) ?? []), articlePath(id)]),
       ...records.trashedIds.flatMap((id) => [...(versionsOf.get(id) ?? []), trashPath(id)]),
       summaryPath(userId),
-      `${USERS}/${userId}`,
+      userDocumentPath(userId),
     ];
     onProgress(0);
-    for (let start = 0; start < paths.length; start += DELETES_PER_BATCH) {
-      const batch = paths.slice(start, start + DELETES_PER_BATCH);
+    let deleted = 0;
+    for (const batch of inBatches(paths, DELETES_PER_BATCH)) {
       await this.store.transact(async (transaction) => {
         for (const path of batch) transaction.delete(path);
       });
-      onProgress((0.9 * (start + batch.length)) / paths.length);
+      deleted += batch.length;
+      onProgress((0.9 * deleted) / paths.length);
     }
     await this.afterDeletingEverything(userId);
     onProgress(1);
@@ -656,25 +654,17 @@ export const RESTORE_BATCH = 500;
  */
 export const VERSION_PIECES_PER_BATCH = 5;
 
-function inBatches<T>(items: readonly T[]): T[][] {
-  const batches: T[][] = [];
-  for (let from = 0; from < items.length; from += RESTORE_BATCH) {
-    batches.push(items.slice(from, from + RESTORE_BATCH));
-  }
-  return batches;
-}
-
 /** The versions' writes, a piece's versions together, at most `VERSION_PIECES_PER_BATCH` pieces a batch. */
 function versionBatches(versions: readonly ArticleVersion[]): DocumentWrite[][] {
-  const byPiece = new Map<string, DocumentWrite[]>();
-  for (const v of versions) {
-    const write = { path: versionPath(v.articleId, v.versionId), data: { ...v.toJson() } };
-    byPiece.set(v.articleId, [...(byPiece.get(v.articleId) ?? []), write]);
-  }
+  const byPiece = groupedBy(versions, (v) => v.articleId);
   const batches: DocumentWrite[][] = [];
   let batch: DocumentWrite[] = [];
   let piecesInBatch = 0;
-  for (const writes of byPiece.values()) {
+  for (const pieceVersions of byPiece.values()) {
+    const writes = pieceVersions.map((v) => ({
+      path: versionPath(v.articleId, v.versionId),
+      data: { ...v.toJson() },
+    }));
     if (piecesInBatch === VERSION_PIECES_PER_BATCH || batch.length + writes.length > RESTORE_BATCH) {
       if (batch.length > 0) batches.push(batch);
       batch = [];
@@ -730,6 +720,12 @@ function isArticlePath(path: string): boolean {
   return segments.length === 2 && segments[0] === ARTICLES;
 }
 
-function summaryPath(userId: string): string {
+/** The owner's progress record. */
+export function summaryPath(userId: string): string {
   return `${ACTION_SUMMARIES}/${userId}`;
+}
+
+/** The owner's user document. */
+export function userDocumentPath(userId: string): string {
+  return `${USERS}/${userId}`;
 }

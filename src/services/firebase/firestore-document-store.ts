@@ -23,6 +23,7 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
+import { inBatches } from '../../utils/batches';
 import {
   ARTICLES,
   type ArticleFilter,
@@ -157,11 +158,9 @@ export class FirestoreDocumentStore implements DocumentStore {
    */
   async createAll(writes: readonly DocumentWrite[]): Promise<void> {
     await this.inTurn(async () => {
-      for (let from = 0; from < writes.length; from += BATCH_WRITES) {
-        const batch = writes
-          .slice(from, from + BATCH_WRITES)
-          .map(({ path, data }): Write => [doc(this.firestore, path), data]);
-        this.commit(batch, { createOnly: true });
+      for (const batch of inBatches(writes, BATCH_WRITES)) {
+        const refs = batch.map(({ path, data }): Write => [doc(this.firestore, path), data]);
+        this.commit(refs, { createOnly: true });
       }
     });
   }

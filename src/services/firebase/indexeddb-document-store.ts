@@ -146,43 +146,40 @@ function address(segments: string[]): Address {
   return { kind: 'document', path, id };
 }
 
-async function readAt(db: PaperloftDatabase, at: Address): Promise<DocumentSnapshot> {
-  const row =
-    at.kind === 'article'
-      ? await db.articles.get(at.id)
-      : at.kind === 'version'
-        ? await db.versions.get(at.path)
-        : await db.documents.get(at.path);
-  return { id: at.id, data: row?.data };
-}
-
-async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData | null): Promise<void> {
-  if (data === null) {
-    if (at.kind === 'article') await db.articles.delete(at.id);
-    else if (at.kind === 'version') await db.versions.delete(at.path);
-    else await db.documents.delete(at.path);
-    return;
-  }
-  if (at.kind === 'article') await db.articles.put(articleRow(at.id, data));
-  else if (at.kind === 'version') await db.versions.put({ path: at.path, parent: at.parent, data });
-  else await db.documents.put({ path: at.path, data });
-}
-
 const TABLES = ['articles', 'documents', 'versions'] as const;
+type TableName = (typeof TABLES)[number];
+type StoredRow = ArticleRow | VersionRow | DocumentRow;
 
-function tableOf(at: Address): (typeof TABLES)[number] {
+/** The table that keeps the document at `at`: articles and versions have their own, the rest share one. */
+function tableOf(at: Address): TableName {
   return at.kind === 'article' ? 'articles' : at.kind === 'version' ? 'versions' : 'documents';
 }
 
+/** The document's key in its table. */
 function keyOf(at: Address): string {
   return at.kind === 'article' ? at.id : at.path;
 }
 
-/** The row Dexie's tables keep for a document, keys inline. */
-function rowAt(at: Address, data: DocumentData): ArticleRow | VersionRow | DocumentRow {
+/** The row its table keeps for a document, keys inline. */
+function rowAt(at: Address, data: DocumentData): StoredRow {
   if (at.kind === 'article') return articleRow(at.id, data);
   if (at.kind === 'version') return { path: at.path, parent: at.parent, data };
   return { path: at.path, data };
+}
+
+function tableNamed(db: PaperloftDatabase, name: TableName): Table<StoredRow, string> {
+  return db[name] as Table<StoredRow, string>;
+}
+
+async function readAt(db: PaperloftDatabase, at: Address): Promise<DocumentSnapshot> {
+  const row = await tableNamed(db, tableOf(at)).get(keyOf(at));
+  return { id: at.id, data: row?.data };
+}
+
+async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData | null): Promise<void> {
+  const table = tableNamed(db, tableOf(at));
+  if (data === null) await table.delete(keyOf(at));
+  else await table.put(rowAt(at, data));
 }
 
 /**
@@ -363,34 +360,20 @@ export class IndexedDbDocumentStore implements DocumentStore {
     );
     const db = await this.db();
     await db.transaction('rw', db.articles, db.documents, db.versions, async () => {
-      const articles = addressed.filter(([at]) => at.kind === 'article');
-      const versions = addressed.filter(([at]) => at.kind === 'version');
-      const documents = addressed.filter(([at]) => at.kind === 'document');
-      const keyOf = (at: Address) => (at.kind === 'article' ? at.id : at.path);
-      const [heldArticles, heldVersions, heldDocuments] = await Promise.all([
-        db.articles.bulkGet(articles.map(([at]) => keyOf(at))),
-        db.versions.bulkGet(versions.map(([at]) => keyOf(at))),
-        db.documents.bulkGet(documents.map(([at]) => keyOf(at))),
-      ]);
-      const taken = new Set<string>();
-      const free = (group: typeof addressed, held: readonly unknown[]) =>
-        group.filter(([at], i) => {
-          const key = `${at.kind} ${keyOf(at)}`;
+      for (const name of TABLES) {
+        const group = addressed.filter(([at]) => tableOf(at) === name);
+        if (group.length === 0) continue;
+        const table = tableNamed(db, name);
+        const held = await table.bulkGet(group.map(([at]) => keyOf(at)));
+        const taken = new Set<string>();
+        const free = group.filter(([at], i) => {
+          const key = keyOf(at);
           if (held[i] !== undefined || taken.has(key)) return false;
           taken.add(key);
           return true;
         });
-      await db.articles.bulkPut(free(articles, heldArticles).map(([at, data]) => articleRow(at.id, data)));
-      await db.versions.bulkPut(
-        free(versions, heldVersions).flatMap(([at, data]) =>
-          at.kind === 'version' ? [{ path: at.path, parent: at.parent, data }] : [],
-        ),
-      );
-      await db.documents.bulkPut(
-        free(documents, heldDocuments).flatMap(([at, data]) =>
-          at.kind === 'document' ? [{ path: at.path, data }] : [],
-        ),
-      );
+        await table.bulkPut(free.map(([at, data]) => rowAt(at, data)));
+      }
     });
   }
 
@@ -446,9 +429,7 @@ export class IndexedDbDocumentStore implements DocumentStore {
     const at = address(segments);
     const db = await this.db();
     // `add` refuses an existing key, so an id collision fails instead of overwriting a document.
-    if (at.kind === 'article') await db.articles.add(articleRow(at.id, data));
-    else if (at.kind === 'version') await db.versions.add({ path: at.path, parent: at.parent, data });
-    else await db.documents.add({ path: at.path, data });
+    await tableNamed(db, tableOf(at)).add(rowAt(at, data));
     return at.id;
   }
 

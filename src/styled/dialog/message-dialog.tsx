@@ -1,8 +1,7 @@
-import { useId, useRef } from 'react';
 import { TextStyles } from '../../styles';
 import { MediumFillButton } from '../button/medium-fill-button';
 import { MediumOutlineButton } from '../button/medium-outline-button';
-import { useDialogFocus } from './use-dialog-focus';
+import { AlertDialogFrame } from './alert-dialog-frame';
 
 export interface MessageDialogProps {
   title: string;
@@ -26,40 +25,21 @@ export function MessageDialog({
   destructive,
   onClose,
 }: MessageDialogProps) {
-  const titleId = useId();
-  const messageId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-
-  useDialogFocus(() =>
-    panel.current
-      ?.querySelector<HTMLButtonElement>(destructive ? 'button:first-of-type' : 'button:last-of-type')
-      ?.focus(),
-  );
-
   return (
-    <div className="message-dialog__scrim">
-      <div
-        ref={panel}
-        className="message-dialog"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onClose(false);
-        }}
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-      >
-        <h2 id={titleId} className="message-dialog__title" style={TextStyles.uiHeader1}>
-          {title}
-        </h2>
-        <p id={messageId} className="message-dialog__message" style={TextStyles.uiDescription}>
+    <AlertDialogFrame
+      title={title}
+      message={
+        <p className="message-dialog__message" style={TextStyles.uiDescription}>
           {message}
         </p>
-        <div className="message-dialog__buttons">
-          <MediumOutlineButton label={cancelText} height={38} onPressed={() => onClose(false)} />
-          <MediumFillButton label={okText} onPressed={() => onClose(true)} />
-        </div>
+      }
+      firstFocus={destructive ? 'button:first-of-type' : 'button:last-of-type'}
+      onEscape={() => onClose(false)}
+    >
+      <div className="message-dialog__buttons">
+        <MediumOutlineButton label={cancelText} height={38} onPressed={() => onClose(false)} />
+        <MediumFillButton label={okText} onPressed={() => onClose(true)} />
       </div>
-    </div>
+    </AlertDialogFrame>
   );
 }

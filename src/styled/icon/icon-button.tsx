@@ -22,3 +22,8 @@ export function IconButton({ image, label, onPressed, disabled }: IconButtonProp
     </button>
   );
 }
+
+/** The app bar's way back: the back arrow, named "뒤로". */
+export function BackArrowButton({ onPressed, disabled }: Pick<IconButtonProps, 'onPressed' | 'disabled'>) {
+  return <IconButton image="back_arrow" label="뒤로" onPressed={onPressed} disabled={disabled} />;
+}

@@ -5,7 +5,7 @@ import { useGoBack } from '../../app/stack-layer';
 import { useRegistry } from '../../core/registry-hooks';
 import type { Article } from '../../data/article';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton, IconButton } from '../../styled/icon/icon-button';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import {
   FlexibleBodyTextField,
@@ -42,10 +42,7 @@ function MissingPiece({ loaded }: { loaded: boolean }) {
   const goBack = useGoBack();
   return (
     <main className="bookshelf-item-page" aria-label="글">
-      <BaseAppBar
-        backgroundColor={BOOKSHELF_BACKGROUND}
-        leading={<IconButton image="back_arrow" label="뒤로" onPressed={goBack} />}
-      />
+      <BaseAppBar backgroundColor={BOOKSHELF_BACKGROUND} leading={<BackArrowButton onPressed={goBack} />} />
       {loaded && (
         <p className="bookshelf-item-page__missing" role="status">
           {MISSING_ARTICLE_TEXT}
@@ -98,9 +95,7 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
     />
   );
 
-  const backArrow = (
-    <IconButton image="back_arrow" label="뒤로" onPressed={() => void leave()} disabled={isLoading} />
-  );
+  const backArrow = <BackArrowButton onPressed={() => void leave()} disabled={isLoading} />;
   const action = (
     <PieceAction
       key="action"

@@ -9,7 +9,7 @@ import { ArticlesModel } from '../../models/articles-model';
 import { ShelfSearch } from '../../models/shelf-search';
 import { AppBarOutlineButton } from '../../styled/app-bar/app-bar-outline-button';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { ArticleListView } from '../../styled/list/article-list-view';
 import { koreanYearMonth } from '../../utils/korean-date';
 import { compileQuery } from '../../utils/korean-search';
@@ -113,9 +113,7 @@ export function BookshelfListPage() {
         title="책장"
         backgroundColor={BOOKSHELF_BACKGROUND}
         leading={
-          <IconButton
-            image="back_arrow"
-            label="뒤로"
+          <BackArrowButton
             onPressed={() => {
               platform.haptics.heavyImpact();
               goBack();

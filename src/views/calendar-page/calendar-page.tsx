@@ -6,7 +6,7 @@ import { ArticleLocation } from '../../data/article';
 import { currentRun, dayKeyOfDate, piecesPerDay } from '../../data/writing-days';
 import { ArticlesModel } from '../../models/articles-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { koreanMonthDay, koreanWeekday, koreanYearMonth } from '../../utils/korean-date';
 import { addMonths, type Month, monthDays, monthOf, sameMonth } from './calendar-month';
 import { CalendarTexts as T } from './calendar-texts';
@@ -70,9 +70,7 @@ export function CalendarPage() {
         title={T.title}
         backgroundColor={BACKGROUND}
         leading={
-          <IconButton
-            image="back_arrow"
-            label="뒤로"
+          <BackArrowButton
             onPressed={() => {
               platform.haptics.heavyImpact();
               goBack();

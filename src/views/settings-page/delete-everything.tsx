@@ -1,5 +1,5 @@
 import './delete-everything.css';
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   DeleteEverythingCommand,
@@ -12,7 +12,7 @@ import { ArticlesModel } from '../../models/articles-model';
 import { OtherAccountError } from '../../services/identity/identity-service';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { MediumOutlineButton } from '../../styled/button/medium-outline-button';
-import { useDialogFocus } from '../../styled/dialog/use-dialog-focus';
+import { AlertDialogFrame } from '../../styled/dialog/alert-dialog-frame';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
 
@@ -220,49 +220,31 @@ function DeleteDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const titleId = useId();
-  const messageId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-  useDialogFocus(() =>
-    panel.current
-      ?.querySelector<HTMLButtonElement>('.delete-dialog__buttons button:nth-last-of-type(2)')
-      ?.focus(),
-  );
   return (
-    <div className="message-dialog__scrim delete-dialog__scrim">
-      <div
-        ref={panel}
-        className="message-dialog delete-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        aria-busy={busy !== null}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape' && busy === null) onClose();
-        }}
-      >
-        <h2 id={titleId} className="message-dialog__title" style={TextStyles.uiHeader1}>
-          {title}
-        </h2>
-        <div id={messageId}>
-          {lines.map((text) => (
-            <p key={text} className="message-dialog__message" style={TextStyles.uiDescription}>
-              {text}
-            </p>
-          ))}
-        </div>
-        {busy === null ? (
-          <div className="delete-dialog__buttons">{children}</div>
-        ) : (
-          <progress
-            className="delete-dialog__progress"
-            aria-label={busy}
-            max={1}
-            {...(done === null ? {} : { value: done })}
-          />
-        )}
-      </div>
-    </div>
+    <AlertDialogFrame
+      title={title}
+      message={lines.map((text) => (
+        <p key={text} className="message-dialog__message" style={TextStyles.uiDescription}>
+          {text}
+        </p>
+      ))}
+      firstFocus=".delete-dialog__buttons button:nth-last-of-type(2)"
+      onEscape={() => {
+        if (busy === null) onClose();
+      }}
+      variant="delete-dialog"
+      busy={busy !== null}
+    >
+      {busy === null ? (
+        <div className="delete-dialog__buttons">{children}</div>
+      ) : (
+        <progress
+          className="delete-dialog__progress"
+          aria-label={busy}
+          max={1}
+          {...(done === null ? {} : { value: done })}
+        />
+      )}
+    </AlertDialogFrame>
   );
 }

@@ -17,7 +17,7 @@ import { SettingModel } from '../../models/setting-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { useDialog } from '../../styled/dialog/dialog-host';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
 import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
@@ -142,9 +142,7 @@ export function SettingsPage() {
         title="설정"
         backgroundColor={0xfff8faf1}
         leading={
-          <IconButton
-            image="back_arrow"
-            label="뒤로"
+          <BackArrowButton
             onPressed={() => {
               tap();
               goBack();

@@ -12,7 +12,7 @@ import { TrashModel } from '../../models/trash-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { MediumOutlineButton } from '../../styled/button/medium-outline-button';
 import { useDialog } from '../../styled/dialog/dialog-host';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
 import { TimeUtils } from '../../utils/time-utils';
@@ -98,7 +98,7 @@ export function TrashPage() {
       <BaseAppBar
         title={T.title}
         backgroundColor={0xfff8faf1}
-        leading={<IconButton image="back_arrow" label="뒤로" onPressed={goBack} />}
+        leading={<BackArrowButton onPressed={goBack} />}
       />
       <div className="trash-page__list">
         <p className="trash-page__note" style={TextStyles.uiDescription}>

@@ -4,7 +4,7 @@ import { useGoBack } from '../../app/stack-layer';
 import { RevertArticleCommand } from '../../commands/articles/revert-article-command';
 import type { ArticleWrite } from '../../services/firebase/firebase-service';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { LoadingIndicator } from '../../styled/loading/loading-indicator';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
@@ -66,7 +66,7 @@ export function PieceVersionPage() {
       >
         <BaseAppBar
           backgroundColor={BOOKSHELF_BACKGROUND}
-          leading={<IconButton image="back_arrow" label="뒤로" onPressed={goBack} disabled={isLoading} />}
+          leading={<BackArrowButton onPressed={goBack} disabled={isLoading} />}
           title={VERSIONS_TITLE}
         />
         {read.state === 'failed' && (

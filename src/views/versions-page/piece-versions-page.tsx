@@ -3,7 +3,7 @@ import { useNavigate, useParams } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import type { ArticleVersion } from '../../data/article-version';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
-import { IconButton } from '../../styled/icon/icon-button';
+import { BackArrowButton } from '../../styled/icon/icon-button';
 import { koreanDateTime } from '../../utils/korean-date';
 import { BOOKSHELF_BACKGROUND } from '../bookshelf-page/bookshelf-list-page';
 import { useVersions } from './use-versions';
@@ -19,7 +19,7 @@ export function PieceVersionsPage() {
     <main className="versions-page" aria-label={VERSIONS_TITLE}>
       <BaseAppBar
         backgroundColor={BOOKSHELF_BACKGROUND}
-        leading={<IconButton image="back_arrow" label="뒤로" onPressed={goBack} />}
+        leading={<BackArrowButton onPressed={goBack} />}
         title={VERSIONS_TITLE}
       />
       <div className="versions-page__body">
