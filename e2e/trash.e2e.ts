@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, startFresh, waitForPath } from './support/app';
+import { answerDialog, pageErrors, startFresh, waitForPath } from './support/app';
 import { SMALL_PHONE, useJourney } from './support/browser';
 import { openPiece, openTrash, shelfToRoom, trashOpenPiece } from './support/piece-steps';
 import { backArrow } from './support/room-steps';
@@ -101,10 +101,7 @@ describe('the trash on a small phone', () => {
     await expect.poll(() => page.locator('.trash-card').count()).toBe(1);
     const second = page.locator('.trash-card', { hasText: PIECES[1] ?? '' });
     await second.getByRole('button', { name: '완전히 지우기' }).click();
-    await page
-      .getByRole('alertdialog', { name: '완전히 지울까요?' })
-      .getByRole('button', { name: '완전히 지우기' })
-      .click();
+    await answerDialog(page, '완전히 지울까요?', '완전히 지우기');
     await page.getByText('휴지통이 비어 있어요.').waitFor();
     expect(await shelfBodies(page)).toEqual([PIECES[0]]);
     await backArrow(page, '휴지통').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, snackBars, startFresh, waitForPath } from './support/app';
+import { answerDialog, pageErrors, snackBars, startFresh, waitForPath } from './support/app';
 import {
   BACKUP_JSON,
   backToRoom,
@@ -66,10 +66,7 @@ describe('a writer’s round with their writing', () => {
     await shelfToRoom(page);
     await openTrash(page);
     await page.getByRole('button', { name: '휴지통 비우기' }).click();
-    await page
-      .getByRole('alertdialog', { name: '휴지통을 비울까요?' })
-      .getByRole('button', { name: '휴지통 비우기' })
-      .click();
+    await answerDialog(page, '휴지통을 비울까요?', '휴지통 비우기');
     await page.getByText('휴지통이 비어 있어요.').waitFor();
     await page.reload();
     await waitForPath(page, '/room', 15_000);

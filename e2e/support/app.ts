@@ -46,3 +46,8 @@ export async function startFresh(journey: Journey): Promise<void> {
   await startOnDevice(journey.page);
   await finishIntro(journey.page);
 }
+
+/** Answers the question the app asks in a dialog (`question`, its title) with its button `answer`. */
+export async function answerDialog(page: Page, question: string, answer: string): Promise<void> {
+  await page.getByRole('alertdialog', { name: question }).getByRole('button', { name: answer }).click();
+}

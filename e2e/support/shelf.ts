@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { waitForPath } from './app';
+import { answerDialog, waitForPath } from './app';
 import type { Journey } from './browser';
 import { finishedPieceRow, putRows } from './device-store';
 
@@ -122,10 +122,7 @@ export async function abandonPiece(page: Page, body: string): Promise<void> {
   // 취소 asks before it throws the words away, then drops the piece and goes back to choosing a topic;
   // the back arrow then leaves for the room.
   await page.getByRole('button', { name: '취소' }).click();
-  await page
-    .getByRole('alertdialog', { name: '쓰던 글을 지울까요?' })
-    .getByRole('button', { name: '지우기' })
-    .click();
+  await answerDialog(page, '쓰던 글을 지울까요?', '지우기');
   await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).waitFor();
   await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
   await waitForPath(page, '/room');
@@ -145,10 +142,7 @@ export async function openSettings(page: Page): Promise<void> {
 export async function signOut(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByRole('button', { name: '로그아웃' }).click();
-  await page
-    .getByRole('alertdialog', { name: '로그아웃할까요?' })
-    .getByRole('button', { name: '로그아웃' })
-    .click();
+  await answerDialog(page, '로그아웃할까요?', '로그아웃');
   await waitForPath(page, '/login');
 }
 

@@ -36,18 +36,20 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
       await t.dispose();
     });
 
+    /** A piece just started on the typewriter. */
+    const startedPiece = () =>
+      new Article({
+        topicTitle: '비 오는 날',
+        contentId: 3,
+        createdAt: NOW,
+        updatedAt: NOW,
+        location: ArticleLocation.typewriter,
+        userId: owner,
+      });
+
     /** A piece started on the typewriter, then finished onto the bookshelf (revision 1). */
     async function shelved(body = '처음 쓴 글'): Promise<Article> {
-      const added = await service.addArticle(
-        new Article({
-          topicTitle: '비 오는 날',
-          contentId: 3,
-          createdAt: NOW,
-          updatedAt: NOW,
-          location: ArticleLocation.typewriter,
-          userId: owner,
-        }),
-      );
+      const added = await service.addArticle(startedPiece());
       const finished = added.copyWith({ body, location: ArticleLocation.bookshelf });
       return (await saved(service.setArticleData(finished))).article;
     }
@@ -111,16 +113,7 @@ for (const harness of [indexedDbHarness, firestoreHarness]) {
     });
 
     it('keeps none while a piece is on the typewriter, nor when it is finished onto the bookshelf', async () => {
-      const added = await service.addArticle(
-        new Article({
-          topicTitle: '비 오는 날',
-          contentId: 3,
-          createdAt: NOW,
-          updatedAt: NOW,
-          location: ArticleLocation.typewriter,
-          userId: owner,
-        }),
-      );
+      const added = await service.addArticle(startedPiece());
       const drafted = await saved(service.setArticleData(added.copyWith({ body: '쓰는 중' })));
       const finished = await saved(
         service.setArticleData(
