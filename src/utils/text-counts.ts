@@ -1,3 +1,5 @@
+import { koreanNumber } from './korean-number';
+
 /**
  * How long a piece is, as Korean writers count it: 글자 수 with and without spaces, and 원고지 매수 on the
  * 200-cell manuscript paper (rows of 20 cells, 10 rows a sheet).
@@ -141,9 +143,7 @@ export class TextCounter {
   }
 }
 
-const number = (n: number) => n.toLocaleString('ko-KR');
-
 /** The counts as the writing screens show them, e.g. "공백 포함 1,234자 · 공백 제외 1,020자 · 원고지 7매". */
 export function countsText(counts: TextCounts): string {
-  return `공백 포함 ${number(counts.withSpaces)}자 · 공백 제외 ${number(counts.withoutSpaces)}자 · 원고지 ${number(counts.sheets)}매`;
+  return `공백 포함 ${koreanNumber(counts.withSpaces)}자 · 공백 제외 ${koreanNumber(counts.withoutSpaces)}자 · 원고지 ${koreanNumber(counts.sheets)}매`;
 }

@@ -1,11 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
 import type { Article } from '../../data/article';
 import { ArticleCard } from '../../styled/card/article-card';
+import { koreanNumber } from '../../utils/korean-number';
 import { findCompiled, type SearchQuery } from '../../utils/korean-search';
 import { countCharacters } from '../../utils/text-counts';
 import { bodyStart, type MarkedText, markedWhole, snippetAround } from './shelf-snippet';
-
-const number = (n: number) => n.toLocaleString('ko-KR');
 
 function Marked({ text }: { text: MarkedText }) {
   return (
@@ -42,7 +41,7 @@ export function ShelfCard({ article, title, query, onTap, buildId }: ShelfCardPr
       title={shown.heading}
       preview={shown.preview === '' ? undefined : shown.preview}
       subtitle={`보관일시 ${article.createdText}`}
-      note={`${number(length)}자`}
+      note={`${koreanNumber(length)}자`}
       onTap={onTap}
       buildId={buildId}
     />

@@ -1,5 +1,6 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { type KeySound, keySoundOf } from './key-sound';
+import { insertedPart, type KeySound, keySoundOf } from './key-sound';
 
 /** One input event: the text after it, its inputType and isComposing, and the sound it should make. */
 type Step = [after: string, inputType: string, isComposing: boolean, sound: KeySound];
@@ -141,5 +142,46 @@ describe('the sound of a change on the paper', () => {
       return sound;
     });
     expect(heard).toEqual(steps.map(([, , , sound]) => sound));
+  });
+});
+
+/** The new part of `after`, found one character at a time from both ends. */
+function insertedPartByHand(before: string, after: string): string {
+  const shortest = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < shortest && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < shortest - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}
+
+describe('the new part of a long text', () => {
+  // Long shared stretches around an edit, so that the comparison runs over many blocks and stops at every
+  // place within one: a key at the end of a long piece, in its middle, a selection typed over.
+  const aroundBlocks = fc.oneof(fc.constantFrom(255, 256, 257, 511, 512, 513, 768), fc.nat(1_500));
+  const long = aroundBlocks.chain((length) =>
+    fc.string({ unit: fc.constantFrom('가', '나', ' ', 'a'), minLength: length, maxLength: length }),
+  );
+  const edit = fc.string({ unit: fc.constantFrom('가', '다', ' ', '\n', 'b'), maxLength: 4 });
+
+  it('is what lies between the start and the end both texts share', () => {
+    fc.assert(
+      fc.property(long, edit, edit, long, (head, removed, added, tail) => {
+        const before = head + removed + tail;
+        const after = head + added + tail;
+        expect(insertedPart(before, after)).toBe(insertedPartByHand(before, after));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a space typed at the end of 20,000 characters', ' ', 'space'],
+    ['a letter typed at the end of 20,000 characters', '가', 'key'],
+  ] as const)('%s', (_name, typed, sound) => {
+    const text = '가나다라 '.repeat(4_000);
+    expect(keySoundOf({ before: text, after: text + typed, inputType: TEXT, isComposing: false })).toBe(
+      sound,
+    );
   });
 });

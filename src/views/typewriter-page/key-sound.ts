@@ -21,18 +21,43 @@ const ONE_STROKE = new Set([
 /** The whitespace a space bar or a return key puts on the paper. */
 const SPACING = /\s$/u;
 
-/** The part of `after` that is new: what lies between the text both share at the start and at the end. */
-function insertedPart(before: string, after: string): string {
-  const shortest = Math.min(before.length, after.length);
-  let start = 0;
-  while (start < shortest && before.charCodeAt(start) === after.charCodeAt(start)) start++;
-  let end = 0;
-  while (
-    end < shortest - start &&
-    before.charCodeAt(before.length - 1 - end) === after.charCodeAt(after.length - 1 - end)
-  ) {
-    end++;
+/**
+ * Texts are compared this many characters at a time before the last stretch is walked character by
+ * character: a key at the end of a long piece shares all of it with the text before, and one string
+ * comparison of a block costs about what one character's comparison does in a loop.
+ */
+const BLOCK = 256;
+
+/** How many characters `a` and `b` share at their starts, at most `limit`. */
+function sharedStart(a: string, b: string, limit: number): number {
+  let shared = 0;
+  while (shared + BLOCK <= limit && a.slice(shared, shared + BLOCK) === b.slice(shared, shared + BLOCK)) {
+    shared += BLOCK;
   }
+  while (shared < limit && a.charCodeAt(shared) === b.charCodeAt(shared)) shared++;
+  return shared;
+}
+
+/** How many characters `a` and `b` share at their ends, at most `limit`. */
+function sharedEnd(a: string, b: string, limit: number): number {
+  let shared = 0;
+  while (
+    shared + BLOCK <= limit &&
+    a.slice(a.length - shared - BLOCK, a.length - shared) ===
+      b.slice(b.length - shared - BLOCK, b.length - shared)
+  ) {
+    shared += BLOCK;
+  }
+  while (shared < limit && a.charCodeAt(a.length - 1 - shared) === b.charCodeAt(b.length - 1 - shared))
+    shared++;
+  return shared;
+}
+
+/** The part of `after` that is new: what lies between the text both share at the start and at the end. */
+export function insertedPart(before: string, after: string): string {
+  const shortest = Math.min(before.length, after.length);
+  const start = sharedStart(before, after, shortest);
+  const end = sharedEnd(before, after, shortest - start);
   return after.slice(start, after.length - end);
 }
 
