@@ -238,21 +238,34 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
       const { page, cdp } = phone;
       // The text of the key press figure at full speed: prose of a few phrases, in paragraphs.
       const text = koreanProse(seededRandom(7), TYPED_LENGTH);
+      const atPhoneSpeed = async (seed: number) => {
+        await page.waitForTimeout(1000);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        return keyTimes(page, runs(60), seed).finally(() =>
+          cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }),
+        );
+      };
       await relaunch(page);
       await startWriting(page);
+      // What the browser's own field costs at that speed, with the same text, for comparison.
+      await showBareField(page, text);
+      const bareSamples = await atPhoneSpeed(37);
+      await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
+      await page.getByRole('textbox', { name: UI.paper }).focus();
       await fillPaper(page, text);
-      await page.waitForTimeout(1000);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const samples = await keyTimes(page, runs(60), 17).finally(() =>
-        cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }),
-      );
+      const samples = await atPhoneSpeed(17);
       report.add({
         id: 'typing-key-x4',
         label: 'key press on a 20,000-character paper → next frame, CPU ×4',
         unit: 'ms',
         budget: { limit: 33, statistic: 'p95' },
         samples,
-        detail: { text: makeUp(text) },
+        detail: {
+          text: makeUp(text),
+          bareFieldSamples: bareSamples,
+          bareFieldP95: percentile(bareSamples, 95),
+          paperToBareP95: percentile(samples, 95) / percentile(bareSamples, 95),
+        },
       });
       await leaveEmptyPaper(page);
     });

@@ -43,7 +43,9 @@ export function useCaretInView(
       }
       // Room under the last line, so the field can scroll its end above the keyboard.
       const covered = element.getBoundingClientRect().bottom - (band.bottom - CARET_MARGIN);
-      element.style.paddingBottom = covered > 0 ? `${Math.ceil(covered)}px` : '';
+      const room = covered > 0 ? `${Math.ceil(covered)}px` : '';
+      // Written only when it changes: a write lays the field's whole text out again within the frame.
+      if (element.style.paddingBottom !== room) element.style.paddingBottom = room;
       if (delta !== 0) element.scrollTop += scrollToShow(lineOnScreen(), band, CARET_MARGIN);
     };
 
