@@ -104,6 +104,24 @@ async function fillPaper(page: Page, text: string): Promise<void> {
   await page.keyboard.press('End');
 }
 
+/**
+ * Key presses on a bare field holding `text`, then on the paper holding it, each timed by `measure` with
+ * its own seed of keys: the browser's own cost beside the app's, in the same run.
+ */
+async function bareThenPaper(
+  page: Page,
+  text: string,
+  measure: (seed: number) => Promise<number[]>,
+  seeds: { bare: number; paper: number },
+): Promise<{ bare: number[]; paper: number[] }> {
+  await showBareField(page, text);
+  const bare = await measure(seeds.bare);
+  await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
+  await page.getByRole('textbox', { name: UI.paper }).focus();
+  await fillPaper(page, text);
+  return { bare, paper: await measure(seeds.paper) };
+}
+
 /** Empties the paper (its draft dropped) and leaves the typewriter, for the next test to start afresh. */
 async function leaveEmptyPaper(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: UI.paper }).fill('');
@@ -202,12 +220,12 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
         await relaunch(page);
         await startWriting(page);
         // The bare field first, on the typewriter's page with its paper empty; then the paper itself.
-        await showBareField(page, text);
-        const bareSamples = await keyTimes(page, runs(60), 31);
-        await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
-        await page.getByRole('textbox', { name: UI.paper }).focus();
-        await fillPaper(page, text);
-        const samples = await keyTimes(page, runs(60), 11);
+        const { bare: bareSamples, paper: samples } = await bareThenPaper(
+          page,
+          text,
+          (seed) => keyTimes(page, runs(60), seed),
+          { bare: 31, paper: 11 },
+        );
         const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
         bare[name] = bareSamples;
         ratios.push(percentile(samples, 95) / percentile(bareSamples, 95));
@@ -248,12 +266,10 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
       await relaunch(page);
       await startWriting(page);
       // What the browser's own field costs at that speed, with the same text, for comparison.
-      await showBareField(page, text);
-      const bareSamples = await atPhoneSpeed(37);
-      await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
-      await page.getByRole('textbox', { name: UI.paper }).focus();
-      await fillPaper(page, text);
-      const samples = await atPhoneSpeed(17);
+      const { bare: bareSamples, paper: samples } = await bareThenPaper(page, text, atPhoneSpeed, {
+        bare: 37,
+        paper: 17,
+      });
       report.add({
         id: 'typing-key-x4',
         label: 'key press on a 20,000-character paper → next frame, CPU ×4',

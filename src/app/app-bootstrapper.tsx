@@ -6,7 +6,7 @@ import { ArticlesModel } from '../models/articles-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
 import { SnackBarHost } from '../styled/snack-bar/snack-bar-host';
 import { applyThemeData } from '../themes';
-import { LoadingScreen } from '../views/auth-page/loading-screen';
+import { LoadingScreen, pathAfterLoading } from '../views/auth-page/loading-screen';
 import { LoginScreen } from '../views/auth-page/login-screen';
 import { SplashView } from '../views/auth-page/splash-view';
 import { useSyncFollowUp } from '../views/sync/use-sync-follow-up';
@@ -65,15 +65,17 @@ function useAppRouter(): RouterModule | undefined {
   return module;
 }
 
-/** The screen a launch has reached, with the path and the name it is known by before the router exists. */
-function launchScreen(hasBootstrapped: boolean, hasUser: boolean): { path: string; screen: string } {
-  if (!hasBootstrapped) return { path: '/loading', screen: 'loading' };
-  return hasUser ? { path: '/room', screen: 'room' } : { path: '/login', screen: 'login' };
+/** The path of the screen a launch has reached, before the router exists. */
+function launchPath(hasBootstrapped: boolean, hasUser: boolean): string {
+  return hasBootstrapped ? pathAfterLoading(hasUser) : '/loading';
 }
 
-/** Until the router has come: the launch's screens, with their reports and the back button leaving the app. */
-function LaunchScreens({ path, screen, log }: { path: string; screen: string; log: ScreenLog }) {
-  useScreenReports(path, screen, () => {}, log);
+/**
+ * Until the router has come: the launch's screens, with their reports and the back button leaving the app.
+ * Each is known by its path's name ("/login" is "login"), as the router's table names it.
+ */
+function LaunchScreens({ path, log }: { path: string; log: ScreenLog }) {
+  useScreenReports(path, path.slice(1), () => {}, log);
   if (path === '/loading') return <LoadingScreen />;
   if (path === '/login') return <LoginScreen />;
   return <SplashView />;
@@ -93,10 +95,10 @@ export function AppBootstrapper() {
   const started = useRef(false);
   const log = useRef<ScreenLog>({ last: '' }).current;
   const router = useAppRouter();
-  const launch = launchScreen(hasBootstrapped, hasUser);
+  const launch = launchPath(hasBootstrapped, hasUser);
   // Read once, by the router's first render: from then on the router keeps its own history.
   const handOver = useRef('');
-  if (router && handOver.current === '') handOver.current = launch.path;
+  if (router && handOver.current === '') handOver.current = launch;
 
   useEffect(() => {
     if (started.current) return;
@@ -112,7 +114,7 @@ export function AppBootstrapper() {
         {router ? (
           <router.AppRouter initialPath={handOver.current} log={log} />
         ) : (
-          <LaunchScreens path={launch.path} screen={launch.screen} log={log} />
+          <LaunchScreens path={launch} log={log} />
         )}
         <SyncFollowUp />
       </DialogHost>

@@ -176,10 +176,19 @@ async function readAt(db: PaperloftDatabase, at: Address): Promise<DocumentSnaps
   return { id: at.id, data: row?.data };
 }
 
+/** What a Dexie table and an IndexedDB object store both do with a row. */
+interface RowTable {
+  put(row: StoredRow): unknown;
+  delete(key: string): unknown;
+}
+
+/** Puts the document's row in `table`, or deletes it for `null`; the table's own answer to await. */
+function putOrDelete(table: RowTable, at: Address, data: DocumentData | null): unknown {
+  return data === null ? table.delete(keyOf(at)) : table.put(rowAt(at, data));
+}
+
 async function writeAt(db: PaperloftDatabase, at: Address, data: DocumentData | null): Promise<void> {
-  const table = tableNamed(db, tableOf(at));
-  if (data === null) await table.delete(keyOf(at));
-  else await table.put(rowAt(at, data));
+  await putOrDelete(tableNamed(db, tableOf(at)), at, data);
 }
 
 /**
@@ -239,11 +248,7 @@ function runTransaction<T>(
     }
     working.then((answer) => {
       try {
-        for (const [at, data] of writes) {
-          const table = tx.objectStore(tableOf(at));
-          if (data === null) table.delete(keyOf(at));
-          else table.put(rowAt(at, data));
-        }
+        for (const [at, data] of writes) putOrDelete(tx.objectStore(tableOf(at)), at, data);
         done = { answer };
         tx.commit?.();
       } catch (error) {

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
-import { LoadingScreen } from './loading-screen';
+import { LoadingScreen, pathAfterLoading } from './loading-screen';
 
 /** The loading screen at "/loading": once the bootstrap has finished, on to the room or the login. */
 export function LoadingPage() {
@@ -12,7 +12,7 @@ export function LoadingPage() {
 
   // Before the frame: the screen that follows the splash is drawn in the frame the sequence ends in.
   useLayoutEffect(() => {
-    if (hasBootstrapped) navigate(hasUser ? '/room' : '/login', { replace: true });
+    if (hasBootstrapped) navigate(pathAfterLoading(hasUser), { replace: true });
   }, [hasBootstrapped, hasUser, navigate]);
 
   return <LoadingScreen />;

@@ -5,6 +5,11 @@ import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { TextStyles } from '../../styles';
 import { SplashView } from './splash-view';
 
+/** Where the loading screen leads once the bootstrap has finished. */
+export function pathAfterLoading(hasUser: boolean): '/room' | '/login' {
+  return hasUser ? '/room' : '/login';
+}
+
 /** Where every launch begins: the splash, until the bootstrap has finished, and a retry when it failed. */
 export function LoadingScreen() {
   const hasBootstrapped = useSelect(AppModel, (m) => m.hasBootstrapped);
