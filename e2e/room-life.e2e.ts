@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startFresh, waitForPath } from './support/app';
 import { PHONE, useJourney } from './support/browser';
-import { backArrow, tapStuff, toRightPage } from './support/room-steps';
+import {
+  backArrow,
+  fingerSwipe,
+  openTypewriter,
+  roomPageShown,
+  tapStuff,
+  toRightPage,
+} from './support/room-steps';
 
 /** Longer than the longest pause between two motions of a cat (12 s). */
 const WATCH_MS = 13_000;
@@ -121,4 +128,42 @@ describe('the room’s idle life', () => {
     await page.waitForTimeout(500);
     expect(await dots.count()).toBe(0);
   });
+
+  it('keeps a swipe past either of its pages in the room, with pages of the browser before and after it', async () => {
+    const { page } = journey;
+    const before = 'data:text/html,<title>before</title>';
+    const after = 'data:text/html,<title>after</title>';
+    await page.goto(before);
+    await startFresh(journey);
+    await page.goto(after);
+    // Back into the app: the browser now has a page to go back to and one to go forward to.
+    await page.goBack();
+    await waitForPath(page, '/room');
+    const appUrl = page.url();
+    const { width } = PHONE;
+    const stays = async (shown: number) => {
+      await page.waitForTimeout(800);
+      expect(page.url()).toBe(appUrl);
+      expect(await roomPageShown(page)).toBe(shown);
+    };
+    // Each swipe past an end more than once: the browser takes its gesture on some swipes, not all.
+    for (let i = 0; i < 3; i++) {
+      await fingerSwipe(page, width * 0.15, width * 0.75);
+      await stays(0);
+    }
+    await fingerSwipe(page, width * 0.85, -width * 0.75);
+    await stays(1);
+    for (let i = 0; i < 3; i++) {
+      await fingerSwipe(page, width * 0.85, -width * 0.75);
+      await stays(1);
+    }
+    // The topic chooser turns its cards with a swipe too, and keeps it.
+    await openTypewriter(page);
+    for (const dx of [width * 0.6, -width * 0.6, width * 0.6]) {
+      await fingerSwipe(page, width / 2 - dx / 2, dx);
+      await page.waitForTimeout(600);
+      expect(page.url()).toBe(appUrl);
+    }
+    await waitForPath(page, '/room/topicSelection');
+  }, 60_000);
 });

@@ -73,3 +73,27 @@ export async function undoFromSnackBar(page: Page, text: string): Promise<void> 
   await bar.waitFor();
   await bar.getByRole('button', { name: '되돌리기' }).click();
 }
+
+/** A finger's swipe across the page at height `y`: from `fromX`, `dx` pixels (right when positive). */
+export async function fingerSwipe(page: Page, fromX: number, dx: number, y = 400): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    const steps = 12;
+    for (let step = 1; step <= steps; step++) {
+      const x = fromX + (dx * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** How far the room's two pages are scrolled, in pages. */
+export const roomPageShown = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => {
+    const view = document.querySelector('.two-page-view');
+    return view ? Math.round(view.scrollLeft / view.clientWidth) : undefined;
+  });
