@@ -116,7 +116,7 @@ async function composeKoreanWords(page: Page) {
 describe('the typewriter sound', () => {
   const journey = useJourney();
 
-  it('clicks a key of the first set per syllable, the space bar per space, and nothing once switched off', async () => {
+  it('clicks a key of the first set per key pressed, the space bar per space, and nothing once switched off', async () => {
     const { page, context } = journey;
     const errors = pageErrors(page);
     await context.addInitScript(installAudioRecorder);
@@ -145,12 +145,13 @@ describe('the typewriter sound', () => {
     await page.keyboard.press('Enter');
     await expect.poll(heard).toEqual(['Space.wav']);
 
+    // Composed, every key pressed clicks: ㄱ ㅏ ㄴ ㅏ, the space bar, ㄷ ㅏ; the commits are silent.
     await forget(page);
     await composeKoreanWords(page);
-    await expect.poll(heard).toHaveLength(4);
+    await expect.poll(heard).toHaveLength(7);
     await page.waitForTimeout(200);
     const composed = await heard();
-    expect(setOf(composed)).toEqual(['0', '0', 'Space.wav', '0']);
+    expect(setOf(composed)).toEqual(['0', '0', '0', '0', 'Space.wav', '0', '0']);
     expect(keysNeverRepeat(composed)).toEqual([]);
     expect(await page.getByRole('textbox', { name: '종이' }).inputValue()).toBe('가나 다\n가나 다');
 
