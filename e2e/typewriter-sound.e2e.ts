@@ -113,10 +113,35 @@ async function composeKoreanWords(page: Page) {
   await cdp.detach();
 }
 
+/**
+ * "한글", a backspace and ㄹ again as an iPhone's Korean keyboard writes them, on the engine's own editing:
+ * a jamo that joins the syllable before deletes it and inserts the new one, a backspace takes a jamo off
+ * the same way. Each key's edits come in one task, as the keyboard's do.
+ */
+async function typeAsAnIphone(page: Page) {
+  const keys: { joins: boolean; writes: string }[] = [
+    { joins: false, writes: 'ㅎ' },
+    { joins: true, writes: '하' },
+    { joins: true, writes: '한' },
+    { joins: false, writes: 'ㄱ' },
+    { joins: true, writes: '그' },
+    { joins: true, writes: '글' },
+    { joins: true, writes: '그' }, // backspace
+    { joins: true, writes: '글' },
+  ];
+  for (const key of keys) {
+    await page.evaluate(({ joins, writes }) => {
+      if (joins) document.execCommand('delete');
+      document.execCommand('insertText', false, writes);
+    }, key);
+    await page.waitForTimeout(120);
+  }
+}
+
 describe('the typewriter sound', () => {
   const journey = useJourney();
 
-  it('clicks a key of the first set per syllable, the space bar per space, and nothing once switched off', async () => {
+  it('clicks a key of the first set per key pressed, the space bar per space, and nothing once switched off', async () => {
     const { page, context } = journey;
     const errors = pageErrors(page);
     await context.addInitScript(installAudioRecorder);
@@ -145,14 +170,24 @@ describe('the typewriter sound', () => {
     await page.keyboard.press('Enter');
     await expect.poll(heard).toEqual(['Space.wav']);
 
+    // Composed, every key pressed clicks: ㄱ ㅏ ㄴ ㅏ, the space bar, ㄷ ㅏ; the commits are silent.
     await forget(page);
     await composeKoreanWords(page);
-    await expect.poll(heard).toHaveLength(4);
+    await expect.poll(heard).toHaveLength(7);
     await page.waitForTimeout(200);
     const composed = await heard();
-    expect(setOf(composed)).toEqual(['0', '0', 'Space.wav', '0']);
+    expect(setOf(composed)).toEqual(['0', '0', '0', '0', 'Space.wav', '0', '0']);
     expect(keysNeverRepeat(composed)).toEqual([]);
     expect(await page.getByRole('textbox', { name: '종이' }).inputValue()).toBe('가나 다\n가나 다');
+
+    // An iPhone's way, without composition: seven keys click, the backspace between them does not.
+    await forget(page);
+    await typeAsAnIphone(page);
+    await expect.poll(heard).toHaveLength(7);
+    await page.waitForTimeout(200);
+    expect(setOf(await heard())).toEqual(['0', '0', '0', '0', '0', '0', '0']);
+    expect(keysNeverRepeat(await heard())).toEqual([]);
+    expect(await page.getByRole('textbox', { name: '종이' }).inputValue()).toBe('가나 다\n가나 다한글');
 
     // Switched off in the settings: the paper is silent.
     await page.getByRole('button', { name: '취소' }).click();

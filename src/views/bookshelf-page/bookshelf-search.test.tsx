@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HANGEUL_TYPED, replayIme } from '../../test/korean-ime';
 import { giveLayout, openScreens, type ScreenApp } from '../../test/screen-harness';
 import { ShelfTexts } from './shelf-texts';
 
@@ -20,18 +21,24 @@ afterEach(() => {
   opened = undefined;
 });
 
-async function openShelf() {
+interface ShelfPiece {
+  topicTitle: string;
+  body: string;
+  createdAt: number;
+}
+
+const SHELF: ShelfPiece[] = [
+  { topicTitle: '겨울', body: '창밖에 눈이 내린다.', createdAt: DECEMBER_14 },
+  { topicTitle: '우리 집 고양이', body: '오늘은 비가 왔다.', createdAt: DECEMBER_3 },
+  { topicTitle: '낙엽', body: '고양이가 낙엽을 밟았다.', createdAt: NOVEMBER },
+];
+
+async function openShelf(pieces: ShelfPiece[] = SHELF) {
   opened = await openScreens({
     path: '/room/bookshelf',
     standIns: true,
     async prepare(data) {
-      await data.storeFinished({ topicTitle: '겨울', body: '창밖에 눈이 내린다.', createdAt: DECEMBER_14 });
-      await data.storeFinished({
-        topicTitle: '우리 집 고양이',
-        body: '오늘은 비가 왔다.',
-        createdAt: DECEMBER_3,
-      });
-      await data.storeFinished({ topicTitle: '낙엽', body: '고양이가 낙엽을 밟았다.', createdAt: NOVEMBER });
+      for (const piece of pieces) await data.storeFinished(piece);
     },
   });
 }
@@ -82,4 +89,40 @@ describe('searching the bookshelf', () => {
     expect(titles()).toEqual(['겨울', '우리 집 고양이', '낙엽']);
     expect(marks()).toEqual([]);
   });
+});
+
+describe('searching while a Korean IME composes', () => {
+  const SKY: ShelfPiece[] = [
+    { topicTitle: '한글날', body: '쉬는 날', createdAt: DECEMBER_14 },
+    { topicTitle: '하늘', body: '구름', createdAt: DECEMBER_3 },
+    { topicTitle: '학교', body: '운동장', createdAt: NOVEMBER },
+  ];
+  const ALL = ['한글날', '하늘', '학교'];
+  /** What each value the field passes through finds; '' (a composition deleted to be put back) is no search. */
+  const FOUND: Record<string, string[]> = {
+    '': ALL,
+    ㅎ: ALL,
+    하: ALL,
+    // 한 may yet be 하 with ㄴ moving on: 하늘.
+    한: ['한글날', '하늘'],
+    한ㄱ: ['한글날'],
+    한그: ['한글날'],
+    '한그 ': ['한글날'],
+    한글: ['한글날'],
+    '한글 ': ['한글날'],
+    한글날: ['한글날'],
+    '한글날 ': ['한글날'],
+  };
+
+  it.each(HANGEUL_TYPED.map((sequence) => [sequence.name, sequence] as const))(
+    'finds what is being composed at every step, with %s',
+    async (_name, sequence) => {
+      await openShelf(SKY);
+      const field = screen.getByRole('searchbox', { name: ShelfTexts.search }) as HTMLInputElement;
+      const seen: [string, (string | null)[]][] = [];
+      replayIme(field, sequence.steps, { afterInput: (value) => seen.push([value, titles()]) });
+      expect(seen).toEqual(seen.map(([value]) => [value, FOUND[value] ?? [`nothing expected of ${value}`]]));
+      expect(field.value).toBe(sequence.typed);
+    },
+  );
 });

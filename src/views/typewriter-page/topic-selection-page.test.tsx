@@ -10,6 +10,7 @@ import { draftKey } from '../../data/draft-keys';
 import { SettingModel } from '../../models/setting-model';
 import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
+import { HANGEUL_TYPED, replayIme } from '../../test/korean-ime';
 import {
   catalogueResponse,
   openScreens,
@@ -19,8 +20,9 @@ import {
   sampleTopics,
   USER_ID,
 } from '../../test/screen-harness';
+import { countsText, countText } from '../../utils/text-counts';
 import { SAVED_AS_COPY_TEXT } from '../storage/save-conflict';
-import { COUNT_SHOWN_FROM, TOO_LONG_TEXT } from '../writing/body-length';
+import { bodyLengthText, COUNT_SHOWN_FROM, TOO_LONG_TEXT } from '../writing/body-length';
 import { DRAFT_REFUSED_TEXT } from '../writing/use-draft-refusal-notice';
 import { DRAFT_DEBOUNCE_MS } from './paper-draft';
 import { FOCUS_DELAY_MS, SAVE_PAUSE_MS, TypewriterTexts as T } from './typewriter-texts';
@@ -454,19 +456,26 @@ describe('the key sounds on the paper', () => {
   const played = (app: ScreenApp) =>
     app.platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
   const setting = (app: ScreenData) => app.registry.get(SettingModel);
+  const setOf = (sounds: string[]) => sounds.map((name) => name.replace(/\/key\d\.mp3$/, ''));
+  const repeatedKeys = (sounds: string[]) => {
+    const keys = sounds.filter((name) => name !== 'Space.wav');
+    return keys.filter((key, i) => key === keys[i - 1]);
+  };
 
   it.each([
-    ['an IME composing syllables', IME],
-    ['plain insertText events', PLAIN],
-  ])('"가나 다" typed with %s is key, key, space, key of the first set', async (_label, events) => {
-    w = await open();
-    await startWriting(w);
-    typeEvents(events);
-    const sounds = played(w);
-    expect(sounds.map((name) => name.replace(/\/key\d\.mp3$/, ''))).toEqual(['0', '0', 'Space.wav', '0']);
-    const keys = sounds.filter((name) => name !== 'Space.wav');
-    expect(keys.filter((key, i) => key === keys[i - 1])).toEqual([]);
-  });
+    ['an IME composing syllables', IME, ['0', '0', '0', '0', 'Space.wav', '0', '0']],
+    ['plain insertText events', PLAIN, ['0', '0', 'Space.wav', '0']],
+  ])(
+    '"가나 다" typed with %s clicks a key of the first set per key pressed',
+    async (_label, events, heard) => {
+      w = await open();
+      await startWriting(w);
+      typeEvents(events);
+      const sounds = played(w);
+      expect(setOf(sounds)).toEqual(heard);
+      expect(repeatedKeys(sounds)).toEqual([]);
+    },
+  );
 
   it('plays the set chosen in the settings', async () => {
     w = await open({ prepare: (data) => setting(data).setTypewriterSound(3) });
@@ -492,6 +501,108 @@ describe('the key sounds on the paper', () => {
     type('가나');
     expect(played(app)).toHaveLength(1);
   });
+});
+
+describe("typing Korean with each engine's IME", () => {
+  const played = (app: ScreenApp) =>
+    app.platform.keyClicks.played.map((address) => address.slice(`memory:${SOUND_ASSET_PREFIX}`.length));
+  const counts = () => document.querySelector('.text-counts-line')?.textContent ?? null;
+  const stored = async (app: ScreenApp) =>
+    (await app.platform.preferences()).getString(draftKey(app.articles.currentArticle?.documentId ?? ''));
+  const byName = HANGEUL_TYPED.map((sequence) => [sequence.name, sequence] as const);
+
+  it.each(byName)(
+    '%s: the paper, its draft and its counts hold what was typed, and each key clicks once',
+    async (_name, sequence) => {
+      w = await open();
+      const app = w;
+      await startWriting(app);
+      fireEvent.focus(paper());
+      replayIme(paper(), sequence.steps);
+      expect(paper().value).toBe(sequence.typed);
+      const sounds = played(app);
+      expect(sounds.filter((name) => name === 'Space.wav')).toHaveLength(sequence.spaces);
+      const keys = sounds.filter((name) => name !== 'Space.wav');
+      expect(keys).toHaveLength(sequence.keys);
+      expect(keys.filter((key, i) => key === keys[i - 1])).toEqual([]);
+      await advance(DRAFT_DEBOUNCE_MS);
+      await settle();
+      expect(await stored(app)).toBe(sequence.typed);
+      expect(counts()).toBe(`글자 수 ${countsText(countText(sequence.typed))}`);
+    },
+  );
+
+  // A syllable still being composed is kept as the paper shows it: the engines keep it in the field's
+  // value, and an app put away or killed usually has it committed as it stood.
+  it.each(
+    byName.flatMap(([name, sequence]) => [
+      [name, 'hidden', sequence] as const,
+      [name, 'killed after the pause', sequence] as const,
+    ]),
+  )(
+    '%s, %s in the middle of a syllable: the draft holds the paper as shown',
+    async (_name, way, sequence) => {
+      w = await open();
+      const app = w;
+      await startWriting(app);
+      fireEvent.focus(paper());
+      replayIme(paper(), sequence.steps.slice(0, sequence.midway));
+      expect(paper().value).toBe(sequence.midwayValue);
+      if (way === 'hidden') act(() => window.dispatchEvent(new Event('pagehide')));
+      else await advance(DRAFT_DEBOUNCE_MS);
+      await settle();
+      expect(await stored(app)).toBe(sequence.midwayValue);
+    },
+  );
+
+  it.each(byName)(
+    '%s: a syllable composed past the length limit is shown whole, counted and refused, never cut',
+    async (_name, sequence) => {
+      w = await open();
+      const app = w;
+      await startWriting(app);
+      const written = '나'.repeat(ARTICLE_BODY_LIMIT - 1);
+      type(written);
+      fireEvent.focus(paper());
+      const at = replayIme(paper(), sequence.steps.slice(0, sequence.midway), { prefix: written });
+      expect(paper().value).toBe(written + sequence.midwayValue);
+      expect(document.querySelector('.body-length-count')?.textContent).toBe(
+        bodyLengthText(written.length + sequence.midwayValue.length),
+      );
+      const writes = vi.spyOn(app.firebase, 'setArticleData');
+      tap(T.finish);
+      await settle();
+      expect(writes).not.toHaveBeenCalled();
+      expect(snackBars()).toEqual([TOO_LONG_TEXT]);
+      replayIme(paper(), sequence.steps.slice(sequence.midway), { prefix: written, startAt: at });
+      expect(paper().value).toBe(written + sequence.typed);
+      act(() => window.dispatchEvent(new Event('pagehide')));
+      await settle();
+      expect(await stored(app)).toBe(written + sequence.typed);
+    },
+  );
+
+  it.each(byName)(
+    '%s: the cancel question counts a syllable being composed as words, and "지우기" leaves nothing of it',
+    async (_name, sequence) => {
+      w = await open();
+      const app = w;
+      await startWriting(app);
+      const id = app.articles.currentArticle?.documentId ?? '';
+      fireEvent.focus(paper());
+      replayIme(paper(), sequence.steps.slice(0, sequence.midway));
+      act(() => window.dispatchEvent(new Event('pagehide')));
+      await settle();
+      tap(T.cancel);
+      await settle(() => screen.queryByRole('alertdialog') !== null);
+      const dialog = screen.getByRole('alertdialog', { name: T.discardDialog.title });
+      fireEvent.click(within(dialog).getByRole('button', { name: T.discardDialog.okText }));
+      await settle(() => !isWriting());
+      await settle();
+      expect(paper().value).toBe('');
+      expect(await (await app.platform.preferences()).getString(draftKey(id))).toBeUndefined();
+    },
+  );
 });
 
 describe('what "글 완성" refuses', () => {

@@ -1,8 +1,8 @@
-import { type FormEvent, type RefObject, useCallback, useRef } from 'react';
+import { type FormEvent, type RefObject, useCallback, useRef, useState } from 'react';
 import { useRegistry } from '../../core/registry-hooks';
 import { SettingModel } from '../../models/setting-model';
 import { SoundModel } from '../../models/sound-model';
-import { keySoundOf } from './key-sound';
+import { KeyStrokes } from './key-sound';
 import type { ShownMode } from './use-shown-mode';
 
 /** What an input event says of itself; a browser without InputEvent says nothing. */
@@ -20,6 +20,7 @@ export function useKeySounds(shown: RefObject<ShownMode>) {
   const registry = useRegistry();
   /** The paper's text as of its last input event, or of its focus. */
   const last = useRef('');
+  const [strokes] = useState(() => new KeyStrokes());
 
   const onFocus = useCallback((field: HTMLTextAreaElement) => {
     last.current = field.value;
@@ -34,11 +35,12 @@ export function useKeySounds(shown: RefObject<ShownMode>) {
       const after = event.currentTarget.value;
       last.current = after;
       if (!shown.current.isWriting) return;
-      const sound = keySoundOf({ before, after, ...inputFacts(event.nativeEvent) });
+      const change = { before, after, ...inputFacts(event.nativeEvent) };
+      const sound = strokes.hear(change, event.nativeEvent.timeStamp);
       if (sound === 'key') registry.get(SoundModel).playKey(setting.typewriterSound);
       else if (sound === 'space') registry.get(SoundModel).playSpace();
     },
-    [registry, shown],
+    [registry, shown, strokes],
   );
 
   return { onFocus, onInput };
