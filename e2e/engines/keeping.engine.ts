@@ -1,0 +1,227 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { unzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { scratch } from '../support/backup-steps';
+import type { EngineTab } from '../support/engines/engine';
+import {
+  attributeOf,
+  button,
+  count,
+  dispatchTap,
+  find,
+  replaceText,
+  shot,
+  tap,
+  textOf,
+  typeInto,
+  valueOf,
+  waitForPath,
+  waitForText,
+} from '../support/engines/steps';
+import { enginesToRun, useEngine } from '../support/engines/use-engine';
+import {
+  answerDialog,
+  BODY,
+  backToRoom,
+  bodies,
+  catchNextDownload,
+  openBookshelf,
+  openSettings,
+  PAPER,
+  pickBackup,
+  snackBars,
+  startFresh,
+  startWriting,
+  storedPieces,
+  writePiece,
+} from '../support/engines/writer-steps';
+
+// What a writer keeps, in each engine: the shelf searched, a backup taken and brought into a fresh
+// profile, a piece trashed and brought back, an earlier version put back, the settings, and two tabs.
+
+const PIECES = ['창밖에 눈이 내린다.', '고양이가 털실을 굴린다.', '오래된 편지를 다시 읽었다.'];
+const REWRITE = '고양이가 털실을 굴리다 잠들었다.';
+const SEARCH = { role: 'searchbox', name: '책장에서 찾기' } as const;
+const cards = (tab: EngineTab) => count(tab, { css: '.article-card' });
+const marked = (tab: EngineTab) =>
+  tab.evaluate(() => [...document.querySelectorAll('.bookshelf-page mark')].map((m) => m.textContent ?? ''));
+
+for (const engine of enginesToRun()) {
+  describe(`keeping the writing, in ${engine}`, () => {
+    const journey = useEngine(engine);
+
+    it('searches the shelf, exports a backup that a fresh profile restores, trashes and undoes, and puts an earlier version back', async () => {
+      const { tab } = journey;
+      await startFresh(tab, journey.baseUrl);
+      for (const body of PIECES) await writePiece(tab, body);
+
+      // Search: by initial consonants, and with the last syllable still being composed.
+      await openBookshelf(tab);
+      await typeInto(tab, SEARCH, 'ㄱㅇㅇ');
+      await expect.poll(() => marked(tab)).toEqual(['고양이']);
+      await replaceText(tab, SEARCH, '고양ㅇ');
+      await expect.poll(() => marked(tab)).toEqual(['고양이']);
+      await shot(tab, 'search-composing');
+      await tap(tab, button('지우기'));
+      await expect.poll(() => cards(tab)).toBe(3);
+      await backToRoom(tab);
+
+      // The backup: a text file per piece and the whole record, named as the app names it.
+      await openSettings(tab);
+      const saved = await catchNextDownload(tab);
+      await tap(tab, button('내 글 내보내기'));
+      const { name, bytes } = await saved();
+      expect(name).toMatch(/^종이다락 백업 \d{4}-\d{2}-\d{2}\.zip$/);
+      const entries = unzipSync(bytes);
+      const texts = Object.keys(entries).filter((entry) => entry.endsWith('.txt'));
+      expect(texts).toHaveLength(3);
+      await expect.poll(() => snackBars(tab)).toContain('글 3편을 내보냈어요.');
+      await shot(tab, 'settings-exported');
+      const file = path.join(scratch(), name);
+      writeFileSync(file, bytes);
+      const atExport = (await storedPieces(tab)).map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`).sort();
+      await backToRoom(tab);
+
+      // Trashed from the reading screen, then undone from the snack bar.
+      await openBookshelf(tab);
+      await tap(tab, { css: '.article-card', hasText: PIECES[1] });
+      await tap(tab, button('휴지통으로 옮기기'));
+      await waitForPath(tab, '/room/bookshelf');
+      await expect.poll(() => cards(tab)).toBe(2);
+      await tap(tab, button('되돌리기', { css: '.snack-bar' }));
+      await expect.poll(() => cards(tab)).toBe(3);
+
+      // Rewritten, then the earlier version put back.
+      await tap(tab, { css: '.article-card', hasText: PIECES[1] });
+      await tap(tab, button('고쳐쓰기'));
+      await replaceText(tab, BODY, REWRITE);
+      await tap(tab, button('다썼어요'));
+      await tap(tab, button('저장하기'));
+      await find(tab, button('고쳐쓰기'));
+      await expect.poll(() => bodies(tab)).toEqual([PIECES[0], REWRITE, PIECES[2]].sort());
+      await tap(tab, button('이전 버전'));
+      await tap(tab, { css: '.versions-page__item' });
+      await expect.poll(() => textOf(tab, { css: '.versions-page__paper' })).toBe(PIECES[1]);
+      await shot(tab, 'earlier-version');
+      await tap(tab, button('이 버전으로 되돌리기'));
+      await waitForText(tab, '이 버전으로 되돌렸어요.');
+      await expect.poll(() => bodies(tab)).toEqual([...PIECES].sort());
+
+      // A fresh profile takes the backup.
+      const other = await journey.freshProfile();
+      await startFresh(other, journey.baseUrl);
+      await openSettings(other);
+      await pickBackup(other, file);
+      const dialog = { role: 'alertdialog', name: '백업에서 되살리기' } as const;
+      await expect.poll(() => textOf(other, dialog)).toContain('이 백업에는 글 3편이 있어요.');
+      await shot(other, 'restore-summary');
+      await tap(other, button('되살리기', dialog));
+      await expect.poll(() => snackBars(other)).toContain('글 3편을 되살렸어요.');
+      const restored = (await storedPieces(other)).map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`).sort();
+      expect(restored).toEqual(atExport);
+      expect(await tab.pageErrors()).toEqual([]);
+      expect(await other.pageErrors()).toEqual([]);
+    });
+
+    it('empties the trash after asking, and shows the empty trash', async () => {
+      const { tab } = journey;
+      await startFresh(tab, journey.baseUrl);
+      await writePiece(tab, PIECES[0] ?? '');
+      await openBookshelf(tab);
+      await tap(tab, { css: '.article-card', hasText: PIECES[0] });
+      await tap(tab, button('휴지통으로 옮기기'));
+      await waitForPath(tab, '/room/bookshelf');
+      await backToRoom(tab);
+      await openSettings(tab);
+      await tap(tab, button('휴지통', { role: 'region', name: '내 글' }));
+      await waitForPath(tab, '/room/settings/trash');
+      await waitForText(tab, PIECES[0] ?? '');
+      await shot(tab, 'trash');
+      await tap(tab, button('휴지통 비우기'));
+      await answerDialog(tab, '휴지통을 비울까요?', '휴지통 비우기');
+      await waitForText(tab, '휴지통이 비어 있어요.');
+      await tab.reload();
+      await waitForPath(tab, '/room');
+      expect(await storedPieces(tab)).toEqual([]);
+    });
+
+    it('sets the sound and the text size; the storage line says what the browser answers', async () => {
+      const { tab } = journey;
+      await startFresh(tab, journey.baseUrl);
+      await writePiece(tab, PIECES[0] ?? '');
+      await openSettings(tab);
+      // Where the browser gives no answer on keeping its storage, the settings say nothing of it.
+      const persistence = await tab.evaluate(async () => {
+        const storage = navigator.storage as StorageManager | undefined;
+        if (!storage?.persisted) return 'unknown';
+        return (await storage.persisted()) ? 'persisted' : 'may-clear';
+      });
+      const line = await tab.evaluate(() => document.querySelector('.settings-page__storage')?.textContent ?? null);
+      if (persistence === 'unknown') expect(line).toBeNull();
+      else expect(line).toMatch(persistence === 'persisted' ? /지우지 않고 보관해요/ : /지울 수 있어요/);
+
+      const sound = { role: 'switch', name: '글을 쓸 때 소리 내기' } as const;
+      const before = await attributeOf(tab, sound, 'aria-checked');
+      await tap(tab, sound);
+      await expect.poll(() => attributeOf(tab, sound, 'aria-checked')).not.toBe(before);
+      if (before === 'false') await tap(tab, sound); // left on, for the typing below
+      await expect.poll(() => attributeOf(tab, sound, 'aria-checked')).toBe('true');
+      await tap(tab, button('깊은 소리'));
+      await expect.poll(() => attributeOf(tab, button('깊은 소리'), 'aria-pressed')).toBe('true');
+      const scale = () =>
+        tab.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
+      const sizeBefore = await tab.evaluate(() =>
+        Number.parseFloat(getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize),
+      );
+      await tap(tab, button('글자 아주 크게'));
+      await expect.poll(() => attributeOf(tab, button('글자 아주 크게'), 'aria-pressed')).toBe('true');
+      await expect
+        .poll(() =>
+          tab.evaluate(() =>
+            Number.parseFloat(getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize),
+          ),
+        )
+        .toBeGreaterThan(sizeBefore);
+      void scale;
+      await shot(tab, 'settings-sound-size');
+
+      // Typing with the sound on: the engine's own audio, no error whatever state it gives.
+      await backToRoom(tab);
+      await startWriting(tab);
+      await typeInto(tab, PAPER, '소리 나는 글');
+      await expect.poll(() => valueOf(tab, PAPER)).toBe('소리 나는 글');
+      await shot(tab, 'typewriter-large-text');
+      expect(await tab.pageErrors()).toEqual([]);
+    });
+
+    it('lets one tab at a time write a piece open in two; the other may take it over', async () => {
+      const { tab: a } = journey;
+      await startFresh(a, journey.baseUrl);
+      await startWriting(a);
+      await typeInto(a, PAPER, '탭 A에서 쓰던 글');
+      await expect.poll(() => valueOf(a, PAPER)).toBe('탭 A에서 쓰던 글');
+      const b = await a.newTab();
+      await b.goto(journey.baseUrl);
+      await waitForPath(b, '/room');
+      await dispatchTap(b, button(/타자기/));
+      const notice = { role: 'status', name: /이 글은 다른 창에서 쓰고 있어요/ } as const;
+      const hasLocks = await a.evaluate(() => 'locks' in navigator);
+      if (!hasLocks) {
+        // Without Web Locks each tab writes on its own; nothing says otherwise.
+        await find(b, PAPER);
+        expect(await count(b, notice)).toBe(0);
+        return;
+      }
+      await find(b, { css: '[role="status"]', hasText: '이 글은 다른 창에서 쓰고 있어요.' });
+      await expect.poll(() => valueOf(b, PAPER)).toBe('탭 A에서 쓰던 글');
+      expect(await attributeOf(b, PAPER, 'readonly')).not.toBeNull();
+      await shot(b, 'second-tab-notice');
+      await tap(b, button('여기서 이어 쓰기'));
+      await find(a, { css: '[role="status"]', hasText: '이 글은 다른 창에서 쓰고 있어요.' }, { shown: false });
+      await expect.poll(() => attributeOf(b, PAPER, 'readonly')).toBeNull();
+      await typeInto(b, PAPER, ', 탭 B가 이어 썼다');
+      await expect.poll(() => valueOf(b, PAPER)).toBe('탭 A에서 쓰던 글, 탭 B가 이어 썼다');
+    });
+  });
+}
