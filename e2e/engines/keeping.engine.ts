@@ -9,13 +9,13 @@ import {
   button,
   count,
   dispatchTap,
+  fieldValue,
   find,
   replaceText,
   shot,
   tap,
   textOf,
   typeInto,
-  valueOf,
   waitForPath,
   waitForText,
 } from '../support/engines/steps';
@@ -59,9 +59,13 @@ for (const engine of enginesToRun()) {
       // Search: by initial consonants, and with the last syllable still being composed.
       await openBookshelf(tab);
       await typeInto(tab, SEARCH, 'ㄱㅇㅇ');
-      await expect.poll(() => marked(tab)).toEqual(['고양이']);
+      // The piece's text is found; a topic drawn at random may be found as well, by its title.
+      const found = () => marked(tab).then((marks) => marks.length > 0 && marks.every((m) => m === '고양이'));
+      await expect.poll(found).toBe(true);
+      await expect.poll(() => cards(tab)).toBe(1);
       await replaceText(tab, SEARCH, '고양ㅇ');
-      await expect.poll(() => marked(tab)).toEqual(['고양이']);
+      await expect.poll(found).toBe(true);
+      await expect.poll(() => cards(tab)).toBe(1);
       await shot(tab, 'search-composing');
       await tap(tab, button('지우기'));
       await expect.poll(() => cards(tab)).toBe(3);
@@ -80,7 +84,9 @@ for (const engine of enginesToRun()) {
       await shot(tab, 'settings-exported');
       const file = path.join(scratch(), name);
       writeFileSync(file, bytes);
-      const atExport = (await storedPieces(tab)).map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`).sort();
+      const atExport = (await storedPieces(tab))
+        .map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`)
+        .sort();
       await backToRoom(tab);
 
       // Trashed from the reading screen, then undone from the snack bar.
@@ -118,7 +124,9 @@ for (const engine of enginesToRun()) {
       await shot(other, 'restore-summary');
       await tap(other, button('되살리기', dialog));
       await expect.poll(() => snackBars(other)).toContain('글 3편을 되살렸어요.');
-      const restored = (await storedPieces(other)).map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`).sort();
+      const restored = (await storedPieces(other))
+        .map((p) => `${p.topicTitle}|${p.body}|${p.createdAt}`)
+        .sort();
       expect(restored).toEqual(atExport);
       expect(await tab.pageErrors()).toEqual([]);
       expect(await other.pageErrors()).toEqual([]);
@@ -157,7 +165,9 @@ for (const engine of enginesToRun()) {
         if (!storage?.persisted) return 'unknown';
         return (await storage.persisted()) ? 'persisted' : 'may-clear';
       });
-      const line = await tab.evaluate(() => document.querySelector('.settings-page__storage')?.textContent ?? null);
+      const line = await tab.evaluate(
+        () => document.querySelector('.settings-page__storage')?.textContent ?? null,
+      );
       if (persistence === 'unknown') expect(line).toBeNull();
       else expect(line).toMatch(persistence === 'persisted' ? /지우지 않고 보관해요/ : /지울 수 있어요/);
 
@@ -165,32 +175,33 @@ for (const engine of enginesToRun()) {
       const before = await attributeOf(tab, sound, 'aria-checked');
       await tap(tab, sound);
       await expect.poll(() => attributeOf(tab, sound, 'aria-checked')).not.toBe(before);
-      if (before === 'false') await tap(tab, sound); // left on, for the typing below
+      if (before === 'true') await tap(tab, sound); // back on, for the typing below
       await expect.poll(() => attributeOf(tab, sound, 'aria-checked')).toBe('true');
       await tap(tab, button('깊은 소리'));
       await expect.poll(() => attributeOf(tab, button('깊은 소리'), 'aria-pressed')).toBe('true');
-      const scale = () =>
-        tab.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--text-scale').trim());
       const sizeBefore = await tab.evaluate(() =>
-        Number.parseFloat(getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize),
+        Number.parseFloat(
+          getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize,
+        ),
       );
       await tap(tab, button('글자 아주 크게'));
       await expect.poll(() => attributeOf(tab, button('글자 아주 크게'), 'aria-pressed')).toBe('true');
       await expect
         .poll(() =>
           tab.evaluate(() =>
-            Number.parseFloat(getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize),
+            Number.parseFloat(
+              getComputedStyle(document.querySelector('.settings-page__text-sample') as Element).fontSize,
+            ),
           ),
         )
         .toBeGreaterThan(sizeBefore);
-      void scale;
       await shot(tab, 'settings-sound-size');
 
       // Typing with the sound on: the engine's own audio, no error whatever state it gives.
       await backToRoom(tab);
       await startWriting(tab);
       await typeInto(tab, PAPER, '소리 나는 글');
-      await expect.poll(() => valueOf(tab, PAPER)).toBe('소리 나는 글');
+      await expect.poll(() => fieldValue(tab, PAPER)).toBe('소리 나는 글');
       await shot(tab, 'typewriter-large-text');
       expect(await tab.pageErrors()).toEqual([]);
     });
@@ -200,7 +211,7 @@ for (const engine of enginesToRun()) {
       await startFresh(a, journey.baseUrl);
       await startWriting(a);
       await typeInto(a, PAPER, '탭 A에서 쓰던 글');
-      await expect.poll(() => valueOf(a, PAPER)).toBe('탭 A에서 쓰던 글');
+      await expect.poll(() => fieldValue(a, PAPER)).toBe('탭 A에서 쓰던 글');
       const b = await a.newTab();
       await b.goto(journey.baseUrl);
       await waitForPath(b, '/room');
@@ -214,14 +225,18 @@ for (const engine of enginesToRun()) {
         return;
       }
       await find(b, { css: '[role="status"]', hasText: '이 글은 다른 창에서 쓰고 있어요.' });
-      await expect.poll(() => valueOf(b, PAPER)).toBe('탭 A에서 쓰던 글');
+      await expect.poll(() => fieldValue(b, PAPER)).toBe('탭 A에서 쓰던 글');
       expect(await attributeOf(b, PAPER, 'readonly')).not.toBeNull();
       await shot(b, 'second-tab-notice');
       await tap(b, button('여기서 이어 쓰기'));
-      await find(a, { css: '[role="status"]', hasText: '이 글은 다른 창에서 쓰고 있어요.' }, { shown: false });
+      await find(
+        a,
+        { css: '[role="status"]', hasText: '이 글은 다른 창에서 쓰고 있어요.' },
+        { shown: false },
+      );
       await expect.poll(() => attributeOf(b, PAPER, 'readonly')).toBeNull();
       await typeInto(b, PAPER, ', 탭 B가 이어 썼다');
-      await expect.poll(() => valueOf(b, PAPER)).toBe('탭 A에서 쓰던 글, 탭 B가 이어 썼다');
+      await expect.poll(() => fieldValue(b, PAPER)).toBe('탭 A에서 쓰던 글, 탭 B가 이어 썼다');
     });
   });
 }

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineTab } from '../support/engines/engine';
-import { button, find, shot, tap, textOf, typeInto, valueOf, waitForPath, waitForText } from '../support/engines/steps';
+import {
+  button,
+  fieldValue,
+  find,
+  shot,
+  tap,
+  textOf,
+  typeInto,
+  waitForPath,
+  waitForText,
+} from '../support/engines/steps';
 import { enginesToRun, useEngine } from '../support/engines/use-engine';
 import {
-  answerDialog,
   BODY,
   bodies,
   finishIntro,
@@ -20,7 +29,7 @@ import {
 const FIRST = '창가에 앉아 비를 본다. 빗소리가 길다.';
 const ADDED = ' 우산을 챙겼다.';
 
-const paperValue = (tab: EngineTab) => valueOf(tab, PAPER);
+const paperValue = (tab: EngineTab) => fieldValue(tab, PAPER);
 
 for (const engine of enginesToRun()) {
   describe(`writing, in ${engine}`, () => {
@@ -58,11 +67,13 @@ for (const engine of enginesToRun()) {
       await shot(tab, 'bookshelf');
       await tap(tab, button(new RegExp(topic)));
       await find(tab, button('고쳐쓰기'));
-      await expect.poll(() => textOf(tab, { css: '.reading-body, .article-body, main' })).toContain('빗소리가 길다.');
+      await expect
+        .poll(() => textOf(tab, { css: '.reading-body, .article-body, main' }))
+        .toContain('빗소리가 길다.');
       await shot(tab, 'reading');
       await tap(tab, button('고쳐쓰기'));
       await typeInto(tab, BODY, ADDED);
-      await expect.poll(() => valueOf(tab, BODY)).toBe(FIRST + ADDED);
+      await expect.poll(() => fieldValue(tab, BODY)).toBe(FIRST + ADDED);
       await tap(tab, button('다썼어요'));
       await tap(tab, button('저장하기'));
       await find(tab, button('고쳐쓰기'));

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import type { ElementHandle } from 'puppeteer-core';
 import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
-import { callOf, type EngineBrowser, type EngineTab, PHONE, type PageFunction } from './engine';
+import { callOf, type EngineBrowser, type EngineTab, type PageFunction, PHONE } from './engine';
 
 /** Firefox from FIREFOX_PATH, else Debian's ESR on PATH. */
 function findFirefox(): string {

@@ -19,7 +19,11 @@ const toPage = (target: Target): PageTarget => {
   const within = target.within ? toPage(target.within) : undefined;
   if ('css' in target) return { ...target, within };
   const { name } = target;
-  return { role: target.role, name: name instanceof RegExp ? { source: name.source, flags: name.flags } : name, within };
+  return {
+    role: target.role,
+    name: name instanceof RegExp ? { source: name.source, flags: name.flags } : name,
+    within,
+  };
 };
 
 /**
@@ -27,7 +31,11 @@ const toPage = (target: Target): PageTarget => {
  * gives its selector (null where there is none) and how many there are. Accessible names are read the way the app writes them: aria-label,
  * aria-labelledby, a label of the field, else the element's text.
  */
-function markTarget(target: PageTarget, mark: string, mustShow: boolean): { selector: string | null; count: number } {
+function markTarget(
+  target: PageTarget,
+  mark: string,
+  mustShow: boolean,
+): { selector: string | null; count: number } {
   const IMPLICIT: Record<string, string> = {
     button: 'button, input[type=button], input[type=submit]',
     textbox: 'textarea, input:not([type]), input[type=text]',
@@ -50,7 +58,11 @@ function markTarget(target: PageTarget, mark: string, mustShow: boolean): { sele
         .trim();
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
       const labels = el.labels ? [...el.labels] : [];
-      if (labels.length) return labels.map((l) => l.textContent ?? '').join(' ').trim();
+      if (labels.length)
+        return labels
+          .map((l) => l.textContent ?? '')
+          .join(' ')
+          .trim();
     }
     return (el.textContent ?? '').replace(/\s+/g, ' ').trim();
   };
@@ -110,8 +122,33 @@ export async function count(tab: EngineTab, target: Target): Promise<number> {
 
 export const button = (name: string | RegExp, within?: Target): Target => ({ role: 'button', name, within });
 
+/**
+ * Runs in the page: resolves once the element has stayed put over two frames (a screen sliding in moves
+ * its buttons under a driver that aims at where they were), or after a second at most.
+ */
+function settled(selector: string): Promise<void> {
+  return new Promise((resolve) => {
+    // A tab in the background draws no frames: the timer ends the wait there.
+    setTimeout(resolve, 1000);
+    const deadline = performance.now() + 1000;
+    let last = '';
+    let still = 0;
+    const look = () => {
+      const rect = document.querySelector(selector)?.getBoundingClientRect();
+      const now = rect ? `${rect.x},${rect.y},${rect.width},${rect.height}` : '';
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 2 || performance.now() > deadline) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 export async function tap(tab: EngineTab, target: Target): Promise<void> {
-  await tab.click(await find(tab, target));
+  const selector = await find(tab, target);
+  await tab.evaluate(settled, selector);
+  await tab.click(selector);
 }
 
 /** A click dispatched on the element, for the room's pictures, which need neither be in view nor on top. */
@@ -125,6 +162,7 @@ export async function dispatchTap(tab: EngineTab, target: Target): Promise<void>
 /** Taps the field, puts the caret at its end, and types `text` with the engine's keys. */
 export async function typeInto(tab: EngineTab, target: Target, text: string): Promise<void> {
   const selector = await find(tab, target);
+  await tab.evaluate(settled, selector);
   await tab.click(selector);
   await tab.evaluate((s: string) => {
     const field = document.querySelector(s);
@@ -139,6 +177,7 @@ export async function typeInto(tab: EngineTab, target: Target, text: string): Pr
 /** Empties the field as a select-all and delete would, then types `text`. */
 export async function replaceText(tab: EngineTab, target: Target, text: string): Promise<void> {
   const selector = await find(tab, target);
+  await tab.evaluate(settled, selector);
   await tab.click(selector);
   await tab.evaluate((s: string) => {
     const field = document.querySelector(s);
@@ -151,7 +190,7 @@ export async function replaceText(tab: EngineTab, target: Target, text: string):
   await tab.type(text);
 }
 
-export async function valueOf(tab: EngineTab, target: Target): Promise<string> {
+export async function fieldValue(tab: EngineTab, target: Target): Promise<string> {
   const selector = await find(tab, target, { shown: false });
   return tab.evaluate((s: string) => {
     const el = document.querySelector(s);
@@ -161,17 +200,24 @@ export async function valueOf(tab: EngineTab, target: Target): Promise<string> {
 
 export async function textOf(tab: EngineTab, target: Target): Promise<string> {
   const selector = await find(tab, target, { shown: false });
-  return tab.evaluate((s: string) => (document.querySelector(s) as HTMLElement | null)?.innerText ?? '', selector);
+  return tab.evaluate(
+    (s: string) => (document.querySelector(s) as HTMLElement | null)?.textContent ?? '',
+    selector,
+  );
 }
 
 export async function attributeOf(tab: EngineTab, target: Target, name: string): Promise<string | null> {
   const selector = await find(tab, target, { shown: false });
-  return tab.evaluate((s: string, n: string) => document.querySelector(s)?.getAttribute(n) ?? null, selector, name);
+  return tab.evaluate(
+    (s: string, n: string) => document.querySelector(s)?.getAttribute(n) ?? null,
+    selector,
+    name,
+  );
 }
 
 /** Whether any element on screen holds `text`. */
 export const shows = (tab: EngineTab, text: string): Promise<boolean> =>
-  tab.evaluate((t: string) => document.body.innerText.includes(t), text);
+  tab.evaluate((t: string) => document.body.textContent.includes(t), text);
 
 export const waitForText = (tab: EngineTab, text: string, timeout = 10_000) =>
   expect.poll(() => shows(tab, text), { timeout, message: `${tab.engine}: "${text}"` }).toBe(true);

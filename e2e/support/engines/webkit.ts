@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 import { freePort, waitForServer } from '../global-setup';
-import { callOf, type EngineBrowser, type EngineTab, PHONE, type PageFunction } from './engine';
+import { callOf, type EngineBrowser, type EngineTab, type PageFunction, PHONE } from './engine';
 
 /** The narrowest window MiniBrowser's toolbar allows. */
 const MINIBROWSER_MIN_WIDTH = 447;
@@ -28,7 +28,9 @@ function webkitTab(driver: WebDriver, handle: string): EngineTab {
     return driver;
   };
   const evaluate = async <A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R> => {
-    const result = (await (await current()).executeAsyncScript(
+    const result = (await (
+      await current()
+    ).executeAsyncScript(
       `const done = arguments[arguments.length - 1];
        Promise.resolve().then(() => ${callOf(fn, args)}).then(
          (value) => done({ value: value === undefined ? null : value }),
@@ -54,7 +56,10 @@ function webkitTab(driver: WebDriver, handle: string): EngineTab {
     async type(text) {
       // WebKitGTK's driver drops the spaces of typed text: each space goes as the Space key of its own.
       const keys = [...text].map((char) => (char === ' ' ? Key.SPACE : char === '\n' ? Key.ENTER : char));
-      await (await current()).switchTo().activeElement().sendKeys(...keys);
+      await (await current())
+        .switchTo()
+        .activeElement()
+        .sendKeys(...keys);
     },
     async setInputFile(selector, file) {
       await (await current()).findElement(By.css(selector)).sendKeys(file);
@@ -78,7 +83,7 @@ function webkitTab(driver: WebDriver, handle: string): EngineTab {
  * toolbar keeps the window at least 447 pixels wide, so the page is 844 tall and at that width.
  */
 async function fitViewport(driver: WebDriver): Promise<void> {
-  let size = { width: PHONE.width, height: PHONE.height };
+  let size: { width: number; height: number } = { ...PHONE };
   for (let tries = 0; tries < 3; tries++) {
     await driver.manage().window().setRect(size);
     const inner = (await driver.executeScript('return [innerWidth, innerHeight]')) as [number, number];
@@ -100,6 +105,10 @@ export async function launchWebKitEngine(): Promise<EngineBrowser> {
   const server = `http://127.0.0.1:${port}`;
   await waitForServer(`${server}/status`, 30_000);
   let sessions: WebDriver[] = [];
+  const closeProfiles = async () => {
+    await Promise.all(sessions.map((session) => session.quit().catch(() => {})));
+    sessions = [];
+  };
   return {
     engine: 'webkit',
     async freshProfile() {
@@ -117,12 +126,9 @@ export async function launchWebKitEngine(): Promise<EngineBrowser> {
       await fitViewport(driver);
       return webkitTab(driver, await driver.getWindowHandle());
     },
-    async closeProfiles() {
-      await Promise.all(sessions.map((session) => session.quit().catch(() => {})));
-      sessions = [];
-    },
+    closeProfiles,
     async close() {
-      await this.closeProfiles();
+      await closeProfiles();
       if (driverProcess.pid) process.kill(-driverProcess.pid, 'SIGTERM');
     },
   };

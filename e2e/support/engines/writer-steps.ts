@@ -45,7 +45,9 @@ export async function startWriting(tab: EngineTab): Promise<string> {
   await waitForPath(tab, '/room/topicSelection');
   await tap(tab, START_WRITING);
   await find(tab, button('글 완성'));
-  const title = await tab.evaluate(() => document.querySelector('.typed-title')?.getAttribute('aria-label') ?? '');
+  const title = await tab.evaluate(
+    () => document.querySelector('.typed-title')?.getAttribute('aria-label') ?? '',
+  );
   return title;
 }
 
@@ -117,14 +119,18 @@ export const bodies = async (tab: EngineTab) =>
     .sort();
 
 export const snackBars = (tab: EngineTab) =>
-  tab.evaluate(() => [...document.querySelectorAll<HTMLElement>('.snack-bar')].map((bar) => bar.textContent ?? ''));
+  tab.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.snack-bar')].map((bar) => bar.textContent ?? ''),
+  );
 
 /**
  * Keeps the next file the page saves through a link with `download` (as the app's export does), and gives
  * a way to read it back: no driver here hands a WebKit or Firefox download to the test, so the page's own
  * Blob is read where the browser would have saved it.
  */
-export async function catchNextDownload(tab: EngineTab): Promise<() => Promise<{ name: string; bytes: Uint8Array }>> {
+export async function catchNextDownload(
+  tab: EngineTab,
+): Promise<() => Promise<{ name: string; bytes: Uint8Array }>> {
   await tab.evaluate(() => {
     const w = window as unknown as { e2eDownload?: Promise<{ name: string; base64: string }> };
     const click = HTMLAnchorElement.prototype.click;
