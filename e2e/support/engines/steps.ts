@@ -232,6 +232,24 @@ export const waitForPath = (tab: EngineTab, want: string, timeout = 15_000) =>
 export async function shot(tab: EngineTab, name: string): Promise<string> {
   const folder = path.join(SHOTS_DIR, tab.engine);
   mkdirSync(folder, { recursive: true });
+  // A screen still sliding in, or a dialog fading, is not what the person sees once it has come.
+  await expect
+    .poll(
+      () =>
+        tab.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) =>
+                  a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+              ).length,
+        ),
+      {
+        message: `${tab.engine}: the screen at rest`,
+      },
+    )
+    .toBe(0);
   const [width, height] = await tab.evaluate(() => [innerWidth, innerHeight]);
   const file = path.join(folder, `${name}-${width}x${height}.png`);
   await tab.screenshot(file);

@@ -17,7 +17,10 @@ function watchErrors() {
   if (w.e2eErrors) return;
   const errors: string[] = [];
   w.e2eErrors = errors;
-  addEventListener('error', (event) => errors.push(event.message));
+  // The browser's own note that a resize observer's notes wait for the next frame is no fault of the page.
+  addEventListener('error', (event) => {
+    if (!event.message.startsWith('ResizeObserver loop')) errors.push(event.message);
+  });
   addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
 }
 
@@ -69,7 +72,9 @@ function webkitTab(driver: WebDriver, handle: string): EngineTab {
     },
     async newTab() {
       const session = await current();
-      await session.switchTo().newWindow('tab');
+      // A window rather than a tab: MiniBrowser stops running a tab's scripts while another is in front.
+      await session.switchTo().newWindow('window');
+      await fitViewport(session);
       return webkitTab(session, await session.getWindowHandle());
     },
     async pageErrors() {
@@ -94,42 +99,61 @@ async function fitViewport(driver: WebDriver): Promise<void> {
   throw new Error(`WebKit would not give its page a phone's window: ${JSON.stringify(inner)}`);
 }
 
-export async function launchWebKitEngine(): Promise<EngineBrowser> {
+/** A WebKitWebDriver of its own (it holds one session at a time), on a free port and a free X display. */
+async function startDriver(): Promise<{ server: string; stop: () => void }> {
   const port = await freePort();
-  // xvfb-run -a takes a display number no one else uses.
   const driverProcess: ChildProcess = spawn(
     'xvfb-run',
     ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`],
     { stdio: ['ignore', 'ignore', 'inherit'], detached: true, env: { ...process.env, LANG: 'ko_KR.UTF-8' } },
   );
+  const stop = () => {
+    if (driverProcess.pid) process.kill(-driverProcess.pid, 'SIGTERM');
+  };
   const server = `http://127.0.0.1:${port}`;
-  await waitForServer(`${server}/status`, 30_000);
-  let sessions: WebDriver[] = [];
+  try {
+    await waitForServer(`${server}/status`, 30_000);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { server, stop };
+}
+
+export async function launchWebKitEngine(): Promise<EngineBrowser> {
+  let profiles: { session: WebDriver; stop: () => void }[] = [];
   const closeProfiles = async () => {
-    await Promise.all(sessions.map((session) => session.quit().catch(() => {})));
-    sessions = [];
+    await Promise.all(
+      profiles.map(async ({ session, stop }) => {
+        await session.quit().catch(() => {});
+        stop();
+      }),
+    );
+    profiles = [];
   };
   return {
     engine: 'webkit',
     async freshProfile() {
       // Each session starts its own MiniBrowser with its own, ephemeral, website data.
+      const { server, stop } = await startDriver();
       const driver = await new Builder()
         .usingServer(server)
         .withCapabilities({
           browserName: 'MiniBrowser',
           'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
         })
-        .build();
-      sessions.push(driver);
+        .build()
+        .catch((error: unknown) => {
+          stop();
+          throw error;
+        });
+      profiles.push({ session: driver, stop });
       await driver.manage().setTimeouts({ script: 30_000 });
       await driver.get('about:blank');
       await fitViewport(driver);
       return webkitTab(driver, await driver.getWindowHandle());
     },
     closeProfiles,
-    async close() {
-      await closeProfiles();
-      if (driverProcess.pid) process.kill(-driverProcess.pid, 'SIGTERM');
-    },
+    close: closeProfiles,
   };
 }
