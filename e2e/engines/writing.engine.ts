@@ -42,7 +42,7 @@ for (const engine of enginesToRun()) {
       await shot(tab, 'login');
       await startOnDevice(tab);
       await waitForText(tab, 'Odo Farrance');
-      await shot(tab, 'intro');
+      await shot(tab, 'intro', { still: false });
       await finishIntro(tab);
       await shot(tab, 'room');
 

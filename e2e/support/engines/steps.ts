@@ -228,28 +228,33 @@ export const currentPath = (tab: EngineTab) =>
 export const waitForPath = (tab: EngineTab, want: string, timeout = 15_000) =>
   expect.poll(() => currentPath(tab), { timeout, message: `${tab.engine}: the path` }).toBe(want);
 
-/** The tab's screenshot beside Chromium's, under the engine's own folder, named with the page's size. */
-export async function shot(tab: EngineTab, name: string): Promise<string> {
+/**
+ * The tab's screenshot beside Chromium's, under the engine's own folder, named with the page's size; once
+ * the screen is at rest, but for a screen that never is (`still: false`: the intro's hint pulses).
+ */
+export async function shot(tab: EngineTab, name: string, { still = true } = {}): Promise<string> {
   const folder = path.join(SHOTS_DIR, tab.engine);
   mkdirSync(folder, { recursive: true });
   // A screen still sliding in, or a dialog fading, is not what the person sees once it has come.
-  await expect
-    .poll(
-      () =>
-        tab.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter(
-                (a) =>
-                  a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-              ).length,
-        ),
-      {
-        message: `${tab.engine}: the screen at rest`,
-      },
-    )
-    .toBe(0);
+  if (still)
+    await expect
+      .poll(
+        () =>
+          tab.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter(
+                  (a) =>
+                    a.playState === 'running' &&
+                    a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+                ).length,
+          ),
+        {
+          message: `${tab.engine}: the screen at rest`,
+        },
+      )
+      .toBe(0);
   const [width, height] = await tab.evaluate(() => [innerWidth, innerHeight]);
   const file = path.join(folder, `${name}-${width}x${height}.png`);
   await tab.screenshot(file);

@@ -14,23 +14,29 @@ export async function startOnDevice(tab: EngineTab): Promise<void> {
   await waitForPath(tab, '/room');
 }
 
-/** Presses "다음" each time the intro's text has fully come in, until the intro is gone. */
+/**
+ * Presses "다음" each time the intro's text has fully come in, until the intro is gone. A press in the
+ * intro's first moment, before it has begun, does nothing: where the text stays, it is pressed again.
+ */
 export async function finishIntro(tab: EngineTab): Promise<void> {
   await find(tab, button('다음'));
-  for (let press = 0; press < 12; press++) {
-    const state = () =>
-      tab.evaluate(() => {
-        const text = document.querySelector<HTMLElement>('.intro__text');
-        if (!document.querySelector('.intro')) return 'gone';
-        return text && text.style.opacity === '1' ? `shown:${text.textContent}` : 'fading';
-      });
+  const state = () =>
+    tab.evaluate(() => {
+      const text = document.querySelector<HTMLElement>('.intro__text');
+      if (!document.querySelector('.intro')) return 'gone';
+      return text && text.style.opacity === '1' ? `shown:${text.textContent}` : 'fading';
+    });
+  for (let press = 0; press < 20; press++) {
     await expect.poll(state, { timeout: 10_000 }).not.toBe('fading');
     const before = await state();
     if (before === 'gone') return;
     await tap(tab, button('다음'));
-    await expect.poll(state, { timeout: 10_000 }).not.toBe(before);
+    await expect
+      .poll(state, { timeout: 3000 })
+      .not.toBe(before)
+      .catch(() => {});
   }
-  await expect.poll(() => tab.evaluate(() => document.querySelector('.intro') === null)).toBe(true);
+  throw new Error(`${tab.engine}: the intro did not end`);
 }
 
 export async function startFresh(tab: EngineTab, baseUrl: string): Promise<void> {
