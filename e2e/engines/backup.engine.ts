@@ -50,13 +50,14 @@ for (const engine of enginesToRun()) {
       // Search: by initial consonants, and with the last syllable still being composed.
       await openBookshelf(tab);
       await typeInto(tab, SEARCH, 'ㄱㅇㅇ');
-      // The piece's text is found; a topic drawn at random may be found as well, by its title.
-      const found = () => marked(tab).then((marks) => marks.length > 0 && marks.every((m) => m === '고양이'));
+      // The piece's text is found, marked; a topic drawn at random may be found as well, by its title.
+      const found = () => marked(tab).then((marks) => marks.includes('고양이'));
+      const catCard = { css: '.article-card', hasText: PIECES[1] };
       await expect.poll(found).toBe(true);
-      await expect.poll(() => cards(tab)).toBe(1);
+      expect(await count(tab, catCard)).toBe(1);
       await replaceText(tab, SEARCH, '고양ㅇ');
       await expect.poll(found).toBe(true);
-      await expect.poll(() => cards(tab)).toBe(1);
+      expect(await count(tab, catCard)).toBe(1);
       await shot(tab, 'search-composing');
       await tap(tab, button('지우기'));
       await expect.poll(() => cards(tab)).toBe(3);

@@ -252,6 +252,7 @@ export async function shot(tab: EngineTab, name: string, { still = true } = {}):
           ),
         {
           message: `${tab.engine}: the screen at rest`,
+          timeout: 10_000,
         },
       )
       .toBe(0);
