@@ -66,7 +66,11 @@ export async function launchFirefoxEngine(): Promise<EngineBrowser> {
     browser: 'firefox',
     executablePath: findFirefox(),
     headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': 'ko-KR, ko' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'ko-KR, ko',
+      // Scrollbars over the page, as on a phone, not beside it as on a desktop.
+      'ui.useOverlayScrollbars': 1,
+    },
   });
   let contexts: BrowserContext[] = [];
   return {
