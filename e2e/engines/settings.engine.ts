@@ -59,9 +59,29 @@ for (const engine of enginesToRun()) {
 
       // Typing with the sound on: the engine's own audio, no error whatever state it gives.
       await backToRoom(tab);
+      await tab.evaluate(() => {
+        // Each audio context that plays a sound from here on, kept to read its state.
+        const played = new Set<BaseAudioContext>();
+        (window as unknown as { e2eAudio: Set<BaseAudioContext> }).e2eAudio = played;
+        const create = BaseAudioContext.prototype.createBufferSource;
+        BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) {
+          played.add(this);
+          return create.call(this);
+        };
+      });
       await startWriting(tab);
       await typeInto(tab, PAPER, '소리 나는 글');
       await expect.poll(() => fieldValue(tab, PAPER)).toBe('소리 나는 글');
+      // The key presses are the gesture that lets the sound start, where the engine holds it back until one.
+      const audioStates = () =>
+        tab.evaluate(() =>
+          [...(window as unknown as { e2eAudio: Set<BaseAudioContext> }).e2eAudio].map((c) => c.state),
+        );
+      // Firefox starts no audio context on a machine without a sound device (a bare page's resume() stays
+      // pending there too): its clicks stay silent, and the typing goes on as ever.
+      await expect
+        .poll(audioStates, { timeout: 5000 })
+        .toEqual([engine === 'firefox' ? 'suspended' : 'running']);
       await shot(tab, 'typewriter-large-text');
       expect(await tab.pageErrors()).toEqual([]);
     });
