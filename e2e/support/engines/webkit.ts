@@ -105,7 +105,9 @@ async function startDriver(): Promise<{ server: string; stop: () => void }> {
   const driverProcess: ChildProcess = spawn(
     'xvfb-run',
     ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`],
-    { stdio: ['ignore', 'ignore', 'inherit'], detached: true, env: { ...process.env, LANG: 'ko_KR.UTF-8' } },
+    // Its browsers' lines (no sound card, no session bus) say nothing of the app: a driver that fails to
+    // start shows as its server never answering.
+    { stdio: 'ignore', detached: true },
   );
   const stop = () => {
     if (driverProcess.pid) process.kill(-driverProcess.pid, 'SIGTERM');
