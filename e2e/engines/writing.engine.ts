@@ -67,9 +67,7 @@ for (const engine of enginesToRun()) {
       await shot(tab, 'bookshelf');
       await tap(tab, button(new RegExp(topic)));
       await find(tab, button('고쳐쓰기'));
-      await expect
-        .poll(() => textOf(tab, { css: '.reading-body, .article-body, main' }))
-        .toContain('빗소리가 길다.');
+      await expect.poll(() => textOf(tab, { role: 'main', name: topic })).toContain('빗소리가 길다.');
       await shot(tab, 'reading');
       await tap(tab, button('고쳐쓰기'));
       await typeInto(tab, BODY, ADDED);
