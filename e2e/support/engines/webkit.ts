@@ -6,7 +6,7 @@ import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 import { freePort, waitForServer } from '../global-setup';
 import { callOf, type EngineBrowser, type EngineTab, type PageFunction, PHONE } from './engine';
 
-/** The narrowest window MiniBrowser's toolbar allows. */
+/** The narrowest window MiniBrowser's toolbar allows, in a window that is not full-screen. */
 const MINIBROWSER_MIN_WIDTH = 447;
 
 const MINIBROWSER = process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -84,8 +84,9 @@ function webkitTab(driver: WebDriver, handle: string): EngineTab {
 }
 
 /**
- * Sizes the window so that its page is as near the phone's 390 × 844 as MiniBrowser lets it be: its
- * toolbar keeps the window at least 447 pixels wide, so the page is 844 tall and at that width.
+ * Sizes the window so that its page is the phone's 390 × 844, or as near as MiniBrowser lets it be. The
+ * first window of a session is full-screen, without a toolbar, and takes any size; a window opened later
+ * has the toolbar, which keeps it at least 447 pixels wide, so its page is 844 tall and at that width.
  */
 async function fitViewport(driver: WebDriver): Promise<void> {
   let size: { width: number; height: number } = { ...PHONE };
@@ -142,7 +143,8 @@ export async function launchWebKitEngine(): Promise<EngineBrowser> {
         .usingServer(server)
         .withCapabilities({
           browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+          // Full-screen hides the toolbar, the one thing that keeps the window wider than a phone.
+          'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--full-screen'] },
         })
         .build()
         .catch((error: unknown) => {
