@@ -1,18 +1,21 @@
-// Makes the app's bundled Korean font files: for each face of Noto Sans KR and Noto Serif KR, one
-// woff2 holding the syllables Korean text really uses (KS X 1001) with Latin, punctuation and jamo,
-// merged from the @fontsource subsets (OFL, like the package), and the CSS that declares it with the
-// package's own subsets kept for the rest. The output is committed, so a build needs no font tool;
-// run this again when the @fontsource packages change.
+// Makes the app's bundled Korean font files. For each face of Noto Sans KR and Noto Serif KR, two woff2
+// files merged from the @fontsource subsets (OFL, like the package): one of the 2,350 syllables Korean
+// text really uses (KS X 1001) with Latin, punctuation, jamo and whatever the app's own text needs, and
+// one of the other syllables; and the CSS that declares them, with the package's own subsets kept for
+// hanja and other scripts. A piece is then set in one or two fonts instead of a hundred. The output is
+// committed, so a build needs no font tool; run this again when the @fontsource packages change or the
+// app's text takes a syllable outside KS X 1001 (else the offline copy keeps the second files too).
 //
-// Usage: node scripts/make-korean-fonts.ts [--codes hangul] [--out FOLDER]
-//   --codes hangul  all 11,172 syllables instead of KS X 1001's (for measuring)
+// Usage: node scripts/make-korean-fonts.ts [--codes common|hangul] [--out FOLDER]
+//   --codes common  only the first file (for measuring)
+//   --codes hangul  all 11,172 syllables in one file (for measuring)
 //   --out FOLDER    write there instead of src/css (for measuring)
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import fonteditor, { type FontEditor } from 'fonteditor-core';
-import { parseFontFaces } from './font-subsets.ts';
+import { appText, parseFontFaces } from './font-subsets.ts';
 import { commonCharacters, faceCss, subsetsHolding } from './korean-font-files.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -62,23 +65,28 @@ function mergeSubsets(
 
 const ALL_SYLLABLES = Array.from({ length: 11_172 }, (_, i) => 0xac00 + i);
 
+const syllablesOf = (text: string) =>
+  [...text].map((char) => char.codePointAt(0) ?? 0).filter((code) => code >= 0xac00 && code <= 0xd7a3);
+
 /**
- * The merged files of a face, by name and characters, the one asked first first. `common` (the app's):
- * KS X 1001's syllables with the extras. For measuring: `hangul`, all syllables in one file; `split`,
- * the common file and a second one of the other syllables.
+ * The merged files of a face, by name and characters, the one asked first first: the app's are the
+ * common file (KS X 1001's syllables with the extras) and one of the other syllables. For measuring:
+ * `common`, the first alone; `hangul`, all syllables in one file.
  */
 function tiersOf(choice: string | undefined): Array<{ name: string; codes: number[] }> {
-  const common = commonCharacters();
-  if (choice === undefined || choice === 'common') return [{ name: 'common', codes: common }];
+  // The app's own text goes in the common file whatever its syllables, so that the files kept offline
+  // from the first visit (scripts/vite-plugin-pwa-app.ts) are the common ones alone.
+  const common = [...new Set([...commonCharacters(), ...syllablesOf(appText(root))])];
+  if (choice === 'common') return [{ name: 'common', codes: common }];
   if (choice === 'hangul') return [{ name: 'hangul', codes: [...new Set([...common, ...ALL_SYLLABLES])] }];
-  if (choice === 'split') {
+  if (choice === undefined || choice === 'split') {
     const inCommon = new Set(common);
     return [
       { name: 'common', codes: common },
       { name: 'rare-syllables', codes: ALL_SYLLABLES.filter((code) => !inCommon.has(code)) },
     ];
   }
-  throw new Error(`--codes takes common, hangul or split, not ${choice}`);
+  throw new Error(`--codes takes common or hangul, not ${choice}`);
 }
 
 async function main() {
