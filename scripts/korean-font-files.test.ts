@@ -73,7 +73,7 @@ describe('the faces of one weight', () => {
       ],
     },
     { file: 'kr-1', ranges: [[0xac01, 0xac01]] },
-    { file: 'latin', ranges: [[0x00, 0x7f]] },
+    { file: 'latin', ranges: [[0x00, 0x7f], [0x2000, 0x200f]] },
   ];
   const css = faceCss({
     family: 'Noto Sans KR',
@@ -94,8 +94,8 @@ describe('the faces of one weight', () => {
     expect(rangeOf(faces[0] ?? '')).toBe('U+4e00,U+ac02');
   });
 
-  it('never fetches a subset for a line break or a tab', () => {
-    expect(rangeOf(faces[1] ?? '')).toBe('U+21-40,U+42-7e');
+  it('never fetches a subset for a line break, a tab or a zero-width space', () => {
+    expect(rangeOf(faces[1] ?? '')).toBe('U+21-40,U+42-7e,U+2000-200a');
   });
 
   it('declares the merged file last, so it is the one asked first, with what it holds', () => {

@@ -73,10 +73,19 @@ export function subsetsHolding(subsets: readonly FontSubset[], codes: ReadonlySe
   });
 }
 
-/** Code points that never take a glyph: a face need not be fetched for a line break or a tab. */
-const CONTROLS: readonly CodeRange[] = [
+/**
+ * Code points that never take a glyph: controls (a line break, a tab) and the invisible format marks
+ * (a zero-width space, as the caret's measuring copy of the paper holds, joiners, direction marks, the
+ * byte order mark). No file need be fetched for them.
+ */
+const NO_GLYPH: readonly CodeRange[] = [
   [0x00, 0x1f],
   [0x7f, 0x9f],
+  [0xad, 0xad],
+  [0x200b, 0x200f],
+  [0x202a, 0x202e],
+  [0x2060, 0x206f],
+  [0xfeff, 0xfeff],
 ];
 
 export interface FaceCss {
@@ -105,7 +114,7 @@ export function faceCss({ family, weight, merged, subsetFolder, subsets }: FaceC
   unicode-range: ${unicodeRange(ranges)};
 }
 `;
-  const taken = new Set([...expand(CONTROLS), ...merged.flatMap(({ codes }) => [...codes])]);
+  const taken = new Set([...expand(NO_GLYPH), ...merged.flatMap(({ codes }) => [...codes])]);
   const rare = subsets.flatMap(({ file, ranges }) => {
     const left = withoutCodes(ranges, taken);
     return left.length ? [face(`${subsetFolder}/${file}.woff2`, left)] : [];
