@@ -73,7 +73,13 @@ describe('the faces of one weight', () => {
       ],
     },
     { file: 'kr-1', ranges: [[0xac01, 0xac01]] },
-    { file: 'latin', ranges: [[0x00, 0x7f], [0x2000, 0x200f]] },
+    {
+      file: 'latin',
+      ranges: [
+        [0x00, 0x7f],
+        [0x2000, 0x200f],
+      ],
+    },
   ];
   const css = faceCss({
     family: 'Noto Sans KR',
