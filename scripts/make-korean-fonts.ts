@@ -1,14 +1,14 @@
-// Makes the app's bundled Korean font files. For each face of Noto Sans KR and Noto Serif KR, two woff2
-// files merged from the @fontsource subsets (OFL, like the package): one of the 2,350 syllables Korean
-// text really uses (KS X 1001) with Latin, punctuation, jamo and whatever the app's own text needs, and
-// one of the other syllables; and the CSS that declares them, with the package's own subsets kept for
-// hanja and other scripts. A piece is then set in one or two fonts instead of a hundred. The output is
-// committed, so a build needs no font tool; run this again when the @fontsource packages change or the
-// app's text takes a syllable outside KS X 1001 (else the offline copy keeps the second files too).
+// Makes the app's bundled Korean font files. For each face of Noto Sans KR and Noto Serif KR, woff2 files
+// merged from the @fontsource subsets (OFL, like the package): one of the 2,350 syllables Korean text
+// really uses (KS X 1001) with Latin, punctuation, jamo and whatever the app's own text needs, and one of
+// the other syllables (the paper's face: all syllables in one file); and the CSS that declares them, with
+// the package's own subsets kept for hanja and other scripts. A piece is then set in one or two fonts
+// instead of a hundred. The output is committed, so a build needs no font tool; run this again when the
+// @fontsource packages change or the app's text takes a syllable outside KS X 1001 (else the offline copy
+// keeps the second files too).
 //
-// Usage: node scripts/make-korean-fonts.ts [--codes common|hangul] [--out FOLDER]
-//   --codes common  only the first file (for measuring)
-//   --codes hangul  all 11,172 syllables in one file (for measuring)
+// Usage: node scripts/make-korean-fonts.ts [--codes common|split|hangul] [--out FOLDER]
+//   --codes X       every face shipped as X (for measuring; see tiersOf)
 //   --out FOLDER    write there instead of src/css (for measuring)
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,12 +20,40 @@ import { commonCharacters, faceCss, subsetsHolding } from './korean-font-files.t
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** The faces the app declares (src/css/fonts.css), by package and weight, and the CSS file of each. */
+/**
+ * The faces the app declares (src/css/fonts.css), by package and weight, the CSS file of each and how its
+ * syllables are shipped: the paper's face (typed into, and timed at every key) has them all in one file,
+ * so even a piece of the rarest syllables is one run of one font; the others in two (see tiersOf).
+ */
 export const BUNDLED_FACES = [
-  { family: 'Noto Sans KR', pkg: 'noto-sans-kr', weight: '400', css: 'fonts-sans-400-files.css' },
-  { family: 'Noto Sans KR', pkg: 'noto-sans-kr', weight: '700', css: 'fonts-sans-700-files.css' },
-  { family: 'Noto Serif KR', pkg: 'noto-serif-kr', weight: '400', css: 'fonts-serif-400-files.css' },
-  { family: 'Noto Serif KR', pkg: 'noto-serif-kr', weight: '700', css: 'fonts-serif-700-files.css' },
+  {
+    family: 'Noto Sans KR',
+    pkg: 'noto-sans-kr',
+    weight: '400',
+    css: 'fonts-sans-400-files.css',
+    tiers: 'hangul',
+  },
+  {
+    family: 'Noto Sans KR',
+    pkg: 'noto-sans-kr',
+    weight: '700',
+    css: 'fonts-sans-700-files.css',
+    tiers: 'split',
+  },
+  {
+    family: 'Noto Serif KR',
+    pkg: 'noto-serif-kr',
+    weight: '400',
+    css: 'fonts-serif-400-files.css',
+    tiers: 'split',
+  },
+  {
+    family: 'Noto Serif KR',
+    pkg: 'noto-serif-kr',
+    weight: '700',
+    css: 'fonts-serif-700-files.css',
+    tiers: 'split',
+  },
 ] as const;
 
 /**
@@ -69,33 +97,33 @@ const syllablesOf = (text: string) =>
   [...text].map((char) => char.codePointAt(0) ?? 0).filter((code) => code >= 0xac00 && code <= 0xd7a3);
 
 /**
- * The merged files of a face, by name and characters, the one asked first first: the app's are the
- * common file (KS X 1001's syllables with the extras) and one of the other syllables. For measuring:
- * `common`, the first alone; `hangul`, all syllables in one file.
+ * The merged files of a face, by name and characters, the one asked first first. `split`: the common file
+ * (KS X 1001's syllables with the extras) and one of the other syllables; `hangul`: all syllables with
+ * the extras in one file; `common` (for measuring): the common file alone.
  */
-function tiersOf(choice: string | undefined): Array<{ name: string; codes: number[] }> {
+function tiersOf(choice: string): Array<{ name: string; codes: number[] }> {
   // The app's own text goes in the common file whatever its syllables, so that the files kept offline
   // from the first visit (scripts/vite-plugin-pwa-app.ts) are the common ones alone.
   const common = [...new Set([...commonCharacters(), ...syllablesOf(appText(root))])];
   if (choice === 'common') return [{ name: 'common', codes: common }];
   if (choice === 'hangul') return [{ name: 'hangul', codes: [...new Set([...common, ...ALL_SYLLABLES])] }];
-  if (choice === undefined || choice === 'split') {
+  if (choice === 'split') {
     const inCommon = new Set(common);
     return [
       { name: 'common', codes: common },
       { name: 'rare-syllables', codes: ALL_SYLLABLES.filter((code) => !inCommon.has(code)) },
     ];
   }
-  throw new Error(`--codes takes common or hangul, not ${choice}`);
+  throw new Error(`--codes takes common, split or hangul, not ${choice}`);
 }
 
 async function main() {
   const { values } = parseArgs({ options: { codes: { type: 'string' }, out: { type: 'string' } } });
   const out = values.out ? path.resolve(values.out) : path.join(root, 'src', 'css');
-  const tiers = tiersOf(values.codes);
   await fonteditor.woff2.init();
   mkdirSync(path.join(out, 'fonts'), { recursive: true });
-  for (const { family, pkg, weight, css } of BUNDLED_FACES) {
+  for (const { family, pkg, weight, css, tiers: shipped } of BUNDLED_FACES) {
+    const tiers = tiersOf(values.codes ?? shipped);
     const packageFolder = path.join(root, 'node_modules', '@fontsource', pkg);
     const subsets = parseFontFaces(readFileSync(path.join(packageFolder, `${weight}.css`), 'utf8'));
     const merged = tiers.map(({ name, codes }) => {
