@@ -128,11 +128,18 @@ function fontsFetched(p: Page): Promise<Fetched> {
   });
 }
 
+/** FONT_PROBE_CPU=4 times the keys at a phone's CPU; FONT_PROBE_OPTIONS=B,B-split measures only those. */
+const CPU_SLOWDOWN = Number(process.env.FONT_PROBE_CPU ?? '1');
+const ONLY = process.env.FONT_PROBE_OPTIONS?.split(',');
+
 async function keyTimes(p: Page, seed: number, keys = 60): Promise<number[]> {
   await p.waitForTimeout(800);
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await p.evaluate(() => window.__bench.keyToPaint.splice(0));
   await typeLikeAWriter(p, keys, seededRandom(seed));
   await p.waitForTimeout(200);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return p.evaluate(() => window.__bench.keyToPaint.splice(0));
 }
 
@@ -172,7 +179,11 @@ describe('the bundled fonts, option by option, on both kinds of phone', () => {
   const rows: Array<Record<string, string | number>> = [];
 
   beforeAll(async () => {
-    const pages = Object.fromEntries(Object.entries(OPTIONS).map(([name, css]) => [name, page(css())]));
+    const pages = Object.fromEntries(
+      Object.entries(OPTIONS)
+        .filter(([name]) => !ONLY || ONLY.includes(name))
+        .map(([name, css]) => [name, page(css())]),
+    );
     server = await serve(pages);
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -194,7 +205,9 @@ describe('the bundled fonts, option by option, on both kinds of phone', () => {
       afterAll(() => browser?.close());
 
       // Where the device has the app's faces no option's files load: one of them stands for all.
-      const options = (Object.keys(OPTIONS) as Option[]).slice(0, device === 'app-fonts' ? 1 : undefined);
+      const options = (Object.keys(OPTIONS) as Option[])
+        .filter((name) => !ONLY || ONLY.includes(name))
+        .slice(0, device === 'app-fonts' ? 1 : undefined);
       for (const option of options) {
         it(`option ${option}`, async () => {
           for (const [name, make] of Object.entries(TEXTS)) {
