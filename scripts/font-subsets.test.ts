@@ -12,6 +12,11 @@ const CSS = `
   font-family: 'Noto Sans KR';
   src: url(./files/noto-sans-kr-latin-400-normal.woff2) format('woff2');
   unicode-range: U+0000-00FF;
+}
+@font-face {
+  font-family: "Noto Sans KR";
+  src: url(./fonts/noto-sans-kr-400-common.woff2) format("woff2");
+  unicode-range: U+ac10,U+c548;
 }`;
 
 describe('picking the font subsets the app text needs', () => {
@@ -27,6 +32,13 @@ describe('picking the font subsets the app text needs', () => {
         ],
       },
       { file: 'noto-sans-kr-latin-400-normal', ranges: [[0, 0xff]] },
+      {
+        file: 'noto-sans-kr-400-common',
+        ranges: [
+          [0xac10, 0xac10],
+          [0xc548, 0xc548],
+        ],
+      },
     ]);
   });
 
@@ -34,6 +46,7 @@ describe('picking the font subsets the app text needs', () => {
     ['가', ['noto-sans-kr-0-400-normal']],
     ['A', ['noto-sans-kr-latin-400-normal']],
     ['가A', ['noto-sans-kr-0-400-normal', 'noto-sans-kr-latin-400-normal']],
+    ['안', ['noto-sans-kr-400-common']],
     ['힣', []],
   ])('%s needs %j', (text, expected) => {
     expect(subsetsCovering(subsets, text)).toEqual(expected);

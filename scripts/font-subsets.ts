@@ -7,11 +7,11 @@ export interface FontSubset {
   ranges: Array<[number, number]>;
 }
 
-/** Reads the @font-face rules of a @fontsource CSS file. */
+/** Reads the @font-face rules of a CSS file of unicode-range faces (a @fontsource one, or the app's own). */
 export function parseFontFaces(css: string): FontSubset[] {
   const subsets: FontSubset[] = [];
   for (const face of css.split('@font-face').slice(1)) {
-    const file = /url\(\.\/files\/([^)]+)\.woff2\)/.exec(face)?.[1];
+    const file = /url\((?:[^)]*\/)?([^/)]+)\.woff2\)/.exec(face)?.[1];
     const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1];
     if (!file || !range) continue;
     const ranges = range.split(',').map((part): [number, number] => {
@@ -55,11 +55,14 @@ export function appText(root: string): string {
     .join('');
 }
 
-/** Glob patterns (hashed names in dist/assets) of the font subsets that the app's own text needs. */
+/**
+ * Glob patterns (hashed names in dist/assets) of the font files that the app's own text needs, from the
+ * CSS files (paths from `root`) that declare them.
+ */
 export function appFontPatterns(root: string, cssFiles: string[]): string[] {
   const text = appText(root);
   return cssFiles.flatMap((cssFile) =>
-    subsetsCovering(parseFontFaces(readFileSync(path.join(root, 'node_modules', cssFile), 'utf8')), text).map(
+    subsetsCovering(parseFontFaces(readFileSync(path.join(root, cssFile), 'utf8')), text).map(
       (file) => `assets/${file}-*.woff2`,
     ),
   );

@@ -33,10 +33,10 @@ export const PRECACHE_PATTERNS = ['**/*.{html,js,css,svg,png,ico,json,mp3,wav}']
 
 /** The bundled font files the app loads on a device without its fonts (src/css/fonts-*-files.css). */
 const FONT_CSS = [
-  '@fontsource/noto-sans-kr/400.css',
-  '@fontsource/noto-sans-kr/700.css',
-  '@fontsource/noto-serif-kr/400.css',
-  '@fontsource/noto-serif-kr/700.css',
+  'src/css/fonts-sans-400-files.css',
+  'src/css/fonts-sans-700-files.css',
+  'src/css/fonts-serif-400-files.css',
+  'src/css/fonts-serif-700-files.css',
 ];
 
 /**
@@ -52,8 +52,9 @@ export function pwaPlugin() {
     manifest: appManifest,
     includeManifestIcons: false,
     workbox: {
-      // The Korean fonts come in some five hundred subsets (10 MB). Kept from the first visit are
-      // those that the app's own text needs; any other is kept once a piece of writing uses it, and
+      // Each Korean face is one file of the syllables Korean text uses, with Latin and punctuation, and
+      // a hundred-odd subsets for the rest (hanja, rare syllables). Kept from the first visit are the
+      // files that the app's own text needs; any other is kept once a piece of writing uses it, and
       // offline a glyph never seen before falls back to the device's own Korean font.
       globPatterns: [...PRECACHE_PATTERNS, ...appFontPatterns(process.cwd(), FONT_CSS)],
       // Take over the page of the first visit at once, so that it already runs from the cache.

@@ -10,8 +10,8 @@ export const FontSizes = {
 } as const;
 
 export const FontFamilies = {
-  sans: '"Spoqa Han Sans Neo", "Noto Sans KR", system-ui, sans-serif',
-  serif: '"RIDIBatang", "Noto Serif KR", "Nanum Myeongjo", serif',
+  sans: '"Spoqa Han Sans Neo", "Noto Sans KR", "Noto Sans KR Fallback", system-ui, sans-serif',
+  serif: '"RIDIBatang", "Noto Serif KR", "Noto Serif KR Fallback", "Nanum Myeongjo", serif',
 } as const;
 
 const INK = '#18191F';

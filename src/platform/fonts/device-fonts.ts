@@ -6,9 +6,9 @@ export interface AppFace {
 }
 
 /**
- * The faces of src/css/fonts.css. Each takes its letters from the device; its bundled files come in
- * some hundred unicode-range subsets, and a long piece of varied syllables set in them is cut into as
- * many runs of different fonts, which the text field lays out again at every key.
+ * The faces of src/css/fonts.css. Each takes its letters from the device; its bundled files
+ * (scripts/make-korean-fonts.ts) are one file of the Korean syllables with Latin and punctuation, so a
+ * piece is one run of one font, and the package's subsets for hanja and other scripts.
  */
 export const APP_FACES: readonly AppFace[] = [
   { family: 'Noto Sans KR', weight: '400', loadFiles: () => import('../../css/fonts-sans-400-files.css') },
