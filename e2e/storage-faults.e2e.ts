@@ -162,7 +162,9 @@ describe('the app when the device store fails', () => {
       const stored = (await readDeviceState(page)).articles.find((p) => p.documentId === SEED.documentId);
       expect(stored?.body).toBe(SEED.body);
 
-      // Leaving fails the same way and stays; once the store works, leaving saves and goes back.
+      // Leaving fails the same way and stays; once the store works, leaving saves and goes back. The
+      // save's bar goes first, so that the one seen next is the leaving's own, not the save's still there.
+      await page.locator('.snack-bar').waitFor({ state: 'detached', timeout: 10_000 });
       await backArrow(page, SEED.topicTitle).click();
       await expect.poll(() => snackBars(page)).toEqual([message]);
       expect(await page.evaluate(() => document.documentElement.dataset.path)).toBe(
