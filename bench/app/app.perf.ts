@@ -589,5 +589,5 @@ it('every figure is measured and within its budget', () => {
   const measured = new Set(report.results().map((r) => r.id));
   expect(EXPECTED.filter((id) => !measured.has(id))).toEqual([]);
   const over = report.results().filter((r) => !r.pass);
-  expect(over.map((r) => `${r.label}: ${r.value} (budget ${r.budget?.limit})`)).toEqual([]);
+  expect(over.map((r) => `${r.id} (${r.label.trim()}): ${r.value} (budget ${r.budget?.limit})`)).toEqual([]);
 });
