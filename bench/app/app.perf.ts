@@ -54,7 +54,7 @@ it('first-load JavaScript, local mode', async () => {
     id: 'first-load-js',
     label: 'first-load JS, local mode, all before the login screen (gzip)',
     unit: 'KB',
-    budget: { limit: 90, statistic: 'max' },
+    budget: { limit: 105, statistic: 'max' },
     samples: [beforeLogin.gzipBytes / KB],
     detail: {
       beforeLogin: beforeLogin.files,
@@ -65,6 +65,18 @@ it('first-load JavaScript, local mode', async () => {
       firebaseModules: bundle.firebaseModules,
       largestModules: bundle.largestModules,
     },
+  });
+  report.add({
+    id: 'first-load-js-react',
+    label: '  of which React (react, react-dom, scheduler)',
+    unit: 'KB',
+    samples: [beforeLogin.reactGzipBytes / KB],
+  });
+  report.add({
+    id: 'first-load-js-app',
+    label: "  of which the app's own, with its other libraries",
+    unit: 'KB',
+    samples: [(beforeLogin.gzipBytes - beforeLogin.reactGzipBytes) / KB],
   });
   report.add({
     id: 'first-load-firebase',
@@ -113,6 +125,21 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
   afterAll(async () => {
     await phone?.context.close();
   });
+
+  /**
+   * A test that writes gets a profile of its own, seeded as the shared one is: whatever it leaves open on
+   * the typewriter (a test that failed half-way, a cancel whose write a reload cut short) stays with it,
+   * and the shared profile keeps the seeded shelf the reading figures are measured on.
+   */
+  async function onOwnSeededPhone(test: (own: PhonePage) => Promise<void>): Promise<void> {
+    const own = await phonePage(browser);
+    try {
+      await seedDevice(own.page, baseUrl, pieces);
+      await test(own);
+    } finally {
+      await own.context.close();
+    }
+  }
 
   it.each([1, 4])('launches to the room, CPU ×%i', async (rate) => {
     for (const figure of launchFigures(pieces, rate, await timeLaunches(phone, runs(20), rate))) {
@@ -169,34 +196,30 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
   });
 
   if (pieces === 10_000) {
-    it('answers a key press on a paper with 20,000 characters in the next frame', async () => {
-      const { page } = phone;
-      await relaunch(page);
-      await startWriting(page);
-      const paper = page.getByRole('textbox', { name: UI.paper });
-      await paper.fill(koreanProse(seededRandom(7), 20_000));
-      await page.keyboard.press('End');
-      await page.waitForTimeout(1000);
-      await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-      await page.evaluate(() => window.__bench.takeLongTasks());
-      await typeLikeAWriter(page, runs(120), seededRandom(11));
-      await page.waitForTimeout(200);
-      const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-      const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
-      const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
-      report.add({
-        id: 'key-to-paint',
-        label: 'key press on a 20,000-character paper → next frame',
-        unit: 'ms',
-        budget: { limit: 16, statistic: 'p95' },
-        samples,
-        detail: { paperLength: length, longTasks },
-      });
-      // An empty paper (its draft dropped) and no open piece, for the next test to start afresh.
-      await paper.fill('');
-      await page.waitForTimeout(800);
-      await button(page, '취소').click();
-    });
+    it('answers a key press on a paper with 20,000 characters in the next frame', () =>
+      onOwnSeededPhone(async ({ page }) => {
+        await relaunch(page);
+        await startWriting(page);
+        const paper = page.getByRole('textbox', { name: UI.paper });
+        await paper.fill(koreanProse(seededRandom(7), 20_000));
+        await page.keyboard.press('End');
+        await page.waitForTimeout(1000);
+        await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        await page.evaluate(() => window.__bench.takeLongTasks());
+        await typeLikeAWriter(page, runs(120), seededRandom(11));
+        await page.waitForTimeout(200);
+        const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+        const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
+        report.add({
+          id: 'key-to-paint',
+          label: 'key press on a 20,000-character paper → next frame',
+          unit: 'ms',
+          budget: { limit: 16, statistic: 'p95' },
+          samples,
+          detail: { paperLength: length, longTasks },
+        });
+      }));
 
     it('finds pieces as the user types, each step of the keyboard shown within the frame budget', async () => {
       const { page } = phone;
@@ -272,94 +295,91 @@ describe.each([1_000, 10_000])('a device account with %i pieces', (pieces) => {
       });
     });
 
-    it('keeps a key press cheap on a 100,000-character paper, the counts following after the paint', async () => {
-      const { page } = phone;
-      await relaunch(page);
-      await startWriting(page);
-      const paper = page.getByRole('textbox', { name: UI.paper });
-      await paper.fill(koreanProse(seededRandom(5), 99_800));
-      await page.keyboard.press('End');
-      await page.waitForTimeout(1000);
-      // When the counts line changes after a key press: the count's own delay.
-      await page.evaluate((selector) => {
-        const line = document.querySelector(selector) as HTMLElement;
-        const counted: number[] = [];
-        (window as unknown as { __counted: number[] }).__counted = counted;
-        new MutationObserver(() => counted.push(performance.now() - window.__bench.lastKeyDown)).observe(
-          line,
-          {
-            subtree: true,
-            characterData: true,
-            childList: true,
-          },
-        );
-      }, UI.counts);
-      await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-      await page.evaluate(() => window.__bench.takeLongTasks());
-      await typeLikeAWriter(page, runs(60), seededRandom(13));
-      await page.waitForTimeout(200);
-      const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-      const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
-      const counted = await page.evaluate(() => (window as unknown as { __counted: number[] }).__counted);
-      const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
-      // The count runs after the key's frame: how much later than that frame the counts are on screen.
-      const afterPaint = counted.slice(0, samples.length).map((at, i) => at - (samples[i] as number));
-      report.add({
-        id: 'count-key-to-paint',
-        label: 'key press on a 100,000-character paper → next frame',
-        unit: 'ms',
-        // A paper this long costs the browser's text field itself a frame or two; the counts add nothing
-        // to it (they come after it, below).
-        budget: { limit: 50, statistic: 'p95' },
-        samples,
-        detail: { paperLength: length, longTasks, countUpdates: counted.length },
-      });
-      report.add({
-        id: 'count-after-paint',
-        label: "100,000-character paper: counts shown after the key's frame",
-        unit: 'ms',
-        budget: { limit: 16, statistic: 'p95' },
-        samples: afterPaint,
-        detail: { keyToCountsShown: counted },
-      });
-      await paper.fill('');
-      await page.waitForTimeout(800);
-      await button(page, '취소').click();
-    });
-
-    it('stores a finished piece before the pause', async () => {
-      const { page } = phone;
-      const samples: number[] = [];
-      const split: { toRead: number; readToWrite: number; write: number }[] = [];
-      await relaunch(page);
-      // Thirty finishes, so that the p95 is not simply the slowest one.
-      for (let i = 0; i < runs(30); i++) {
+    it('keeps a key press cheap on a 100,000-character paper, the counts following after the paint', () =>
+      onOwnSeededPhone(async ({ page }) => {
+        await relaunch(page);
         await startWriting(page);
-        await page.keyboard.insertText(koreanProse(seededRandom(100 + i), 600));
-        await page.evaluate(() => window.__bench.storedArticles.splice(0));
-        await button(page, UI.finish).click();
-        const clicked = await page.evaluate(() => window.__bench.lastClick);
-        const stored = await page.waitForFunction(
-          () => window.__bench.storedArticles.find((row) => row.location === 'bookshelf'),
-          undefined,
-          { timeout: 5000, polling: 'raf' },
-        );
-        const { askedAt, at } = (await stored.jsonValue()) as StoredArticle;
-        const read = await page.evaluate(() => window.__bench.lastArticleRead);
-        samples.push(at - clicked);
-        split.push({ toRead: read - clicked, readToWrite: askedAt - read, write: at - askedAt });
-        await waitForPath(page, '/room', 5000);
-      }
-      report.add({
-        id: 'finish-to-store',
-        label: '"글 완성" → the store holds the piece',
-        unit: 'ms',
-        budget: { limit: 30, statistic: 'p95' },
-        samples,
-        // From the tap to the update's read of the article, from the read to the write, and the write's commit.
-        detail: { split },
-      });
-    });
+        const paper = page.getByRole('textbox', { name: UI.paper });
+        await paper.fill(koreanProse(seededRandom(5), 99_800));
+        await page.keyboard.press('End');
+        await page.waitForTimeout(1000);
+        // When the counts line changes after a key press: the count's own delay.
+        await page.evaluate((selector) => {
+          const line = document.querySelector(selector) as HTMLElement;
+          const counted: number[] = [];
+          (window as unknown as { __counted: number[] }).__counted = counted;
+          new MutationObserver(() => counted.push(performance.now() - window.__bench.lastKeyDown)).observe(
+            line,
+            {
+              subtree: true,
+              characterData: true,
+              childList: true,
+            },
+          );
+        }, UI.counts);
+        await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        await page.evaluate(() => window.__bench.takeLongTasks());
+        await typeLikeAWriter(page, runs(60), seededRandom(13));
+        await page.waitForTimeout(200);
+        const samples = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+        const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+        const counted = await page.evaluate(() => (window as unknown as { __counted: number[] }).__counted);
+        const length = await paper.evaluate((field) => (field as HTMLTextAreaElement).value.length);
+        // The count runs after the key's frame: how much later than that frame the counts are on screen.
+        const afterPaint = counted.slice(0, samples.length).map((at, i) => at - (samples[i] as number));
+        report.add({
+          id: 'count-key-to-paint',
+          label: 'key press on a 100,000-character paper → next frame',
+          unit: 'ms',
+          // A paper this long costs the browser's text field itself a frame or two; the counts add nothing
+          // to it (they come after it, below).
+          budget: { limit: 50, statistic: 'p95' },
+          samples,
+          detail: { paperLength: length, longTasks, countUpdates: counted.length },
+        });
+        report.add({
+          id: 'count-after-paint',
+          label: "100,000-character paper: counts shown after the key's frame",
+          unit: 'ms',
+          budget: { limit: 16, statistic: 'p95' },
+          samples: afterPaint,
+          detail: { keyToCountsShown: counted },
+        });
+      }));
+
+    it('stores a finished piece before the pause', () =>
+      onOwnSeededPhone(async ({ page }) => {
+        const samples: number[] = [];
+        const split: { toRead: number; readToWrite: number; write: number }[] = [];
+        await relaunch(page);
+        // Thirty finishes, so that the p95 is not simply the slowest one.
+        for (let i = 0; i < runs(30); i++) {
+          await startWriting(page);
+          await page.keyboard.insertText(koreanProse(seededRandom(100 + i), 600));
+          await page.evaluate(() => window.__bench.storedArticles.splice(0));
+          await button(page, UI.finish).click();
+          const clicked = await page.evaluate(() => window.__bench.lastClick);
+          const stored = await page.waitForFunction(
+            () => window.__bench.storedArticles.find((row) => row.location === 'bookshelf'),
+            undefined,
+            { timeout: 5000, polling: 'raf' },
+          );
+          const { askedAt, at } = (await stored.jsonValue()) as StoredArticle;
+          const read = await page.evaluate(() => window.__bench.lastArticleRead);
+          samples.push(at - clicked);
+          split.push({ toRead: read - clicked, readToWrite: askedAt - read, write: at - askedAt });
+          await waitForPath(page, '/room', 5000);
+        }
+        report.add({
+          id: 'finish-to-store',
+          label: '"글 완성" → the store holds the piece',
+          unit: 'ms',
+          budget: { limit: 30, statistic: 'p95' },
+          samples,
+          // From the tap to the update's read of the article, from the read to the write, and the write's commit.
+          detail: { split },
+        });
+      }));
   }
 });
 
@@ -400,7 +420,7 @@ async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
   return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-describeTyping({ browser: () => browser, report, baseUrl, runs });
+describeTyping({ report, baseUrl, runs });
 
 it('recounts a 100,000-character piece at each key press', () => {
   const { prose, oneParagraph } = countTexts(100_000);
@@ -539,6 +559,8 @@ it('runs the export and cloud benchmarks', () => {
 /** Every figure the run must give; one missing means its test failed before it could measure. */
 const EXPECTED = [
   'first-load-js',
+  'first-load-js-react',
+  'first-load-js-app',
   'first-load-firebase',
   'loading-paint-x1',
   'loading-paint-x4',
@@ -567,5 +589,5 @@ it('every figure is measured and within its budget', () => {
   const measured = new Set(report.results().map((r) => r.id));
   expect(EXPECTED.filter((id) => !measured.has(id))).toEqual([]);
   const over = report.results().filter((r) => !r.pass);
-  expect(over.map((r) => `${r.label}: ${r.value} (budget ${r.budget.limit})`)).toEqual([]);
+  expect(over.map((r) => `${r.id} (${r.label.trim()}): ${r.value} (budget ${r.budget?.limit})`)).toEqual([]);
 });

@@ -11,6 +11,11 @@ import { waitForPath } from './journeys';
 export interface BeforeLogin {
   files: { file: string; gzipBytes: number }[];
   gzipBytes: number;
+  /**
+   * React's part of them (react, react-dom, scheduler): each file's gzip bytes shared out by how much of
+   * its code is React's. The rest is the app's own, with its other libraries.
+   */
+  reactGzipBytes: number;
 }
 
 export async function javascriptBeforeLogin(
@@ -31,7 +36,11 @@ export async function javascriptBeforeLogin(
       .map((pathname) => pathname.replace(/^\//, ''))
       .filter((file) => file in bundle.gzipBytesByFile)
       .map((file) => ({ file, gzipBytes: bundle.gzipBytesByFile[file] as number }));
-    return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+    return {
+      files,
+      gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0),
+      reactGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes * (bundle.reactShareByFile[f.file] ?? 0), 0),
+    };
   } finally {
     await phone.context.close();
   }

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { findChromium, phoneProfile } from '../../e2e/support/browser';
+import { type FontDevice, fontDeviceEnv } from '../../e2e/support/phone-fonts';
 import { installProbes } from './probes';
 
 /** Flags for a quiet, repeatable browser: nothing in the background competes with the page. */
@@ -17,8 +18,9 @@ const QUIET_FLAGS = [
   '--enable-precise-memory-info',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+/** A browser started as a phone of that kind of fonts (by default the machine as it is). */
+export function launchBrowser(device: FontDevice = 'app-fonts'): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS, env: fontDeviceEnv(device) });
 }
 
 export interface PhonePage {

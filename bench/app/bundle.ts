@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Rolldown } from 'vite';
+import { minifySync, type Rolldown } from 'vite';
 
 export interface BundleFile {
   file: string;
@@ -22,9 +22,40 @@ export interface BundleReport {
   largestModules: { id: string; bytes: number }[];
   /** Every JavaScript file of the build with its gzip size, for what a page is seen to fetch. */
   gzipBytesByFile: Record<string, number>;
+  /** For every JavaScript file of the build: the part of its code that is React's (by minified length). */
+  reactShareByFile: Record<string, number>;
 }
 
 const FIREBASE_MODULE = /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/;
+/** React itself: the library, its renderer for the DOM and their scheduler. */
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * How long a module's code is once minified, as the chunk holding it is: inside a function, so that its
+ * names are shortened too. A module whose code is not kept counts its rendered length.
+ */
+function minifiedLength(module: Rolldown.RenderedModule): number {
+  if (!module.code) return module.renderedLength;
+  // Names shortened and spaces taken out, nothing dropped: the module's code stands alone here, where
+  // compressing would drop all that nothing in it uses.
+  const { code, errors } = minifySync('module.js', `(function(){${module.code}\n})();`, {
+    compress: false,
+    mangle: true,
+  });
+  return errors.length > 0 ? module.renderedLength : code.length;
+}
+
+/** The part of a chunk's code that comes from React's modules, by their minified lengths. */
+function reactShare(chunk: Rolldown.OutputChunk): number {
+  let react = 0;
+  let all = 0;
+  for (const [id, module] of Object.entries(chunk.modules)) {
+    const length = minifiedLength(module);
+    all += length;
+    if (REACT_MODULE.test(id)) react += length;
+  }
+  return all === 0 ? 0 : react / all;
+}
 
 function fileSize(dist: string, file: string): BundleFile {
   const content = readFileSync(path.join(dist, file));
@@ -86,5 +117,6 @@ export function firstLoadReport(outputs: Rolldown.RolldownOutput[], dist: string
       .slice(0, 25)
       .map((m) => ({ id: m.id.replace(root, '').replace(/\0/g, ''), bytes: m.bytes })),
     gzipBytesByFile,
+    reactShareByFile: Object.fromEntries([...chunks].map(([file, chunk]) => [file, reactShare(chunk)])),
   };
 }

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { finishIntro } from '../../e2e/support/app';
+import { type PhonePage, phonePage } from './browser';
 
 /** Names and selectors of the screens the benchmark walks through. */
 export const UI = {
@@ -34,6 +36,20 @@ export async function startOnDevice(page: Page): Promise<void> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A fresh profile with a new device account, as a first launch makes it: the intro done, in the room. */
+export async function freshAccount(browser: Browser, baseUrl: string): Promise<PhonePage> {
+  const phone = await phonePage(browser);
+  try {
+    await phone.page.goto(baseUrl);
+    await startOnDevice(phone.page);
+    await finishIntro(phone.page);
+    return phone;
+  } catch (error) {
+    await phone.context.close();
+    throw error;
+  }
+}
+
 /** A new launch of the app in the same profile; resolves once the room is on screen. */
 export async function relaunch(page: Page): Promise<void> {
   await page.reload();
@@ -41,11 +57,22 @@ export async function relaunch(page: Page): Promise<void> {
   await page.locator(UI.room).waitFor();
 }
 
-/** From the room: the typewriter, a topic, and the paper once it has the focus (the title typed out). */
+/**
+ * From the room: the typewriter, a topic, and the paper once it has the focus (the title typed out).
+ * A typewriter that opens on a piece instead (one left open in this profile) is the test's fault, said so.
+ */
 export async function startWriting(page: Page): Promise<void> {
   await button(page, UI.typewriter).click();
   await waitForPath(page, '/room/topicSelection');
-  await page.getByRole('button', { name: UI.hint }).click();
+  const hint = page.getByRole('button', { name: UI.hint });
+  const finish = button(page, UI.finish);
+  await hint.or(finish).first().waitFor({ timeout: 20_000 });
+  if (await finish.isVisible()) {
+    throw new Error(
+      'The typewriter reopened a piece left open in this profile: start the test on a fresh one',
+    );
+  }
+  await hint.click();
   await page.waitForFunction(() => document.activeElement?.tagName === 'TEXTAREA', undefined, {
     timeout: 20_000,
     polling: 50,

@@ -41,6 +41,8 @@ export interface BenchProbes {
   watched(name: string): Promise<number>;
   /** Resolves with the moment right after the next frame has been rendered. */
   afterNextPaint(): Promise<number>;
+  /** The font files the page began to fetch at or after `since` (performance.now()), with their bytes. */
+  fontFiles(since: number): { file: string; bytes: number }[];
 }
 
 declare global {
@@ -50,6 +52,8 @@ declare global {
 }
 
 export function installProbes(): void {
+  // Room for every file of a device that fetches its fonts one subset at a time (the default keeps 250).
+  performance.setResourceTimingBufferSize(10_000);
   const longTasks: { start: number; duration: number }[] = [];
   try {
     new PerformanceObserver((list) => {
@@ -103,6 +107,17 @@ export function installProbes(): void {
     },
     afterNextPaint() {
       return new Promise((resolve) => requestAnimationFrame(() => afterRender(resolve)));
+    },
+    fontFiles(since) {
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter(
+          (entry) => entry.startTime >= since && /\.(woff2?|ttf|otf)$/.test(new URL(entry.name).pathname),
+        )
+        .map((entry) => ({
+          file: new URL(entry.name).pathname,
+          // What came over the wire; a file served from the cache counts its size as stored.
+          bytes: entry.encodedBodySize || entry.transferSize,
+        }));
     },
     watched(name) {
       const watch = watches.get(name);

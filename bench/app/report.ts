@@ -32,7 +32,8 @@ export interface Figure {
   id: string;
   label: string;
   unit: string;
-  budget: Budget;
+  /** None for a figure kept for reading beside the others (it always passes). */
+  budget?: Budget;
   samples: number[];
   /** Anything else worth keeping with the figure (sizes, counts, the worst task). */
   detail?: Record<string, unknown>;
@@ -55,8 +56,9 @@ function evaluate(figure: Figure): FigureResult {
     min: samples.length ? Math.min(...samples) : Number.NaN,
     max: samples.length ? Math.max(...samples) : Number.NaN,
   };
-  const value = stats[budget.statistic];
-  const pass = Number.isFinite(value) && (budget.atLeast ? value >= budget.limit : value <= budget.limit);
+  const value = stats[budget?.statistic ?? 'median'];
+  const pass =
+    !budget || (Number.isFinite(value) && (budget.atLeast ? value >= budget.limit : value <= budget.limit));
   return { ...figure, ...stats, value, pass };
 }
 
@@ -67,7 +69,9 @@ function cell(n: number, unit: string): string {
   return `${round(n)}${unit === '' ? '' : ` ${unit}`}`;
 }
 
-function budgetText({ limit, atLeast, statistic }: Budget, unit: string): string {
+function budgetText(budget: Budget | undefined, unit: string): string {
+  if (!budget) return '—';
+  const { limit, atLeast, statistic } = budget;
   const stat = statistic === 'median' ? '' : `${statistic} `;
   return `${stat}${atLeast ? '≥' : '≤'} ${limit}${unit === '' ? '' : ` ${unit}`}`;
 }
@@ -96,7 +100,7 @@ export class BenchReport {
       cell(r.p95, r.unit),
       String(r.samples.length),
       budgetText(r.budget, r.unit),
-      r.pass ? 'ok' : 'OVER',
+      r.budget ? (r.pass ? 'ok' : 'OVER') : '',
     ]);
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => (row[i] ?? '').length)));
     const line = (row: string[]) => `| ${row.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;

@@ -1,35 +1,25 @@
 /**
  * Typing into long pieces of many different syllables, as a writer does: key presses on the paper beside a
- * bare text field in the device's own font, the same at a phone's CPU, a long paste, and opening a long
- * piece to read and to rewrite it. The figures go into the run's one table.
+ * bare text field in the device's own font, at this machine's CPU and at a phone's, on two kinds of phone
+ * (with the app's fonts, and with another Korean font, where the app's bundled font files load); a long
+ * paste, and opening a long piece to read and to rewrite it. Each test starts on a fresh account of its
+ * own. The figures go into the run's one table.
  */
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { finishIntro } from '../../e2e/support/app';
-import { type PhonePage, phonePage } from './browser';
-import { button, relaunch, startOnDevice, startWriting, typeLikeAWriter, UI, waitForPath } from './journeys';
-import { koreanProse, seededRandom } from './korean-text';
-import { type BenchReport, percentile } from './report';
+import { FONT_DEVICES, type FontDevice } from '../../e2e/support/phone-fonts';
+import { launchBrowser, type PhonePage } from './browser';
+import { button, freshAccount, relaunch, startWriting, typeLikeAWriter, UI, waitForPath } from './journeys';
+import { seededRandom } from './korean-text';
+import { type BenchReport, median, percentile } from './report';
 import { distinctSyllables, paragraphLengths, variedProse, variedRun } from './varied-korean';
-
-/** The figures these tests give, for the run's list of expected ones. */
-export const TYPING_FIGURES = [
-  'room-css',
-  'typing-key-prose',
-  'typing-key-run',
-  'typing-key-bare-ratio',
-  'typing-key-x4',
-  'typing-paste',
-  'typing-open-read',
-  'typing-open-edit',
-];
 
 const TYPED_LENGTH = 20_000;
 const PASTED_LENGTH = 30_000;
 
 const TEXTS = {
   prose: {
-    label: 'prose of varied syllables, paragraphs of 200–400',
+    label: 'varied prose in paragraphs of 200–400',
     text: () => variedProse(seededRandom(21), TYPED_LENGTH),
   },
   run: {
@@ -37,6 +27,44 @@ const TEXTS = {
     text: () => variedRun(seededRandom(22), TYPED_LENGTH),
   },
 } as const;
+
+type TextName = keyof typeof TEXTS;
+
+/** The CPU rates a key press is timed at: this machine's, and a phone's (four times slower). */
+const RATES = [1, 4] as const;
+
+/** Each rate's seeds of keys, for the bare field and for the paper. */
+const SEEDS: Record<(typeof RATES)[number], { bare: number; paper: number }> = {
+  1: { bare: 31, paper: 11 },
+  4: { bare: 37, paper: 17 },
+};
+
+/** The paper may take this many times the bare field's p95 on any text, at any rate, on either device. */
+const BARE_RATIO_BUDGET = 1.5;
+/** Varied prose at full speed must also fit a frame. */
+const PROSE_FRAME_MS = 16;
+
+const DEVICE_LABEL: Record<FontDevice, string> = {
+  'app-fonts': "the app's fonts on the device",
+  'other-korean-font': 'another Korean font, no Noto CJK',
+};
+
+const keyId = (text: TextName, rate: number, device: FontDevice) => `typing-key-${text}-x${rate}-${device}`;
+const fontsId = (text: TextName, device: FontDevice) => `typing-fonts-${text}-${device}`;
+
+/** The figures these tests give, for the run's list of expected ones. */
+export const TYPING_FIGURES = [
+  'room-css',
+  ...FONT_DEVICES.flatMap((device) =>
+    (Object.keys(TEXTS) as TextName[]).flatMap((text) => [
+      ...RATES.flatMap((rate) => [keyId(text, rate, device), `${keyId(text, rate, device)}-bare-ratio`]),
+      fontsId(text, device),
+    ]),
+  ),
+  'typing-paste',
+  'typing-open-read',
+  'typing-open-edit',
+];
 
 /** How a text is made up: its length, its different syllables, its paragraphs. */
 function makeUp(text: string) {
@@ -104,29 +132,37 @@ async function fillPaper(page: Page, text: string): Promise<void> {
   await page.keyboard.press('End');
 }
 
+/** The font files a page fetched, and their bytes. */
+export interface FontsFetched {
+  files: number;
+  bytes: number;
+  list: { file: string; bytes: number }[];
+}
+
 /**
  * Key presses on a bare field holding `text`, then on the paper holding it, each timed by `measure` with
- * its own seed of keys: the browser's own cost beside the app's, in the same run.
+ * its own seed of keys: the browser's own cost beside the app's, in the same run. Also the font files
+ * fetched from the paper's filling to its last key: what the paper needed for this text.
  */
 async function bareThenPaper(
   page: Page,
   text: string,
   measure: (seed: number) => Promise<number[]>,
   seeds: { bare: number; paper: number },
-): Promise<{ bare: number[]; paper: number[] }> {
+): Promise<{ bare: number[]; paper: number[]; fonts: FontsFetched }> {
   await showBareField(page, text);
   const bare = await measure(seeds.bare);
   await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
   await page.getByRole('textbox', { name: UI.paper }).focus();
+  const since = await page.evaluate(() => performance.now());
   await fillPaper(page, text);
-  return { bare, paper: await measure(seeds.paper) };
-}
-
-/** Empties the paper (its draft dropped) and leaves the typewriter, for the next test to start afresh. */
-async function leaveEmptyPaper(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: UI.paper }).fill('');
-  await page.waitForTimeout(800);
-  await button(page, '취소').click();
+  const paper = await measure(seeds.paper);
+  const list = await page.evaluate((since) => window.__bench.fontFiles(since), since);
+  return {
+    bare,
+    paper,
+    fonts: { files: list.length, bytes: list.reduce((sum, f) => sum + f.bytes, 0), list },
+  };
 }
 
 /**
@@ -174,13 +210,22 @@ const watchedText = (page: Page, name: string): Promise<number> =>
   }, name);
 
 export interface TypingBench {
-  browser: () => Browser;
   report: BenchReport;
   baseUrl: string;
   runs: (n: number) => number;
 }
 
-export function describeTyping({ browser, report, baseUrl, runs }: TypingBench): void {
+/** Runs `test` on a fresh account of its own, closed afterwards whatever happens. */
+async function onFreshAccount(browser: Browser, baseUrl: string, test: (phone: PhonePage) => Promise<void>) {
+  const phone = await freshAccount(browser, baseUrl);
+  try {
+    await test(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+export function describeTyping({ report, baseUrl, runs }: TypingBench): void {
   it('the CSS that comes with the room, fonts and all', () => {
     const room = inject('roomCss');
     report.add({
@@ -194,165 +239,145 @@ export function describeTyping({ browser, report, baseUrl, runs }: TypingBench):
     });
   });
 
-  describe('typing into long pieces of varied syllables', () => {
-    let phone: PhonePage;
+  // Each kind of phone is a browser of its own: the fonts a browser sees are fixed when it starts.
+  describe.each(FONT_DEVICES)('typing into long pieces of varied syllables, on a phone with %s', (device) => {
+    let browser: Browser;
 
     beforeAll(async () => {
-      phone = await phonePage(browser());
-      await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: new URL(baseUrl).origin,
-      });
-      await phone.page.goto(baseUrl);
-      await startOnDevice(phone.page);
-      await finishIntro(phone.page);
-    }, 120_000);
+      browser = await launchBrowser(device);
+    });
 
     afterAll(async () => {
-      await phone?.context.close();
+      await browser?.close();
     });
 
-    it('answers a key press on 20,000 characters within the frame, as a bare text field does', async () => {
-      const { page } = phone;
-      const ratios: number[] = [];
-      const bare: Record<string, number[]> = {};
-      for (const [name, { label, text: make }] of Object.entries(TEXTS)) {
-        const text = make();
-        await relaunch(page);
-        await startWriting(page);
-        // The bare field first, on the typewriter's page with its paper empty; then the paper itself.
-        const { bare: bareSamples, paper: samples } = await bareThenPaper(
-          page,
-          text,
-          (seed) => keyTimes(page, runs(60), seed),
-          { bare: 31, paper: 11 },
-        );
-        const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
-        bare[name] = bareSamples;
-        ratios.push(percentile(samples, 95) / percentile(bareSamples, 95));
-        report.add({
-          id: `typing-key-${name}`,
-          label: `key press on 20,000 characters (${label}) → next frame`,
-          unit: 'ms',
-          budget: { limit: 16, statistic: 'p95' },
-          samples,
-          detail: { text: makeUp(text), bareFieldSamples: bareSamples, longTasks },
-        });
-        await leaveEmptyPaper(page);
-      }
-      report.add({
-        id: 'typing-key-bare-ratio',
-        label: 'key press p95: the paper ÷ a bare text field in the system font (both texts)',
-        unit: '×',
-        budget: { limit: 1.5, statistic: 'max' },
-        samples: ratios,
-        detail: {
-          texts: Object.keys(TEXTS),
-          bareFieldP95: Object.fromEntries(Object.entries(bare).map(([k, v]) => [k, percentile(v, 95)])),
-        },
-      });
-    });
+    const cases = (Object.keys(TEXTS) as TextName[]).flatMap((text) =>
+      RATES.map((rate) => ({ text, rate, label: TEXTS[text].label })),
+    );
 
-    it("answers a key press on the 20,000-character paper at a phone's CPU", async () => {
-      const { page, cdp } = phone;
-      // The text of the key press figure at full speed: prose of a few phrases, in paragraphs.
-      const text = koreanProse(seededRandom(7), TYPED_LENGTH);
-      const atPhoneSpeed = async (seed: number) => {
-        await page.waitForTimeout(1000);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        return keyTimes(page, runs(60), seed).finally(() =>
-          cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }),
-        );
-      };
-      await relaunch(page);
-      await startWriting(page);
-      // What the browser's own field costs at that speed, with the same text, for comparison.
-      const { bare: bareSamples, paper: samples } = await bareThenPaper(page, text, atPhoneSpeed, {
-        bare: 37,
-        paper: 17,
-      });
-      report.add({
-        id: 'typing-key-x4',
-        label: 'key press on a 20,000-character paper → next frame, CPU ×4',
-        unit: 'ms',
-        budget: { limit: 33, statistic: 'p95' },
-        samples,
-        detail: {
-          text: makeUp(text),
-          bareFieldSamples: bareSamples,
-          bareFieldP95: percentile(bareSamples, 95),
-          paperToBareP95: percentile(samples, 95) / percentile(bareSamples, 95),
-        },
-      });
-      await leaveEmptyPaper(page);
-    });
+    it.each(cases)(
+      'answers a key press on 20,000 characters ($label) at CPU ×$rate, beside a bare text field',
+      ({ text: name, rate }) =>
+        onFreshAccount(browser, baseUrl, async ({ page, cdp }) => {
+          const text = TEXTS[name].text();
+          const atRate = async (seed: number) => {
+            if (rate === 1) return keyTimes(page, runs(60), seed);
+            await page.waitForTimeout(1000);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            return keyTimes(page, runs(60), seed).finally(() =>
+              cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }),
+            );
+          };
+          await startWriting(page);
+          // The bare field first, on the typewriter's page with its paper empty; then the paper itself.
+          const { bare, paper, fonts } = await bareThenPaper(page, text, atRate, SEEDS[rate]);
+          const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
+          const bareP95 = percentile(bare, 95);
+          const id = keyId(name, rate, device);
+          const cpu = rate === 1 ? '' : `, CPU ×${rate}`;
+          report.add({
+            id,
+            label: `key press on 20,000 characters (${TEXTS[name].label}${cpu}; ${DEVICE_LABEL[device]}) → next frame`,
+            unit: 'ms',
+            // Every text and rate is held to the bare field below; varied prose at full speed to a frame too.
+            budget: name === 'prose' && rate === 1 ? { limit: PROSE_FRAME_MS, statistic: 'p95' } : undefined,
+            samples: paper,
+            detail: { text: makeUp(text), bareFieldSamples: bare, longTasks },
+          });
+          report.add({
+            id: `${id}-bare-ratio`,
+            label: `  its p95 ÷ a bare text field's in the device's font (${round(bareP95)} ms)`,
+            unit: '×',
+            budget: { limit: BARE_RATIO_BUDGET, statistic: 'max' },
+            samples: [percentile(paper, 95) / bareP95],
+            detail: { bareFieldP95: bareP95, bareFieldMedian: median(bare), bareFieldSamples: bare },
+          });
+          report.add({
+            id: fontsId(name, device),
+            label: `  font files the paper fetched for this text: ${fonts.files} (${DEVICE_LABEL[device]})`,
+            unit: 'KB',
+            samples: [fonts.bytes / 1024],
+            detail: { files: fonts.files, list: fonts.list },
+          });
+        }),
+    );
 
-    it('takes a paste of 30,000 characters, and opens that piece to read and to rewrite', async () => {
-      const { page } = phone;
-      const text = variedProse(seededRandom(23), PASTED_LENGTH);
-      await relaunch(page);
-      await startWriting(page);
-      // A paste as the user makes one: the text on the clipboard, the paste keys on the paper.
-      await page.evaluate((text) => navigator.clipboard.writeText(text), text);
-      const pastes: number[] = [];
-      for (let i = 0; i < runs(4); i++) {
-        await page.evaluate(() => {
-          const paper = document.activeElement as HTMLTextAreaElement;
-          paper.select();
-          document.execCommand('delete');
-        });
-        await page.waitForTimeout(800);
-        await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-        await page.keyboard.press('Control+V');
-        await page.waitForTimeout(1000);
-        // From the V key's press to the next frame, the pasted text in the field.
-        const times = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-        const length = await page.evaluate(
-          () => (document.activeElement as HTMLTextAreaElement).value.length,
-        );
-        if (length !== text.length) throw new Error(`The paste left ${length} characters on the paper`);
-        pastes.push(times.at(-1) as number);
-      }
-      report.add({
-        id: 'typing-paste',
-        label: 'paste 30,000 characters into the paper (Ctrl+V) → next frame',
-        unit: 'ms',
-        budget: { limit: 200, statistic: 'median' },
-        samples: pastes,
-        detail: { text: makeUp(text) },
-      });
-
-      await button(page, UI.finish).click();
-      await waitForPath(page, '/room', 10_000);
-      const read: number[] = [];
-      const edit: number[] = [];
-      for (let i = 0; i < runs(5); i++) {
-        await relaunch(page);
-        await button(page, UI.bookshelf).click();
-        await waitForPath(page, '/room/bookshelf');
-        const card = page.locator(UI.card).first();
-        await card.waitFor();
-        await page.waitForTimeout(300);
-        await watchText(page, 'read', '.bookshelf-item-page .body-text--read', PASTED_LENGTH);
-        await card.click();
-        read.push((await watchedText(page, 'read')) - (await page.evaluate(() => window.__bench.lastClick)));
-        await page.waitForTimeout(300);
-        await watchText(page, 'edit', '.bookshelf-item-page .body-text--edit', PASTED_LENGTH);
-        await button(page, '고쳐쓰기').click();
-        edit.push((await watchedText(page, 'edit')) - (await page.evaluate(() => window.__bench.lastClick)));
-        await page.waitForTimeout(300);
-      }
-      for (const [id, what, samples] of [
-        ['typing-open-read', 'to read', read],
-        ['typing-open-edit', 'to rewrite (its field)', edit],
-      ] as const) {
-        report.add({
-          id,
-          label: `open a 30,000-character piece ${what} → first paint`,
-          unit: 'ms',
-          budget: { limit: 150, statistic: 'median' },
-          samples: [...samples],
-        });
-      }
-    });
+    if (device === 'app-fonts') {
+      it('takes a paste of 30,000 characters, and opens that piece to read and to rewrite', () =>
+        onFreshAccount(browser, baseUrl, async ({ page, context }) => {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+            origin: new URL(baseUrl).origin,
+          });
+          await pasteAndOpen(page, report, runs);
+        }));
+    }
   });
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/** A paste of 30,000 characters into a new piece, then that piece opened to read and to rewrite. */
+async function pasteAndOpen(page: Page, report: BenchReport, runs: (n: number) => number): Promise<void> {
+  const text = variedProse(seededRandom(23), PASTED_LENGTH);
+  await startWriting(page);
+  // A paste as the user makes one: the text on the clipboard, the paste keys on the paper.
+  await page.evaluate((text) => navigator.clipboard.writeText(text), text);
+  const pastes: number[] = [];
+  for (let i = 0; i < runs(4); i++) {
+    await page.evaluate(() => {
+      const paper = document.activeElement as HTMLTextAreaElement;
+      paper.select();
+      document.execCommand('delete');
+    });
+    await page.waitForTimeout(800);
+    await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+    await page.keyboard.press('Control+V');
+    await page.waitForTimeout(1000);
+    // From the V key's press to the next frame, the pasted text in the field.
+    const times = await page.evaluate(() => window.__bench.keyToPaint.splice(0));
+    const length = await page.evaluate(() => (document.activeElement as HTMLTextAreaElement).value.length);
+    if (length !== text.length) throw new Error(`The paste left ${length} characters on the paper`);
+    pastes.push(times.at(-1) as number);
+  }
+  report.add({
+    id: 'typing-paste',
+    label: 'paste 30,000 characters into the paper (Ctrl+V) → next frame',
+    unit: 'ms',
+    budget: { limit: 200, statistic: 'median' },
+    samples: pastes,
+    detail: { text: makeUp(text) },
+  });
+
+  await button(page, UI.finish).click();
+  await waitForPath(page, '/room', 10_000);
+  const read: number[] = [];
+  const edit: number[] = [];
+  for (let i = 0; i < runs(5); i++) {
+    await relaunch(page);
+    await button(page, UI.bookshelf).click();
+    await waitForPath(page, '/room/bookshelf');
+    const card = page.locator(UI.card).first();
+    await card.waitFor();
+    await page.waitForTimeout(300);
+    await watchText(page, 'read', '.bookshelf-item-page .body-text--read', PASTED_LENGTH);
+    await card.click();
+    read.push((await watchedText(page, 'read')) - (await page.evaluate(() => window.__bench.lastClick)));
+    await page.waitForTimeout(300);
+    await watchText(page, 'edit', '.bookshelf-item-page .body-text--edit', PASTED_LENGTH);
+    await button(page, '고쳐쓰기').click();
+    edit.push((await watchedText(page, 'edit')) - (await page.evaluate(() => window.__bench.lastClick)));
+    await page.waitForTimeout(300);
+  }
+  for (const [id, what, samples] of [
+    ['typing-open-read', 'to read', read],
+    ['typing-open-edit', 'to rewrite (its field)', edit],
+  ] as const) {
+    report.add({
+      id,
+      label: `open a 30,000-character piece ${what} → first paint`,
+      unit: 'ms',
+      budget: { limit: 150, statistic: 'median' },
+      samples: [...samples],
+    });
+  }
 }

@@ -34,8 +34,11 @@ export function fontconfigWithoutAppFonts(): string {
   const dirs = KEPT_FONT_FOLDERS.filter((dir) => existsSync(dir))
     .map((dir) => `  <dir>${dir}</dir>`)
     .join('\n');
+  // Bound strongly: fontconfig ranks a weakly bound family below the language of the process's locale,
+  // so under a C or English locale "sans-serif" would go to a Latin font (DejaVu Math) with Hangul falling
+  // back to Nanum run by run, which a phone set up with a Korean system font never does.
   const alias = (generic: string, family: string) =>
-    `  <alias><family>${generic}</family><prefer><family>${family}</family></prefer></alias>`;
+    `  <alias binding="strong"><family>${generic}</family><prefer><family>${family}</family></prefer></alias>`;
   const file = path.join(folder, 'fonts.conf');
   writeFileSync(
     file,
