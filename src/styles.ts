@@ -14,6 +14,12 @@ export const FontFamilies = {
   serif: '"RIDIBatang", "Noto Serif KR", "Noto Serif KR Fallback", "Nanum Myeongjo", serif',
 } as const;
 
+/** The families of the fields typed into: the root may set another (src/platform/fonts/typing-fonts.ts). */
+export const TypingFontFamilies = {
+  sans: `var(--typing-sans, ${FontFamilies.sans})`,
+  serif: `var(--typing-serif, ${FontFamilies.serif})`,
+} as const;
+
 const INK = '#18191F';
 
 const sansBase: CSSProperties = { fontFamily: FontFamilies.sans, fontWeight: 400, color: INK, lineHeight: 1 };

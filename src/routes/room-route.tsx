@@ -1,6 +1,7 @@
 import type { RouteObject } from 'react-router';
 import { StackLayer } from '../app/stack-layer';
 import { loadFacesTheDeviceLacks } from '../platform/fonts/device-fonts';
+import { applyTypingFonts, typingFontProperties } from '../platform/fonts/typing-fonts';
 import { CalendarPage } from '../views/calendar-page/calendar-page';
 import { RoomPage } from '../views/room-page/room-page';
 
@@ -14,7 +15,9 @@ import { typewriterRoute } from './typewriter-route';
 import '../css/fonts.css';
 
 // Taken from the device where it has them; the bundled files of the others follow without holding the room.
-void loadFacesTheDeviceLacks();
+void loadFacesTheDeviceLacks(undefined, undefined, (lacking) =>
+  applyTypingFonts(typingFontProperties(lacking, navigator.userAgent)),
+);
 
 /** "/room", with the typewriter, bookshelf and settings screens stacked on it. */
 export const roomRoute: RouteObject[] = [

@@ -44,8 +44,17 @@ describe('loadFacesTheDeviceLacks', () => {
     { case: 'nothing on the device', declared: [], loaded: ['Sans 400', 'Sans 700', 'Serif 400'] },
   ])('$case', async ({ declared, loaded }) => {
     const { faces, loads } = appFaces();
-    expect(await loadFacesTheDeviceLacks(declared, faces)).toEqual(loaded);
+    const told: string[][] = [];
+    const loadsWhenTold: string[][] = [];
+    const result = await loadFacesTheDeviceLacks(declared, faces, (lacking) => {
+      told.push(lacking.map(({ family, weight }) => `${family} ${weight}`));
+      loadsWhenTold.push([...loads]);
+    });
+    expect(result).toEqual(loaded);
     expect(loads).toEqual(loaded);
+    // The faces lacking are told once, before any of their files is asked for.
+    expect(told).toEqual([loaded]);
+    expect(loadsWhenTold).toEqual([[]]);
   });
 
   it('goes on with the other faces when one set of files fails to load, and names only those loaded', async () => {

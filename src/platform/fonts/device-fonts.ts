@@ -48,11 +48,14 @@ async function onDevice(face: AppFace, declared: Iterable<DeclaredFace>): Promis
 export async function loadFacesTheDeviceLacks(
   declared: Iterable<DeclaredFace> | undefined = globalThis.document?.fonts,
   faces: readonly AppFace[] = APP_FACES,
+  onLacking?: (lacking: readonly AppFace[]) => void,
 ): Promise<string[]> {
   if (!declared) return [];
   const list = [...declared];
   const lacking = [];
   for (const face of faces) if (!(await onDevice(face, list))) lacking.push(face);
+  // Told before any file is asked for: what stands in meanwhile is chosen once, before the files arrive.
+  onLacking?.(lacking);
   const loaded = await Promise.all(
     lacking.map(async (face) => {
       const name = `${face.family} ${face.weight}`;

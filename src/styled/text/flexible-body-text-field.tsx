@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 import { stuffUrl } from '../../assets';
-import { TextStyles } from '../../styles';
+import { TextStyles, TypingFontFamilies } from '../../styles';
 import type { TextController } from './text-controller';
 import { pieceFontSize } from './text-size';
 
@@ -9,6 +9,7 @@ const bodyStyle = {
   ...TextStyles.paperBody,
   fontSize: pieceFontSize(TextStyles.paperBody.fontSize as number),
 };
+const editStyle = { ...bodyStyle, fontFamily: TypingFontFamilies.serif };
 
 export interface FlexibleBodyTextFieldProps {
   controller: TextController;
@@ -40,7 +41,7 @@ export function FlexibleBodyTextField({
     <textarea
       ref={attach}
       className="body-text body-text--edit"
-      style={bodyStyle}
+      style={editStyle}
       aria-label={label}
       placeholder="본문을 입력해주세요"
       autoCorrect="on"

@@ -2,7 +2,7 @@ import type { FocusEvent, FormEvent, RefObject } from 'react';
 import { stuffUrl } from '../../assets';
 import type { TextController } from '../../styled/text/text-controller';
 import { pieceFontSize } from '../../styled/text/text-size';
-import { FontFamilies } from '../../styles';
+import { TypingFontFamilies } from '../../styles';
 import { TypewriterTexts } from './typewriter-texts';
 
 /** The typewriter's head: its full height on every screen. */
@@ -28,7 +28,7 @@ export function writerBoxes(screenHeight: number) {
 }
 
 const fieldStyle = {
-  fontFamily: FontFamilies.sans,
+  fontFamily: TypingFontFamilies.sans,
   // 16 keeps phones from zooming in on the field; lines wide apart read well in Korean.
   fontSize: pieceFontSize(16),
   lineHeight: 1.7,
