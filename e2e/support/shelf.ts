@@ -14,24 +14,26 @@ export interface StoredPiece {
   userId: string;
 }
 
+/** Every article row of the device's database, as the app stored it (run in the page, in any engine). */
+export function readStoredPieces(): Promise<StoredPiece[]> {
+  return new Promise<StoredPiece[]>((resolve, reject) => {
+    const open = indexedDB.open('paperloft');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const read = db.transaction('articles').objectStore('articles').getAll();
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => {
+        db.close();
+        resolve((read.result as { data: StoredPiece }[]).map((row) => row.data));
+      };
+    };
+  });
+}
+
 /** Every article row of the device's database, as the app stored it. */
 export function storedPieces(page: Page): Promise<StoredPiece[]> {
-  return page.evaluate(
-    () =>
-      new Promise<StoredPiece[]>((resolve, reject) => {
-        const open = indexedDB.open('paperloft');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('articles').objectStore('articles').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve((read.result as { data: StoredPiece }[]).map((row) => row.data));
-          };
-        };
-      }),
-  );
+  return page.evaluate(readStoredPieces);
 }
 
 /** The device account's id: the one user document in the device's database. */

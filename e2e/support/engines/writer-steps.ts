@@ -1,6 +1,7 @@
 // The app's own steps for the engine journeys: sign-in, the intro, writing, the shelf, the settings and
 // the backup, each through the engine-neutral tab.
 import { expect } from 'vitest';
+import { readStoredPieces } from '../shelf';
 import type { EngineTab } from './engine';
 import { button, dispatchTap, find, tap, typeInto, waitForPath } from './steps';
 
@@ -87,35 +88,10 @@ export async function backToRoom(tab: EngineTab): Promise<void> {
 export const answerDialog = (tab: EngineTab, question: string, answer: string) =>
   tap(tab, button(answer, { role: 'alertdialog', name: question }));
 
-export interface StoredPiece {
-  documentId: string;
-  title: string;
-  topicTitle: string;
-  body: string;
-  location: string;
-  createdAt: number;
-  updatedAt: number;
-}
+export type { StoredPiece } from '../shelf';
 
 /** Every article row of the device's database, as the app stored it. */
-export function storedPieces(tab: EngineTab): Promise<StoredPiece[]> {
-  return tab.evaluate(
-    () =>
-      new Promise<StoredPiece[]>((resolve, reject) => {
-        const open = indexedDB.open('paperloft');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('articles').objectStore('articles').getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve((read.result as { data: StoredPiece }[]).map((row) => row.data));
-          };
-        };
-      }),
-  );
-}
+export const storedPieces = (tab: EngineTab) => tab.evaluate(readStoredPieces);
 
 /** The texts of the pieces on the bookshelf. */
 export const bodies = async (tab: EngineTab) =>
