@@ -110,14 +110,13 @@ export function installProbes(): void {
     },
     fontFiles(since) {
       return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter(
-          (entry) => entry.startTime >= since && /\.(woff2?|ttf|otf)$/.test(new URL(entry.name).pathname),
-        )
+        .filter((entry) => entry.startTime >= since)
         .map((entry) => ({
           file: new URL(entry.name).pathname,
           // What came over the wire; a file served from the cache counts its size as stored.
           bytes: entry.encodedBodySize || entry.transferSize,
-        }));
+        }))
+        .filter(({ file }) => /\.(woff2?|ttf|otf)$/.test(file));
     },
     watched(name) {
       const watch = watches.get(name);

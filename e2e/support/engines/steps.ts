@@ -159,36 +159,39 @@ export async function dispatchTap(tab: EngineTab, target: Target): Promise<void>
   }, selector);
 }
 
-/** Taps the field, puts the caret at its end, and types `text` with the engine's keys. */
-export async function typeInto(tab: EngineTab, target: Target, text: string): Promise<void> {
+/**
+ * Taps the field, then types `text` with the engine's keys: after its text with the caret at the end, or
+ * in place of it (emptied as a select-all and delete would).
+ */
+async function typeInField(tab: EngineTab, target: Target, text: string, how: 'after' | 'instead') {
   const selector = await find(tab, target);
   await tab.evaluate(settled, selector);
   await tab.click(selector);
-  await tab.evaluate((s: string) => {
-    const field = document.querySelector(s);
-    if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
-      field.focus();
-      field.setSelectionRange(field.value.length, field.value.length);
-    }
-  }, selector);
+  await tab.evaluate(
+    (s: string, replace: boolean) => {
+      const field = document.querySelector(s);
+      if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
+        field.focus();
+        if (!replace) field.setSelectionRange(field.value.length, field.value.length);
+        else {
+          field.select();
+          document.execCommand('delete');
+        }
+      }
+    },
+    selector,
+    how === 'instead',
+  );
   await tab.type(text);
 }
 
+/** Taps the field, puts the caret at its end, and types `text` with the engine's keys. */
+export const typeInto = (tab: EngineTab, target: Target, text: string) =>
+  typeInField(tab, target, text, 'after');
+
 /** Empties the field as a select-all and delete would, then types `text`. */
-export async function replaceText(tab: EngineTab, target: Target, text: string): Promise<void> {
-  const selector = await find(tab, target);
-  await tab.evaluate(settled, selector);
-  await tab.click(selector);
-  await tab.evaluate((s: string) => {
-    const field = document.querySelector(s);
-    if (field instanceof HTMLTextAreaElement || field instanceof HTMLInputElement) {
-      field.focus();
-      field.select();
-      document.execCommand('delete');
-    }
-  }, selector);
-  await tab.type(text);
-}
+export const replaceText = (tab: EngineTab, target: Target, text: string) =>
+  typeInField(tab, target, text, 'instead');
 
 export async function fieldValue(tab: EngineTab, target: Target): Promise<string> {
   const selector = await find(tab, target, { shown: false });
