@@ -5,7 +5,7 @@
  * paste, and opening a long piece to read and to rewrite it. Each test starts on a fresh account of its
  * own. The figures go into the run's one table.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { FONT_DEVICES, type FontDevice } from '../../e2e/support/phone-fonts';
 import { launchBrowser, type PhonePage } from './browser';
@@ -33,7 +33,10 @@ type TextName = keyof typeof TEXTS;
 /** The CPU rates a key press is timed at: this machine's, and a phone's (four times slower). */
 const RATES = [1, 4] as const;
 
-/** Each rate's seeds of keys, for the bare field and for the paper. */
+/** Keys typed in each turn on a field: three turns on each give 90 keys, the 95th percentile the fifth slowest. */
+const KEYS_PER_TURN = 30;
+
+/** Each rate's first seeds of keys, for the bare field and for the paper (each turn takes the next). */
 const SEEDS: Record<(typeof RATES)[number], { bare: number; paper: number }> = {
   1: { bare: 31, paper: 11 },
   4: { bare: 37, paper: 17 },
@@ -82,7 +85,7 @@ const BARE = 'bench-bare-field';
 
 /**
  * Puts a bare textarea over the page, as wide and with the same size and line spacing as the paper but
- * in the device's own sans-serif, holding `text` with the caret at its end and the focus.
+ * in the device's own sans-serif, holding `text`.
  */
 async function showBareField(page: Page, text: string): Promise<void> {
   await page.evaluate(
@@ -113,23 +116,38 @@ async function showBareField(page: Page, text: string): Promise<void> {
   // Filled as the paper is, through the browser's own editing: a field given its text by `value` lays it
   // out more cheaply at the next keys than one that was typed or pasted into.
   await page.locator(`#${BARE}`).fill(text);
+}
+
+/** The bare field shown over the paper, or put out of the way; either way the focus and caret go to the end of the one typed into next. */
+async function typeInto(page: Page, field: 'bare' | 'paper'): Promise<void> {
+  await page.evaluate(
+    ({ id, shown }) => {
+      const bare = document.getElementById(id) as HTMLTextAreaElement;
+      bare.style.display = shown ? '' : 'none';
+    },
+    { id: BARE, shown: field === 'bare' },
+  );
+  const target = field === 'bare' ? page.locator(`#${BARE}`) : page.getByRole('textbox', { name: UI.paper });
+  await target.focus();
   await page.keyboard.press('End');
 }
 
-/** Types `keys` keys into the focused field once the page has settled; the keys' times to the next frame. */
-async function keyTimes(page: Page, keys: number, seed: number): Promise<number[]> {
+/**
+ * Types `keys` keys into the focused field once the page has settled and its heap has been collected
+ * (what the fields' filling left is nobody's key press); the keys' times to the next frame.
+ */
+async function keyTimes(page: Page, cdp: CDPSession, keys: number, seed: number): Promise<number[]> {
   await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
   await page.evaluate(() => window.__bench.keyToPaint.splice(0));
   await typeLikeAWriter(page, keys, seededRandom(seed));
   await page.waitForTimeout(200);
   return page.evaluate(() => window.__bench.keyToPaint.splice(0));
 }
 
-/** Fills the paper with `text`, the caret at its end. */
+/** Fills the paper with `text`. */
 async function fillPaper(page: Page, text: string): Promise<void> {
-  const paper = page.getByRole('textbox', { name: UI.paper });
-  await paper.fill(text);
-  await page.keyboard.press('End');
+  await page.getByRole('textbox', { name: UI.paper }).fill(text);
 }
 
 /** The font files a page fetched, and their bytes. */
@@ -139,24 +157,33 @@ export interface FontsFetched {
   list: { file: string; bytes: number }[];
 }
 
+/** Key presses are timed in turns on the bare field and on the paper, this many of each. */
+const TURNS = 3;
+
 /**
- * Key presses on a bare field holding `text`, then on the paper holding it, each timed by `measure` with
- * its own seed of keys: the browser's own cost beside the app's, in the same run. Also the font files
+ * Key presses on a bare field holding `text` and on the paper holding it, in turns (bare, paper, bare…),
+ * each turn timed by `measure` with a seed of keys of its own: the browser's own cost beside the app's,
+ * in the same run and under the same conditions, whatever the machine does meanwhile. Also the font files
  * fetched from the paper's filling to its last key: what the paper needed for this text.
  */
-async function bareThenPaper(
+async function bareBesidePaper(
   page: Page,
   text: string,
   measure: (seed: number) => Promise<number[]>,
   seeds: { bare: number; paper: number },
 ): Promise<{ bare: number[]; paper: number[]; fonts: FontsFetched }> {
-  await showBareField(page, text);
-  const bare = await measure(seeds.bare);
-  await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
-  await page.getByRole('textbox', { name: UI.paper }).focus();
   const since = await page.evaluate(() => performance.now());
   await fillPaper(page, text);
-  const paper = await measure(seeds.paper);
+  await showBareField(page, text);
+  const bare: number[] = [];
+  const paper: number[] = [];
+  for (let turn = 0; turn < TURNS; turn++) {
+    await typeInto(page, 'bare');
+    bare.push(...(await measure(seeds.bare + turn)));
+    await typeInto(page, 'paper');
+    paper.push(...(await measure(seeds.paper + turn)));
+  }
+  await page.evaluate((id) => document.getElementById(id)?.remove(), BARE);
   const list = await page.evaluate((since) => window.__bench.fontFiles(since), since);
   return {
     bare,
@@ -260,17 +287,17 @@ export function describeTyping({ report, baseUrl, runs }: TypingBench): void {
       ({ text: name, rate }) =>
         onFreshAccount(browser, baseUrl, async ({ page, cdp }) => {
           const text = TEXTS[name].text();
+          const keys = runs(KEYS_PER_TURN);
           const atRate = async (seed: number) => {
-            if (rate === 1) return keyTimes(page, runs(60), seed);
+            if (rate === 1) return keyTimes(page, cdp, keys, seed);
             await page.waitForTimeout(1000);
             await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-            return keyTimes(page, runs(60), seed).finally(() =>
+            return keyTimes(page, cdp, keys, seed).finally(() =>
               cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }),
             );
           };
           await startWriting(page);
-          // The bare field first, on the typewriter's page with its paper empty; then the paper itself.
-          const { bare, paper, fonts } = await bareThenPaper(page, text, atRate, SEEDS[rate]);
+          const { bare, paper, fonts } = await bareBesidePaper(page, text, atRate, SEEDS[rate]);
           const longTasks = await page.evaluate(() => window.__bench.takeLongTasks());
           const bareP95 = percentile(bare, 95);
           const id = keyId(name, rate, device);
