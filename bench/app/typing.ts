@@ -132,15 +132,22 @@ async function typeInto(page: Page, field: 'bare' | 'paper'): Promise<void> {
   await page.keyboard.press('End');
 }
 
+/** Keys typed untimed at the start of each turn: the first keys into a field just focused are slow in any field. */
+const LEAD_KEYS = 3;
+
 /**
  * Types `keys` keys into the focused field once the page has settled and its heap has been collected
- * (what the fields' filling left is nobody's key press); the keys' times to the next frame.
+ * (what the fields' filling left is nobody's key press), after a few untimed ones; the keys' times to the
+ * next frame.
  */
 async function keyTimes(page: Page, cdp: CDPSession, keys: number, seed: number): Promise<number[]> {
   await page.waitForTimeout(1000);
   await cdp.send('HeapProfiler.collectGarbage');
+  const random = seededRandom(seed);
+  await typeLikeAWriter(page, LEAD_KEYS, random);
+  await page.waitForTimeout(300);
   await page.evaluate(() => window.__bench.keyToPaint.splice(0));
-  await typeLikeAWriter(page, keys, seededRandom(seed));
+  await typeLikeAWriter(page, keys, random);
   await page.waitForTimeout(200);
   return page.evaluate(() => window.__bench.keyToPaint.splice(0));
 }
