@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import * as fc from 'fast-check';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { historySteps } from '../test/histories/commands';
+import { checkHistory, HistoryModel } from '../test/histories/model';
+import { HISTORIES_PROJECT, startWorld, stopWorld } from '../test/histories/world';
+import { clearDocuments, describeOnEmulator, loadRules } from '../test/rules-clients';
+
+// Generated histories of two cloud devices of one account (offline and online, killed and started
+// again) and two local tabs of one device account, each step one of the app's commands, checked after
+// each history against what the user was told: every text told saved can still be found. `npm test`
+// runs a bounded number; `npm run soak` runs them for a given time or count (HISTORIES_MINUTES,
+// HISTORIES_COUNT). HISTORIES_SEED, HISTORIES_PATH and HISTORIES_REPLAY (its replayPath) replay a failure that
+// fast-check printed, with HISTORIES_RUNS as in the run that found it.
+
+const env = process.env;
+const MAX_STEPS = 40;
+const BOUNDED_RUNS = Number(env.HISTORIES_RUNS ?? 60);
+const SOAK_MINUTES = env.HISTORIES_MINUTES ? Number(env.HISTORIES_MINUTES) : undefined;
+const SOAK_COUNT = env.HISTORIES_COUNT ? Number(env.HISTORIES_COUNT) : undefined;
+const soaking = SOAK_MINUTES !== undefined || SOAK_COUNT !== undefined;
+
+class Figures {
+  histories = 0;
+  operations = 0;
+  kills = 0;
+  offlinePeriods = 0;
+  copies = 0;
+  textsChecked = 0;
+  lost = 0;
+  readonly failures = new Map<string, number>();
+  private readonly _started = Date.now();
+
+  add(model: HistoryModel, textsChecked: number, lost: number): void {
+    this.histories += 1;
+    this.operations += model.counts.operations;
+    this.kills += model.counts.kills;
+    this.offlinePeriods += model.counts.offlinePeriods;
+    this.copies += model.counts.copies;
+    this.textsChecked += textsChecked;
+    this.lost += lost;
+    for (const [message, count] of model.failures)
+      this.failures.set(message, (this.failures.get(message) ?? 0) + count);
+  }
+
+  toString(): string {
+    const seconds = Math.round((Date.now() - this._started) / 1000);
+    return (
+      `${this.histories} histories, ${this.operations} operations, ${this.kills} kills, ` +
+      `${this.offlinePeriods} offline periods, ${this.copies} copies kept, ${this.textsChecked} texts checked, ` +
+      `lost ${this.lost} (${seconds} s)`
+    );
+  }
+
+  failureLines(): string {
+    return [...this.failures]
+      .sort((a, b) => b[1] - a[1])
+      .map(([message, count]) => `  ${count} × ${message}`)
+      .join('\n');
+  }
+}
+
+describeOnEmulator('no text told saved is ever lost, over generated histories', (host) => {
+  beforeAll(() => loadRules(host, HISTORIES_PROJECT, readFileSync('firestore.rules', 'utf8')));
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  let serial = 0;
+  const history = (figures: Figures) =>
+    fc.asyncProperty(
+      fc.commands(historySteps, {
+        maxCommands: MAX_STEPS,
+        size: 'max',
+        ...(env.HISTORIES_REPLAY ? { replayPath: env.HISTORIES_REPLAY } : {}),
+      }),
+      async (steps) => {
+        serial += 1;
+        const model = new HistoryModel(serial);
+        const world = await startWorld(host, serial);
+        try {
+          await fc.asyncModelRun(() => ({ model, real: world }), steps);
+          const { textsChecked, breaks } = await checkHistory(world, model);
+          const lost = breaks.filter((line) => line.includes(': lost ')).length;
+          figures.add(model, textsChecked, lost);
+          if (breaks.length > 0) {
+            // Shrinking runs many histories; each that breaks is shown, not only the smallest.
+            console.info(`History ${serial} broke: ${[...steps].join(', ')}\n${breaks.join('\n')}`);
+            throw new Error(breaks.join('\n'));
+          }
+        } finally {
+          await stopWorld(world);
+          await clearDocuments(host, HISTORIES_PROJECT);
+        }
+      },
+    );
+
+  async function run(figures: Figures, seed: number, numRuns: number): Promise<void> {
+    const path = env.HISTORIES_PATH;
+    await fc.assert(history(figures), { seed, numRuns, ...(path ? { path, endOnFailure: true } : {}) });
+  }
+
+  it.skipIf(soaking)(
+    `keeps every text over ${BOUNDED_RUNS} histories of up to ${MAX_STEPS} steps`,
+    async () => {
+      const seed = Number(env.HISTORIES_SEED ?? Date.now() % 2 ** 31);
+      const figures = new Figures();
+      console.info(`Histories: seed ${seed}`);
+      try {
+        await run(figures, seed, BOUNDED_RUNS);
+      } finally {
+        console.info(
+          `Histories (seed ${seed}): ${figures}\nSteps the app refused:\n${figures.failureLines()}`,
+        );
+      }
+      expect(figures.lost).toBe(0);
+    },
+    600_000,
+  );
+
+  it.runIf(soaking)(
+    'soak: keeps every text for as long or as many histories as asked',
+    async () => {
+      const figures = new Figures();
+      const until =
+        SOAK_MINUTES === undefined ? Number.POSITIVE_INFINITY : Date.now() + SOAK_MINUTES * 60_000;
+      const count = SOAK_COUNT ?? Number.POSITIVE_INFINITY;
+      while (Date.now() < until && figures.histories < count) {
+        const seed = Number(env.HISTORIES_SEED ?? Date.now() % 2 ** 31);
+        const round = Math.min(10, count - figures.histories);
+        console.info(`Soak: seed ${seed}, ${round} histories`);
+        await run(figures, seed, round);
+        console.info(`Soak: ${figures}`);
+      }
+      console.info(`Soak ended: ${figures}\nSteps the app refused:\n${figures.failureLines()}`);
+      expect(figures.lost).toBe(0);
+    },
+    24 * 3_600_000,
+  );
+});
