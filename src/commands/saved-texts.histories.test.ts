@@ -26,17 +26,21 @@ class Figures {
   kills = 0;
   offlinePeriods = 0;
   copies = 0;
+  journalRestarts = 0;
   textsChecked = 0;
   lost = 0;
+  versionsLostToKills = 0;
   readonly failures = new Map<string, number>();
   private readonly _started = Date.now();
 
-  add(model: HistoryModel, textsChecked: number, lost: number): void {
+  add(model: HistoryModel, textsChecked: number, lost: number, versionsLostToKills: number): void {
     this.histories += 1;
+    this.versionsLostToKills += versionsLostToKills;
     this.operations += model.counts.operations;
     this.kills += model.counts.kills;
     this.offlinePeriods += model.counts.offlinePeriods;
     this.copies += model.counts.copies;
+    this.journalRestarts += model.counts.journalRestarts;
     this.textsChecked += textsChecked;
     this.lost += lost;
     for (const [message, count] of model.failures)
@@ -47,8 +51,10 @@ class Figures {
     const seconds = Math.round((Date.now() - this._started) / 1000);
     return (
       `${this.histories} histories, ${this.operations} operations, ${this.kills} kills, ` +
-      `${this.offlinePeriods} offline periods, ${this.copies} copies kept, ${this.textsChecked} texts checked, ` +
-      `lost ${this.lost} (${seconds} s)`
+      `${this.offlinePeriods} offline periods, ${this.copies} copies kept, ` +
+      `${this.journalRestarts} starts again to check a journal, ${this.textsChecked} texts checked, ` +
+      `lost ${this.lost}, earlier texts lost with unsent versions at a kill ${this.versionsLostToKills} ` +
+      `(${seconds} s)`
     );
   }
 
@@ -81,9 +87,9 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         const world = await startWorld(host, serial);
         try {
           await fc.asyncModelRun(() => ({ model, real: world }), steps);
-          const { textsChecked, breaks } = await checkHistory(world, model);
+          const { textsChecked, versionsLostToKills, breaks } = await checkHistory(world, model);
           const lost = breaks.filter((line) => line.includes(': lost ')).length;
-          figures.add(model, textsChecked, lost);
+          figures.add(model, textsChecked, lost, versionsLostToKills);
           if (breaks.length > 0) {
             // Shrinking runs many histories; each that breaks is shown, not only the smallest.
             console.info(`History ${serial} broke: ${[...steps].join(', ')}\n${breaks.join('\n')}`);

@@ -334,8 +334,8 @@ class Online extends DeviceStep {
 class KillAndRestart extends DeviceStep {
   async run(model: HistoryModel, world: World) {
     model.step += 1;
-    model.counts.kills += 1;
     const device = this.device(world);
+    model.killed(device.name);
     await device.kill();
     // The launch's loads may fail (the server not answering yet); the app is up all the same.
     await device.start().catch((error: unknown) => model.failed(error));

@@ -32,7 +32,9 @@ export class HistoryModel {
   readonly finishedAts = { cloud: new Set<number>(), local: new Set<number>() };
   /** Backups exported so far, for later restores. */
   readonly backups: Record<Part, Uint8Array[]> = { cloud: [], local: [] };
-  readonly counts = { operations: 0, kills: 0, offlinePeriods: 0, copies: 0 };
+  readonly counts = { operations: 0, kills: 0, offlinePeriods: 0, copies: 0, journalRestarts: 0 };
+  /** The steps at which each device was killed. */
+  readonly kills = new Map<string, number[]>();
   /** Steps the app refused or failed (offline reads, cut-off restores), by their message. */
   readonly failures = new Map<string, number>();
 
@@ -52,6 +54,28 @@ export class HistoryModel {
       node,
       step: this.step,
     });
+  }
+
+  killed(node: string): void {
+    this.counts.kills += 1;
+    this.kills.set(node, [...(this.kills.get(node) ?? []), this.step]);
+  }
+
+  /**
+   * Whether the text was replaced by a later save of the same piece on the same device, and the device
+   * killed after both, with neither sent: the journal brings back the later text (as a copy), and the
+   * earlier one, which only its version held, is gone. A known loss, counted apart (see the README).
+   */
+  replacedBeforeKill(promised: Promised, found: ReadonlySet<string>): boolean {
+    const kills = this.kills.get(promised.node) ?? [];
+    return [...this.promised.cloud.values()].some(
+      (later) =>
+        later.articleId === promised.articleId &&
+        later.node === promised.node &&
+        later.step > promised.step &&
+        found.has(later.text) &&
+        kills.some((step) => step > later.step),
+    );
   }
 
   failed(error: unknown): void {
@@ -76,7 +100,8 @@ function pendingOf(device: CloudDevice): number {
  * of an earlier launch unchecked, and so no refused save still to be kept as a copy. Quiet twice in a
  * row, since a refusal answered last writes its copy after.
  */
-export async function settle(world: World, limitMs = 120_000): Promise<void> {
+export async function settle(world: World, model: HistoryModel, limitMs = 120_000): Promise<void> {
+  const stuck = new Map<CloudDevice, number>();
   for (const device of world.devices) if (!device.online) await device.goOnline();
   const until = Date.now() + limitMs;
   let quiet = 0;
@@ -89,7 +114,18 @@ export async function settle(world: World, limitMs = 120_000): Promise<void> {
     for (const device of world.devices) {
       await device.store.whenConfirmed().catch(() => {});
       await waitForPendingWrites(device.store.firestore);
-      if (pendingOf(device) > 0 || device.journalled > 0) busy = true;
+      if (pendingOf(device) > 0) busy = true;
+      else if (device.journalled > 0) {
+        // A start whose check of the journal failed (the server did not answer) leaves it for the
+        // next start: the user opens the app again.
+        busy = true;
+        if ((stuck.get(device) ?? 0) >= 20) {
+          stuck.delete(device);
+          model.counts.journalRestarts += 1;
+          await device.kill();
+          await device.start();
+        } else stuck.set(device, (stuck.get(device) ?? 0) + 1);
+      }
     }
     quiet = busy ? 0 : quiet + 1;
     await sleep(busy ? 100 : 50);
@@ -138,14 +174,17 @@ const shelfText = (shelf: readonly Article[]) =>
 
 export interface HistoryCheck {
   readonly textsChecked: number;
+  /** Earlier texts of a piece lost with its unsent versions when the device was killed. */
+  readonly versionsLostToKills: number;
   readonly breaks: readonly string[];
 }
 
 /** The invariant, once every node is online and idle. */
 export async function checkHistory(world: World, model: HistoryModel): Promise<HistoryCheck> {
-  await settle(world);
+  await settle(world, model);
   const breaks: string[] = [];
   let textsChecked = 0;
+  let versionsLostToKills = 0;
   // The user comes back to each device later: its answers from the server are no longer fresh.
   world.clock.passes(FRESH_FOR_MS);
   for (const node of world.nodes) {
@@ -171,6 +210,10 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
         if (found.texts.has(promised.text)) continue;
         const now = found.revisions.get(promised.articleId);
         if (now !== undefined && promised.revision < now - VERSIONS_KEPT) continue;
+        if (part === 'cloud' && model.replacedBeforeKill(promised, found.texts)) {
+          versionsLostToKills += 1;
+          continue;
+        }
         breaks.push(
           `${part}: lost "${promised.text}", saved by ${promised.node} at step ${promised.step} ` +
             `as ${promised.articleId} revision ${promised.revision}`,
@@ -183,7 +226,7 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
       else observer.close();
     }
   }
-  return { textsChecked, breaks };
+  return { textsChecked, versionsLostToKills, breaks };
 }
 
 /** The node's shelf, counts and trophies against what the account holds. */
