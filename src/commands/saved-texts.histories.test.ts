@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { historySteps } from '../test/histories/commands';
+import {
+  historySteps,
+  KillAndRestart,
+  Offline,
+  Online,
+  Pause,
+  Refresh,
+  Rewrite,
+  Trash,
+  WritePiece,
+} from '../test/histories/commands';
 import { checkHistory, HistoryModel } from '../test/histories/model';
 import { HISTORIES_PROJECT, startWorld, stopWorld } from '../test/histories/world';
 import { clearDocuments, describeOnEmulator, loadRules } from '../test/rules-clients';
@@ -15,7 +25,7 @@ import { clearDocuments, describeOnEmulator, loadRules } from '../test/rules-cli
 
 const env = process.env;
 const MAX_STEPS = 40;
-const BOUNDED_RUNS = Number(env.HISTORIES_RUNS ?? 60);
+const BOUNDED_RUNS = Number(env.HISTORIES_RUNS ?? 300);
 const SOAK_MINUTES = env.HISTORIES_MINUTES ? Number(env.HISTORIES_MINUTES) : undefined;
 const SOAK_COUNT = env.HISTORIES_COUNT ? Number(env.HISTORIES_COUNT) : undefined;
 const soaking = SOAK_MINUTES !== undefined || SOAK_COUNT !== undefined;
@@ -29,13 +39,11 @@ class Figures {
   journalRestarts = 0;
   textsChecked = 0;
   lost = 0;
-  versionsLostToKills = 0;
   readonly failures = new Map<string, number>();
   private readonly _started = Date.now();
 
-  add(model: HistoryModel, textsChecked: number, lost: number, versionsLostToKills: number): void {
+  add(model: HistoryModel, textsChecked: number, lost: number): void {
     this.histories += 1;
-    this.versionsLostToKills += versionsLostToKills;
     this.operations += model.counts.operations;
     this.kills += model.counts.kills;
     this.offlinePeriods += model.counts.offlinePeriods;
@@ -53,8 +61,7 @@ class Figures {
       `${this.histories} histories, ${this.operations} operations, ${this.kills} kills, ` +
       `${this.offlinePeriods} offline periods, ${this.copies} copies kept, ` +
       `${this.journalRestarts} starts again to check a journal, ${this.textsChecked} texts checked, ` +
-      `lost ${this.lost}, earlier texts lost with unsent versions at a kill ${this.versionsLostToKills} ` +
-      `(${seconds} s)`
+      `lost ${this.lost} (${seconds} s)`
     );
   }
 
@@ -74,6 +81,45 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
   });
 
   let serial = 0;
+
+  // Histories the generated runs found, shrunk, each kept as written here. The node indices: 0 the phone,
+  // 1 the tablet (the cloud devices); 2 and 3 the local tabs.
+  it.each([
+    [
+      'a new piece finished and rewritten offline, the app killed before either save was sent',
+      () => [
+        new Offline(1),
+        new WritePiece(1, '비가 온다'),
+        new Rewrite(1, 0, false, '별이 떴다'),
+        new KillAndRestart(1),
+      ],
+    ],
+    [
+      'a piece moved to the trash offline, while the other device rewrote it',
+      () => [
+        new WritePiece(0, '비가 온다'),
+        new Pause(),
+        new Refresh(1),
+        new Offline(0),
+        new Trash(0, 0),
+        new Rewrite(1, 0, false, '별이 떴다'),
+        new Pause(),
+        new Online(0),
+      ],
+    ],
+  ])('keeps every text: %s', async (_case, steps) => {
+    serial += 1;
+    const model = new HistoryModel(serial);
+    const world = await startWorld(host, serial);
+    try {
+      for (const step of steps()) await step.run(model, world);
+      expect(await checkHistory(world, model)).toEqual({ textsChecked: 2, breaks: [] });
+    } finally {
+      await stopWorld(world);
+      await clearDocuments(host, HISTORIES_PROJECT);
+    }
+  });
+
   const history = (figures: Figures) =>
     fc.asyncProperty(
       fc.commands(historySteps, {
@@ -87,9 +133,9 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         const world = await startWorld(host, serial);
         try {
           await fc.asyncModelRun(() => ({ model, real: world }), steps);
-          const { textsChecked, versionsLostToKills, breaks } = await checkHistory(world, model);
+          const { textsChecked, breaks } = await checkHistory(world, model);
           const lost = breaks.filter((line) => line.includes(': lost ')).length;
-          figures.add(model, textsChecked, lost, versionsLostToKills);
+          figures.add(model, textsChecked, lost);
           if (breaks.length > 0) {
             // Shrinking runs many histories; each that breaks is shown, not only the smallest.
             console.info(`History ${serial} broke: ${[...steps].join(', ')}\n${breaks.join('\n')}`);

@@ -16,7 +16,6 @@ import { PutBackArticleCommand } from '../../commands/trash/put-back-article-com
 import { SweepExpiredTrashCommand } from '../../commands/trash/sweep-expired-trash-command';
 import { TrashArticleCommand } from '../../commands/trash/trash-article-command';
 import { type Article, ArticleLocation } from '../../data/article';
-import type { TrashedArticle } from '../../data/trashed-article';
 import type { ArticleWrite } from '../../services/firebase/firebase-service';
 import { FRESH_FOR_MS } from '../../services/firebase/firestore-document-store';
 import { TimeUtils } from '../../utils/time-utils';
@@ -49,12 +48,26 @@ function promiseWrite(model: HistoryModel, node: AppNode, write: ArticleWrite | 
   model.promise(node.part, node.name, write.copy);
 }
 
-/** The texts of trashed pieces, and of their earlier versions, that the user deletes for good. */
-async function excuseDeleted(model: HistoryModel, node: AppNode, pieces: readonly TrashedArticle[]) {
-  for (const { article } of pieces) {
-    model.excused[node.part].add(article.body);
-    for (const version of await new LoadVersionsCommand().run(article.documentId))
-      model.excused[node.part].add(version.body);
+/**
+ * Runs `step` noting the texts of each trashed piece it deletes for good, and of its earlier versions,
+ * as they were when it went: what the user deleted is no longer owed. Noted at the deletion itself, since
+ * the trash can change between the list the user saw and the deletion (another device's move arrives).
+ */
+async function excusingDeleted(model: HistoryModel, node: AppNode, step: () => Promise<unknown>) {
+  const { firebase } = node;
+  const deleteTrashed = firebase.deleteTrashed.bind(firebase);
+  firebase.deleteTrashed = async (userId, documentId) => {
+    const trashed = (await firebase.getTrash(userId)).find((piece) => piece.documentId === documentId);
+    const versions = await firebase.getVersions(userId, documentId);
+    const texts = [trashed?.article.body, ...versions.map((version) => version.body)];
+    const deleted = await deleteTrashed(userId, documentId);
+    if (deleted) for (const text of texts) if (text !== undefined) model.excused[node.part].add(text);
+    return deleted;
+  };
+  try {
+    await step();
+  } finally {
+    firebase.deleteTrashed = deleteTrashed;
   }
 }
 
@@ -96,7 +109,7 @@ abstract class NodeStep implements Step {
   abstract toString(): string;
 }
 
-class WritePiece extends NodeStep {
+export class WritePiece extends NodeStep {
   constructor(
     node: number,
     readonly words: string,
@@ -119,7 +132,7 @@ class WritePiece extends NodeStep {
   }
 }
 
-class Rewrite extends NodeStep {
+export class Rewrite extends NodeStep {
   constructor(
     node: number,
     readonly pick: number,
@@ -140,7 +153,7 @@ class Rewrite extends NodeStep {
   }
 }
 
-class Trash extends NodeStep {
+export class Trash extends NodeStep {
   constructor(
     node: number,
     readonly pick: number,
@@ -156,7 +169,7 @@ class Trash extends NodeStep {
   }
 }
 
-class PutBack extends NodeStep {
+export class PutBack extends NodeStep {
   constructor(
     node: number,
     readonly pick: number,
@@ -172,10 +185,10 @@ class PutBack extends NodeStep {
   }
 }
 
-class EmptyTrash extends NodeStep {
+export class EmptyTrash extends NodeStep {
   protected async on(node: AppNode, model: HistoryModel) {
-    await excuseDeleted(model, node, await new LoadTrashCommand().run());
-    await new EmptyTrashCommand().run();
+    await new LoadTrashCommand().run();
+    await excusingDeleted(model, node, () => new EmptyTrashCommand().run());
   }
   toString() {
     return `emptyTrash(${this.nodeIndex})`;
@@ -183,7 +196,7 @@ class EmptyTrash extends NodeStep {
 }
 
 /** The sweep after a launch, with the clock moved on by some days. */
-class Sweep extends NodeStep {
+export class Sweep extends NodeStep {
   constructor(
     node: number,
     readonly days: number,
@@ -192,15 +205,9 @@ class Sweep extends NodeStep {
   }
   protected async on(node: AppNode, model: HistoryModel) {
     const moved = Date.now() + this.days * DAY;
-    const trash = await new LoadTrashCommand().run();
-    await excuseDeleted(
-      model,
-      node,
-      trash.filter((piece) => piece.isExpiredAt(moved)),
-    );
     const clock = vi.spyOn(TimeUtils, 'nowMillis', 'get').mockReturnValue(moved);
     try {
-      await new SweepExpiredTrashCommand().run();
+      await excusingDeleted(model, node, () => new SweepExpiredTrashCommand().run());
     } finally {
       clock.mockRestore();
     }
@@ -210,7 +217,7 @@ class Sweep extends NodeStep {
   }
 }
 
-class PutBackVersion extends NodeStep {
+export class PutBackVersion extends NodeStep {
   constructor(
     node: number,
     readonly pick: number,
@@ -230,7 +237,7 @@ class PutBackVersion extends NodeStep {
   }
 }
 
-class Export extends NodeStep {
+export class Export extends NodeStep {
   protected async on(node: AppNode, model: HistoryModel) {
     await new ExportPiecesCommand().run();
     const file = node.platform.share.shared.at(-1);
@@ -242,7 +249,7 @@ class Export extends NodeStep {
 }
 
 /** A restore of an exported backup, whole, or cut off after `cutAfter` documents (the app closed). */
-class Restore extends NodeStep {
+export class Restore extends NodeStep {
   constructor(
     node: number,
     readonly pick: number,
@@ -280,7 +287,7 @@ class Restore extends NodeStep {
 }
 
 /** The app back in the foreground, a while after the last answers came. */
-class Refresh extends NodeStep {
+export class Refresh extends NodeStep {
   protected async on(_node: AppNode, _model: HistoryModel, world: World) {
     world.clock.passes(FRESH_FOR_MS);
     await new RefreshArticlesCommand().run();
@@ -305,7 +312,7 @@ abstract class DeviceStep implements Step {
   abstract toString(): string;
 }
 
-class Offline extends DeviceStep {
+export class Offline extends DeviceStep {
   async run(model: HistoryModel, world: World) {
     const device = this.device(world);
     if (!device.online) return;
@@ -318,7 +325,7 @@ class Offline extends DeviceStep {
   }
 }
 
-class Online extends DeviceStep {
+export class Online extends DeviceStep {
   async run(model: HistoryModel, world: World) {
     const device = this.device(world);
     if (device.online) return;
@@ -331,7 +338,7 @@ class Online extends DeviceStep {
 }
 
 /** The app killed with what it has not sent, then started again (online) on the same device. */
-class KillAndRestart extends DeviceStep {
+export class KillAndRestart extends DeviceStep {
   async run(model: HistoryModel, world: World) {
     model.step += 1;
     const device = this.device(world);
@@ -345,7 +352,7 @@ class KillAndRestart extends DeviceStep {
   }
 }
 
-class ReopenTab implements Step {
+export class ReopenTab implements Step {
   constructor(readonly tabIndex: number) {}
   check() {
     return true;
@@ -359,6 +366,19 @@ class ReopenTab implements Step {
   }
   toString() {
     return `reopenTab(${this.tabIndex})`;
+  }
+}
+
+/** A while with nothing done: every write a device holds reaches the server (for histories written by hand). */
+export class Pause implements Step {
+  check() {
+    return true;
+  }
+  async run(_model: HistoryModel, world: World) {
+    for (const device of world.devices) if (device.online) await device.store.whenConfirmed().catch(() => {});
+  }
+  toString() {
+    return 'pause';
   }
 }
 

@@ -61,23 +61,6 @@ export class HistoryModel {
     this.kills.set(node, [...(this.kills.get(node) ?? []), this.step]);
   }
 
-  /**
-   * Whether the text was replaced by a later save of the same piece on the same device, and the device
-   * killed after both, with neither sent: the journal brings back the later text (as a copy), and the
-   * earlier one, which only its version held, is gone. A known loss, counted apart (see the README).
-   */
-  replacedBeforeKill(promised: Promised, found: ReadonlySet<string>): boolean {
-    const kills = this.kills.get(promised.node) ?? [];
-    return [...this.promised.cloud.values()].some(
-      (later) =>
-        later.articleId === promised.articleId &&
-        later.node === promised.node &&
-        later.step > promised.step &&
-        found.has(later.text) &&
-        kills.some((step) => step > later.step),
-    );
-  }
-
   failed(error: unknown): void {
     const message = (error instanceof Error ? error.message : String(error)).replace(/[A-Za-z0-9]{20}/g, '…');
     const key = message.slice(0, 80);
@@ -174,8 +157,6 @@ const shelfText = (shelf: readonly Article[]) =>
 
 export interface HistoryCheck {
   readonly textsChecked: number;
-  /** Earlier texts of a piece lost with its unsent versions when the device was killed. */
-  readonly versionsLostToKills: number;
   readonly breaks: readonly string[];
 }
 
@@ -184,7 +165,6 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
   await settle(world, model);
   const breaks: string[] = [];
   let textsChecked = 0;
-  let versionsLostToKills = 0;
   // The user comes back to each device later: its answers from the server are no longer fresh.
   world.clock.passes(FRESH_FOR_MS);
   for (const node of world.nodes) {
@@ -204,16 +184,19 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
     await observer.start();
     try {
       const found = await findable(observer, world.uid);
+        console.info(
+          part,
+          [...model.failures],
+          [...found.texts],
+          found.shelf.map((p) => p.body),
+          [...model.promised[part].keys()],
+        );
       for (const promised of model.promised[part].values()) {
         if (model.excused[part].has(promised.text)) continue;
         textsChecked += 1;
         if (found.texts.has(promised.text)) continue;
         const now = found.revisions.get(promised.articleId);
         if (now !== undefined && promised.revision < now - VERSIONS_KEPT) continue;
-        if (part === 'cloud' && model.replacedBeforeKill(promised, found.texts)) {
-          versionsLostToKills += 1;
-          continue;
-        }
         breaks.push(
           `${part}: lost "${promised.text}", saved by ${promised.node} at step ${promised.step} ` +
             `as ${promised.articleId} revision ${promised.revision}`,
@@ -226,7 +209,7 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
       else observer.close();
     }
   }
-  return { textsChecked, versionsLostToKills, breaks };
+  return { textsChecked, breaks };
 }
 
 /** The node's shelf, counts and trophies against what the account holds. */
