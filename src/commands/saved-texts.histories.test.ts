@@ -178,14 +178,23 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
       const until =
         SOAK_MINUTES === undefined ? Number.POSITIVE_INFINITY : Date.now() + SOAK_MINUTES * 60_000;
       const count = SOAK_COUNT ?? Number.POSITIVE_INFINITY;
+      const failed: number[] = [];
       while (Date.now() < until && figures.histories < count) {
         const seed = Number(env.HISTORIES_SEED ?? Date.now() % 2 ** 31);
         const round = Math.min(10, count - figures.histories);
         console.info(`Soak: seed ${seed}, ${round} histories`);
-        await run(figures, seed, round);
+        // A failing round is shown with its shrunk history, and the soak goes on.
+        await run(figures, seed, round).catch((error: unknown) => {
+          failed.push(seed);
+          console.info(`Soak: the round of seed ${seed} failed:\n${error}`);
+        });
         console.info(`Soak: ${figures}`);
       }
-      console.info(`Soak ended: ${figures}\nSteps the app refused:\n${figures.failureLines()}`);
+      console.info(
+        `Soak ended: ${figures}, failed rounds ${failed.length ? failed : 'none'}\n` +
+          `Steps the app refused:\n${figures.failureLines()}`,
+      );
+      expect(failed).toEqual([]);
       expect(figures.lost).toBe(0);
     },
     24 * 3_600_000,
