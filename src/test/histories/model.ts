@@ -184,13 +184,6 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
     await observer.start();
     try {
       const found = await findable(observer, world.uid);
-        console.info(
-          part,
-          [...model.failures],
-          [...found.texts],
-          found.shelf.map((p) => p.body),
-          [...model.promised[part].keys()],
-        );
       for (const promised of model.promised[part].values()) {
         if (model.excused[part].has(promised.text)) continue;
         textsChecked += 1;
