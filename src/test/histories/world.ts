@@ -12,6 +12,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
   memoryLruGarbageCollector,
+  waitForPendingWrites,
 } from 'firebase/firestore';
 import { LoadAllActionSummaryCommand } from '../../commands/articles/load-all-action-summary-command';
 import { LoadAllArticlesCommand } from '../../commands/articles/load-all-articles-command';
@@ -30,6 +31,8 @@ import { FirestoreDocumentStore } from '../../services/firebase/firestore-docume
 import { storedSeenMarks } from '../../services/firebase/seen-marks';
 import { storedWriteJournal, type WriteJournal } from '../../services/firebase/write-journal';
 import { serviceOn } from '../rules-clients';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The Firestore project the histories write in; the real rules are loaded into it. */
 export const HISTORIES_PROJECT = 'demo-paperloft-histories';
@@ -181,6 +184,8 @@ export class CloudDevice extends BaseNode {
   private _app: FirebaseApp | undefined;
   private _firestore: Firestore | undefined;
   private _sever = () => {};
+  /** The clients of killed launches, cut off: they end with the history. */
+  private readonly _killed: { app: FirebaseApp; firestore: Firestore }[] = [];
   online = true;
 
   constructor(
@@ -236,17 +241,31 @@ export class CloudDevice extends BaseNode {
   async kill(): Promise<void> {
     this._sever();
     connected.delete(this);
+    const app = this._app;
     const firestore = this._firestore;
     this._app = undefined;
     this._firestore = undefined;
-    if (firestore) await disableNetwork(firestore);
+    if (app && firestore) {
+      await disableNetwork(firestore);
+      this._killed.push({ app, firestore });
+    }
   }
 
-  /** The end of a history, once it is settled: nothing is on its way, so the client may end. */
+  /**
+   * The end of a history, once it is checked. A killed launch's client may only end once it holds no
+   * write (ending it with writes on their way rejects promises inside the SDK that nobody holds): it
+   * sends them now, to an account about to be cleared.
+   */
   async stop(): Promise<void> {
     const app = this._app;
     await this.kill();
+    if (app) this._killed.pop();
     if (app) await deleteApp(app);
+    for (const { app: killed, firestore } of this._killed.splice(0)) {
+      await enableNetwork(firestore);
+      await Promise.race([waitForPendingWrites(firestore), sleep(10_000)]);
+      await deleteApp(killed);
+    }
   }
 
   async goOffline(): Promise<void> {
@@ -315,4 +334,5 @@ export async function startWorld(host: string, serial: number): Promise<World> {
 export async function stopWorld(world: World): Promise<void> {
   for (const device of world.devices) await device.stop();
   for (const tab of world.tabs) tab.close();
+  indexedDB.deleteDatabase(world.databaseName);
 }
