@@ -391,16 +391,24 @@ describe('FirestoreDocumentStore across a restart with writes still waiting', ()
 });
 
 describe('FirestoreDocumentStore after a restart with two saves of a piece still waiting', () => {
-  const shelved = (body: string) => ({ userId: 'u1', title: '', body, location: 'bookshelf' });
+  const shelved = (body: string, revision: number) => ({
+    userId: 'u1',
+    title: '',
+    body,
+    location: 'bookshelf',
+    revision,
+  });
   it.each([
     ['neither', undefined, ['하나', '둘']],
-    ['the first', '하나', ['둘']],
-    ['both', '둘', []],
+    ['the first', shelved('하나', 1), ['둘']],
+    ['both', shelved('둘', 2), []],
+    // The second save put back the text the server holds from before both.
+    ['neither, the second putting back its text', shelved('둘', 0), ['하나']],
   ])('hands back each text the server did not take, when it took %s', async (_case, held, refused) => {
     // The second save's version of the first text went with it, so nothing else holds that text.
-    await store.set('articles/d', shelved('하나'));
-    await store.set('articles/d', shelved('둘'));
-    if (held !== undefined) server.set('articles/d', shelved(held));
+    await store.set('articles/d', shelved('하나', 1));
+    await store.set('articles/d', shelved('둘', 2));
+    if (held !== undefined) server.set('articles/d', held);
     const next = newStore();
     const handed: unknown[] = [];
     next.watchSync({ refused: ({ data }) => handed.push(data.body) });

@@ -360,11 +360,12 @@ export class FirestoreDocumentStore implements DocumentStore {
         // Unreachable server: the entry stays for the next start.
         const held = (await getDocFromServer(doc(this.firestore, path))).data();
         // The texts of saves the next one replaced went nowhere else (their versions were never sent).
-        // The server answers in order: what it holds was taken with everything before it, so only the
-        // texts after that are handed back.
+        // The server answers in order: the write it holds (the same text at the same revision) was taken
+        // with everything before it, so only the texts after that are handed back, and of those only
+        // what the piece does not read now (a save may put back an earlier text).
         const meant = [...replaced, data];
-        const taken = meant.findLastIndex((text) => sameText(held, text));
-        const lost = meant.slice(taken + 1);
+        const taken = meant.findLastIndex((text) => sameText(held, text) && held?.revision === text.revision);
+        const lost = meant.slice(taken + 1).filter((text) => !sameText(held, text));
         for (const text of lost) {
           const error = new Error(`The server did not take the write of ${path} made before this start`);
           for (const listener of this._listeners) listener.refused?.({ path, data: text, error });
