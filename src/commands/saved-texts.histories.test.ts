@@ -133,6 +133,20 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         new KillAndRestart(0),
       ],
     ],
+    [
+      'a piece moved to the trash offline over its own untaken rewrite, the other device’s taken',
+      () => [
+        new WritePiece(0, '비가 온다'),
+        new Pause(),
+        new Refresh(1),
+        new Offline(1),
+        new Rewrite(1, 0, false, '별이 떴다'),
+        new Rewrite(0, 0, false, '바다를 보았다'),
+        new Pause(),
+        new Trash(1, 0),
+        new Online(1),
+      ],
+    ],
   ])('keeps every text: %s', async (_case, steps) => {
     serial += 1;
     const model = new HistoryModel(serial);
