@@ -7,6 +7,7 @@ import {
   Offline,
   Online,
   Pause,
+  PutBack,
   PutBackVersion,
   Refresh,
   Rewrite,
@@ -146,6 +147,10 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         new Trash(1, 0),
         new Online(1),
       ],
+    ],
+    [
+      'a piece trashed in one tab and put back in the other',
+      () => [new WritePiece(2, '비가 온다'), new Trash(2, 0), new PutBack(3, 0)],
     ],
   ])('keeps every text: %s', async (_case, steps) => {
     serial += 1;
