@@ -169,8 +169,10 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
   world.clock.passes(FRESH_FOR_MS);
   for (const node of world.nodes) {
     await node.run(async () => {
-      // A launch whose loads failed shows nothing to refresh: the user starts the app again.
-      if (node.articles.articles === undefined) await node.relaunchLoads();
+      // A launch whose loads failed (the server did not answer in time) shows nothing to refresh, or
+      // no progress: the user starts the app again.
+      if (node.articles.articles === undefined || node.progress.actionSummary === undefined)
+        await node.relaunchLoads();
       else await new RefreshArticlesCommand().run();
     });
   }
