@@ -231,7 +231,8 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         // A failing round is shown with its shrunk history, and the soak goes on.
         await run(figures, seed, round).catch((error: unknown) => {
           failed.push(seed);
-          console.info(`Soak: the round of seed ${seed} failed:\n${error}`);
+          const cause = error instanceof Error && error.cause !== undefined ? `\n${String(error.cause)}` : '';
+          console.info(`Soak: the round of seed ${seed} failed:\n${error}${cause}`);
         });
         console.info(`Soak: ${figures}`);
       }
