@@ -41,11 +41,11 @@ const picked = <T>(list: readonly T[], pick: number): T | undefined => list[pick
 function promiseWrite(model: HistoryModel, node: AppNode, write: ArticleWrite | undefined): void {
   if (write === undefined) return;
   if (write.kind === 'saved') {
-    model.promise(node.part, node.name, write.article);
+    model.promise(node.side, node.name, write.article);
     return;
   }
   model.counts.copies += 1;
-  model.promise(node.part, node.name, write.copy);
+  model.promise(node.side, node.name, write.copy);
 }
 
 /**
@@ -61,7 +61,7 @@ async function excusingDeleted(model: HistoryModel, node: AppNode, step: () => P
     const versions = await firebase.getVersions(userId, documentId);
     const texts = [trashed?.article.body, ...versions.map((version) => version.body)];
     const deleted = await deleteTrashed(userId, documentId);
-    if (deleted) for (const text of texts) if (text !== undefined) model.excused[node.part].add(text);
+    if (deleted) for (const text of texts) if (text !== undefined) model.excused[node.side].add(text);
     return deleted;
   };
   try {
@@ -124,7 +124,7 @@ export class WritePiece extends NodeStep {
       updatedAt: TimeUtils.nowMillis,
       location: ArticleLocation.bookshelf,
     });
-    model.finishedAts[node.part].add(finished.createdAt);
+    model.finishedAts[node.side].add(finished.createdAt);
     promiseWrite(model, node, await new SaveArticleCommand().run(finished));
   }
   toString() {
@@ -241,7 +241,7 @@ export class Export extends NodeStep {
   protected async on(node: AppNode, model: HistoryModel) {
     await new ExportPiecesCommand().run();
     const file = node.platform.share.shared.at(-1);
-    if (file) model.backups[node.part].push(file.bytes);
+    if (file) model.backups[node.side].push(file.bytes);
   }
   toString() {
     return `export(${this.nodeIndex})`;
@@ -258,7 +258,7 @@ export class Restore extends NodeStep {
     super(node);
   }
   protected async on(node: AppNode, model: HistoryModel) {
-    const bytes = picked(model.backups[node.part], this.pick);
+    const bytes = picked(model.backups[node.side], this.pick);
     if (!bytes) return;
     const preview = await new ReadBackupCommand().run({
       size: bytes.byteLength,

@@ -10,7 +10,7 @@ import { FRESH_FOR_MS } from '../../services/firebase/firestore-document-store';
 import { TimeUtils } from '../../utils/time-utils';
 import { type AppNode, CloudDevice, LocalTab, type World } from './world';
 
-export type Part = AppNode['part'];
+export type Side = AppNode['side'];
 
 /** A text some node told its user was saved, and where the save put it. */
 export interface Promised {
@@ -31,7 +31,7 @@ export class HistoryModel {
   /** When each piece of this history was finished (its createdAt), for the trophies. */
   readonly finishedAts = { cloud: new Set<number>(), local: new Set<number>() };
   /** Backups exported so far, for later restores. */
-  readonly backups: Record<Part, Uint8Array[]> = { cloud: [], local: [] };
+  readonly backups: Record<Side, Uint8Array[]> = { cloud: [], local: [] };
   readonly counts = { operations: 0, kills: 0, offlinePeriods: 0, copies: 0, journalRestarts: 0 };
   /** The steps at which each device was killed. */
   readonly kills = new Map<string, number[]>();
@@ -46,8 +46,8 @@ export class HistoryModel {
     return `${words} #${this.serial}.${this._serial}`;
   }
 
-  promise(part: Part, node: string, article: Article): void {
-    this.promised[part].set(article.body, {
+  promise(side: Side, node: string, article: Article): void {
+    this.promised[side].set(article.body, {
       text: article.body,
       articleId: article.documentId,
       revision: article.revision,
@@ -177,28 +177,28 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
     });
   }
 
-  for (const part of ['cloud', 'local'] as const) {
+  for (const side of ['cloud', 'local'] as const) {
     // A node launched now, as a new device or tab would be, reads what the account holds.
     const observer =
-      part === 'cloud'
+      side === 'cloud'
         ? new CloudDevice('observer', world.uid, world.devices[0]?.host ?? '', world.clock)
         : new LocalTab('observer', world.uid, world.databaseName);
     await observer.start();
     try {
       const found = await findable(observer, world.uid);
-      for (const promised of model.promised[part].values()) {
-        if (model.excused[part].has(promised.text)) continue;
+      for (const promised of model.promised[side].values()) {
+        if (model.excused[side].has(promised.text)) continue;
         textsChecked += 1;
         if (found.texts.has(promised.text)) continue;
         const now = found.revisions.get(promised.articleId);
         if (now !== undefined && promised.revision < now - VERSIONS_KEPT) continue;
         breaks.push(
-          `${part}: lost "${promised.text}", saved by ${promised.node} at step ${promised.step} ` +
+          `${side}: lost "${promised.text}", saved by ${promised.node} at step ${promised.step} ` +
             `as ${promised.articleId} revision ${promised.revision}`,
         );
       }
-      const nodes = [...(part === 'cloud' ? world.devices : world.tabs), observer];
-      for (const node of nodes) breaks.push(...shelfBreaks(part, node, found.shelf, model));
+      const nodes = [...(side === 'cloud' ? world.devices : world.tabs), observer];
+      for (const node of nodes) breaks.push(...shelfBreaks(side, node, found.shelf, model));
     } finally {
       if (observer instanceof CloudDevice) await observer.stop();
       else observer.close();
@@ -208,31 +208,31 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
 }
 
 /** The node's shelf, counts and trophies against what the account holds. */
-function shelfBreaks(part: Part, node: AppNode, shelf: readonly Article[], model: HistoryModel): string[] {
+function shelfBreaks(side: Side, node: AppNode, shelf: readonly Article[], model: HistoryModel): string[] {
   const breaks: string[] = [];
   const shown = onShelf(node.articles.articles ?? []);
   if (shelfText(shown) !== shelfText(shelf)) {
     breaks.push(
-      `${part}: ${node.name} shows\n${shelfText(shown)}\nbut the account holds\n${shelfText(shelf)}`,
+      `${side}: ${node.name} shows\n${shelfText(shown)}\nbut the account holds\n${shelfText(shelf)}`,
     );
   }
   if (node.articles.shelfCount !== shown.length) {
-    breaks.push(`${part}: ${node.name} counts ${node.articles.shelfCount} pieces, shows ${shown.length}`);
+    breaks.push(`${side}: ${node.name} counts ${node.articles.shelfCount} pieces, shows ${shown.length}`);
   }
   const written = new Set(node.progress.actionSummary?.writtenArticleIds ?? []);
   const unrecorded = shown.filter((piece) => !written.has(piece.documentId)).map((p) => p.documentId);
-  if (unrecorded.length > 0) breaks.push(`${part}: ${node.name} has not recorded ${unrecorded} as written`);
+  if (unrecorded.length > 0) breaks.push(`${side}: ${node.name} has not recorded ${unrecorded} as written`);
   // The trophies: at least a day for each day of this week's shelf, at most one for each day finished.
   const week = TimeUtils.firstDayOfWeek;
   const least = trophyDays(
     shown.map((piece) => piece.createdAt),
     week,
   );
-  const most = trophyDays(model.finishedAts[part], week);
+  const most = trophyDays(model.finishedAts[side], week);
   const trophies = node.progress.trophyCount;
   if (trophies < least || trophies > most) {
     breaks.push(
-      `${part}: ${node.name} shows ${trophies} trophies; the shelf earns ${least}, the week ${most}`,
+      `${side}: ${node.name} shows ${trophies} trophies; the shelf earns ${least}, the week ${most}`,
     );
   }
   return breaks;

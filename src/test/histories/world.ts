@@ -115,7 +115,7 @@ onLog(({ level, message }) => {
 /** One place the user works: a cloud device or a local tab. */
 export interface AppNode {
   readonly name: string;
-  readonly part: 'cloud' | 'local';
+  readonly side: 'cloud' | 'local';
   registry: Registry;
   firebase: FirebaseService;
   readonly platform: MemoryPlatform;
@@ -130,7 +130,7 @@ export interface AppNode {
 }
 
 abstract class BaseNode implements AppNode {
-  abstract readonly part: 'cloud' | 'local';
+  abstract readonly side: 'cloud' | 'local';
   registry!: Registry;
   firebase!: FirebaseService;
   readonly platform = createMemoryPlatform();
@@ -178,7 +178,7 @@ abstract class BaseNode implements AppNode {
 
 /** A phone or tablet in cloud mode. Its cache lives in memory: a kill loses the writes not yet sent. */
 export class CloudDevice extends BaseNode {
-  readonly part = 'cloud';
+  readonly side = 'cloud';
   /** What survives a kill: the journal of unanswered writes and the marks of what was seen. */
   private readonly _storage = new MemoryStorage();
   private _app: FirebaseApp | undefined;
@@ -291,7 +291,7 @@ export class CloudDevice extends BaseNode {
 
 /** A browser tab in local mode; the tabs of one world share their IndexedDB database. */
 export class LocalTab extends BaseNode {
-  readonly part = 'local';
+  readonly side = 'local';
 
   constructor(
     name: string,
