@@ -13,6 +13,7 @@ export default defineConfig({
       'src/**/*.auth.test.ts',
       'src/**/*.rules.test.ts',
       'src/services/firebase/**/*.test.ts',
+      'src/**/*.histories.test.ts',
     ],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],

@@ -210,3 +210,17 @@ describe('a load that ends late', () => {
     expect(w.articles.getArticle('saved-now')).toBeDefined();
   });
 });
+
+describe('a piece that reached the shelf between the launch’s two reads', () => {
+  it('earns its day’s trophy, though the week was read before it was stored', async () => {
+    // In cloud mode a save the server refused before this start comes back as a copy while the launch
+    // reads: the shelf can hold it when the week's pieces were asked for just before it landed.
+    w.signIn('u1');
+    const copy = savedArticle('kept-copy', TimeUtils.firstDayOfWeek + 3_600_000, { title: '(사본)' });
+    await w.firebase.store.set(`articles/${copy.documentId}`, { ...copy.toJson() });
+    await new LoadAllArticlesCommand().run();
+    vi.spyOn(w.firebase, 'getWeeklyArticles').mockResolvedValueOnce([]);
+    await new LoadAllActionSummaryCommand().run();
+    expect(w.progress.trophyCount).toBe(1);
+  });
+});

@@ -36,7 +36,9 @@ export class LoadAllActionSummaryCommand extends BaseAppCommand {
         return [];
       }),
     ]);
-    const week = [...shelved, ...trashed];
+    // The shelf loaded before this read counts too: a piece that reached it in between (a refused save
+    // kept as a copy at start-up) would otherwise show on the shelf without its day's trophy.
+    const week = [...shelved, ...trashed, ...shelf];
     console.log(`load action summary2: ${summary ?? 'null'} `);
     const model = this.actionSummaryModel;
     if (!userStill()) return model.actionSummary;

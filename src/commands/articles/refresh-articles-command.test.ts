@@ -4,6 +4,7 @@ import { ArticleLocation } from '../../data/article';
 import { countNotifications, launch, savedArticle, type WritingApp } from '../../test/writing-harness';
 import { LoadAllArticlesCommand } from './load-all-articles-command';
 import { RefreshArticlesCommand } from './refresh-articles-command';
+import { SaveArticleCommand } from './save-article-command';
 
 let w: WritingApp;
 beforeEach(async () => {
@@ -75,5 +76,31 @@ describe('RefreshArticlesCommand', () => {
     await seed(savedArticle('a', 1));
     expect(await new RefreshArticlesCommand().run()).toBe(false);
     expect(w.articles.articles).toBeUndefined();
+  });
+});
+
+describe('a save after a refresh that brought pieces written elsewhere', () => {
+  it('keeps them recorded as written, in memory and in the store', async () => {
+    // The record this device holds was read before the other device wrote b: a save merges into that
+    // copy, so the refresh stores what it learnt first.
+    await seed(savedArticle('a', 1));
+    await w.firebase.store.set('action_summaries/u1', {
+      ...new ActionSummary({
+        documentId: 'u1',
+        contentIds: [1],
+        currentArticleId: '',
+        writtenArticleIds: ['a'],
+      }).toJson(),
+    });
+    await loaded('a');
+    await seed(savedArticle('b', 2));
+    await new RefreshArticlesCommand().run();
+    const a = w.articles.getArticle('a');
+    if (!a) throw new Error('a is not on the shelf');
+    await new SaveArticleCommand().run(a.copyWith({ body: '고쳐 쓴 글' }), { setCurArticleToNull: false });
+    expect(w.progress.actionSummary?.writtenArticleIds).toEqual(expect.arrayContaining(['a', 'b']));
+    expect((await w.firebase.store.get('action_summaries/u1')).data?.writtenArticleIds).toEqual(
+      expect.arrayContaining(['a', 'b']),
+    );
   });
 });

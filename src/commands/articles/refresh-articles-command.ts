@@ -29,7 +29,16 @@ export class RefreshArticlesCommand extends BaseAppCommand {
     const progress = this.actionSummaryModel;
     const shelf = model.getArticleListByLocation(ArticleLocation.bookshelf) ?? [];
     const summary = progress.actionSummary;
-    if (summary) progress.adopt(withWritten(summary, shelf));
+    if (summary) {
+      const merged = withWritten(summary, shelf);
+      progress.adopt(merged);
+      // Stored too, as a launch mends it: a later save merges its record with this device's copy of
+      // the stored one, which would otherwise drop the pieces this refresh brought.
+      if (merged !== summary)
+        this.firebase
+          .recordWritten(userId, shelf)
+          .catch((error: unknown) => console.warn('Progress record not mended:', error));
+    }
     for (const piece of shelf) {
       if (!shelvedBefore.has(piece.documentId) && piece.createdAt >= TimeUtils.firstDayOfWeek)
         progress.addFinished(piece.createdAt);

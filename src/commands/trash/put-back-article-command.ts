@@ -16,6 +16,9 @@ export class PutBackArticleCommand extends BaseAppCommand {
     const list = articles.articles ?? [];
     articles.articles = [...list.filter((piece) => piece.documentId !== back.documentId), back];
     const summaryModel = this.actionSummaryModel;
+    // Its day's trophy: this app may never have counted it (trashed in another tab or on another device).
+    // A day counts once, however many pieces it has.
+    summaryModel.addFinished(back.createdAt);
     if (summaryModel.addArticleIfNotExist(back)) {
       const summary = summaryModel.actionSummary;
       if (summary) summaryModel.adopt(await this.firebase.recordWritten(summary.documentId, [back]));

@@ -390,6 +390,33 @@ describe('FirestoreDocumentStore across a restart with writes still waiting', ()
   );
 });
 
+describe('FirestoreDocumentStore after a restart with two saves of a piece still waiting', () => {
+  const shelved = (body: string, revision: number) => ({
+    userId: 'u1',
+    title: '',
+    body,
+    location: 'bookshelf',
+    revision,
+  });
+  it.each([
+    ['neither', undefined, ['하나', '둘']],
+    ['the first', shelved('하나', 1), ['둘']],
+    ['both', shelved('둘', 2), []],
+    // The second save put back the text the server holds from before both.
+    ['neither, the second putting back its text', shelved('둘', 0), ['하나']],
+  ])('hands back each text the server did not take, when it took %s', async (_case, held, refused) => {
+    // The second save's version of the first text went with it, so nothing else holds that text.
+    await store.set('articles/d', shelved('하나', 1));
+    await store.set('articles/d', shelved('둘', 2));
+    if (held !== undefined) server.set('articles/d', held);
+    const next = newStore();
+    const handed: unknown[] = [];
+    next.watchSync({ refused: ({ data }) => handed.push(data.body) });
+    await vi.waitFor(() => expect(journal.entries()).toEqual([]));
+    expect(handed).toEqual(refused);
+  });
+});
+
 describe('FirestoreDocumentStore forgetting an owner whose records are gone', () => {
   it("drops the owner's seen mark and kept writes, so no deleted piece comes back as refused; others stay", async () => {
     marks.set('u1', { seconds: 1, nanoseconds: 0, count: 2 });
@@ -418,7 +445,7 @@ describe('storedWriteJournal', () => {
     const kept = storedWriteJournal(storage);
     expect(kept.entries()).toEqual([]);
     const id = kept.keep('articles/a', { body: '하나' });
-    expect(storedWriteJournal(storage).entries()).toEqual([['articles/a', id, { body: '하나' }]]);
+    expect(storedWriteJournal(storage).entries()).toEqual([['articles/a', id, { body: '하나' }, []]]);
   });
 
   it('forgets a write only while it is still the one kept for its path', () => {
@@ -426,9 +453,25 @@ describe('storedWriteJournal', () => {
     const first = kept.keep('articles/a', { body: '하나' });
     const second = kept.keep('articles/a', { body: '하나, 고침' });
     kept.drop('articles/a', first);
-    expect(kept.entries()).toEqual([['articles/a', second, { body: '하나, 고침' }]]);
+    expect(kept.entries()).toEqual([['articles/a', second, { body: '하나, 고침' }, []]]);
     kept.drop('articles/a', second);
     expect(kept.entries()).toEqual([]);
+  });
+
+  it('keeps the text of a shelved piece that the next write replaces, until either is answered', () => {
+    const kept = storedWriteJournal(memoryStorage());
+    const shelved = (body: string) => ({ title: '', body, location: 'bookshelf' });
+    kept.keep('articles/a', { title: '', body: '', location: 'typewriter' });
+    const first = kept.keep('articles/a', shelved('하나'));
+    const second = kept.keep('articles/a', shelved('둘'));
+    const third = kept.keep('articles/a', shelved('셋'));
+    // The draft on the typewriter is no saved text; each finished one is.
+    expect(kept.entries()).toEqual([['articles/a', third, shelved('셋'), [shelved('하나'), shelved('둘')]]]);
+    kept.drop('articles/a', first);
+    expect(kept.entries()).toEqual([['articles/a', third, shelved('셋'), [shelved('둘')]]]);
+    kept.drop('articles/a', third);
+    expect(kept.entries()).toEqual([]);
+    expect(second).not.toBe(third);
   });
 });
 

@@ -67,7 +67,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   private readonly _unconfirmed = new Set<Promise<void>>();
   private readonly _listeners = new Set<SyncListener>();
   /** The journal's writes from before this start, checked once a listener can hear of a refusal. */
-  private _earlierWrites: [string, string, DocumentData][];
+  private _earlierWrites: [string, string, DocumentData, DocumentData[]][];
   /** How many documents the server has sent (as Firestore bills them: an empty answer is one). */
   serverReads = 0;
   /** This client's writes and transactions, one after another: each reads what the one before wrote. */
@@ -356,12 +356,19 @@ export class FirestoreDocumentStore implements DocumentStore {
     this._earlierWrites = [];
     const check = async () => {
       await waitForPendingWrites(this.firestore);
-      for (const [path, id, data] of earlier) {
+      for (const [path, id, data, replaced] of earlier) {
         // Unreachable server: the entry stays for the next start.
         const held = (await getDocFromServer(doc(this.firestore, path))).data();
-        if (!sameText(held, data)) {
+        // The texts of saves the next one replaced went nowhere else (their versions were never sent).
+        // The server answers in order: the write it holds (the same text at the same revision) was taken
+        // with everything before it, so only the texts after that are handed back, and of those only
+        // what the piece does not read now (a save may put back an earlier text).
+        const meant = [...replaced, data];
+        const taken = meant.findLastIndex((text) => sameText(held, text) && held?.revision === text.revision);
+        const lost = meant.slice(taken + 1).filter((text) => !sameText(held, text));
+        for (const text of lost) {
           const error = new Error(`The server did not take the write of ${path} made before this start`);
-          for (const listener of this._listeners) listener.refused?.({ path, data, error });
+          for (const listener of this._listeners) listener.refused?.({ path, data: text, error });
         }
         this._journal.drop(path, id);
       }

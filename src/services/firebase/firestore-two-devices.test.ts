@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { initializeApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
@@ -51,7 +53,7 @@ describeOnEmulator('one account on two devices (Firestore emulator)', (host) => 
       const store = new FirestoreDocumentStore(firestore, Date.now, marks);
       return { store, service: serviceOn(store, UID) };
     };
-    return { launch };
+    return { launch, firestore };
   }
 
   beforeAll(() => loadRules(host, PROJECT, readFileSync('firestore.rules', 'utf8')));
@@ -96,5 +98,32 @@ describeOnEmulator('one account on two devices (Firestore emulator)', (host) => 
     await writer.service.putBackArticle(second?.documentId ?? '');
     await writer.store.whenConfirmed();
     expect(await listed(tablet.launch())).toEqual(['둘', '셋', '하나']);
+  });
+
+  it('keeps a piece on the shelf with the rewrite that another device saved while this one, offline, trashed it', async () => {
+    const phone = device();
+    const tablet = device();
+    const writer = phone.launch();
+    const added = await writer.service.addArticle(startedArticle(UID));
+    await writer.service.setArticleData(
+      added.copyWith({ body: '처음 글', location: ArticleLocation.bookshelf }),
+    );
+    await writer.store.whenConfirmed();
+    const reader = tablet.launch();
+    const [piece] = await reader.service.getArticles(UID);
+    if (!piece) throw new Error('The tablet does not list the piece');
+
+    await disableNetwork(phone.firestore);
+    expect(await writer.service.trashArticle(piece.documentId, Date.now())).not.toBeNull();
+    expect((await reader.service.setArticleData(piece.copyWith({ body: '고친 글' }))).kind).toBe('saved');
+    await reader.store.whenConfirmed();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await enableNetwork(phone.firestore);
+    // The trash would hold only the older text: the server refuses the move.
+    await expect(writer.store.whenConfirmed()).rejects.toThrow();
+
+    const after = tablet.launch();
+    expect((await after.service.getArticle(piece.documentId))?.body).toBe('고친 글');
+    expect(await after.service.getTrash(UID)).toEqual([]);
   });
 });
