@@ -28,6 +28,9 @@ import { clearDocuments, describeOnEmulator, loadRules } from '../test/rules-cli
 const env = process.env;
 const MAX_STEPS = 40;
 const BOUNDED_RUNS = Number(env.HISTORIES_RUNS ?? 300);
+// The bounded run draws the same histories every time, so that `npm test` says the same of the same code;
+// the soak draws new ones at every round.
+const BOUNDED_SEED = 20_270_102;
 const SOAK_MINUTES = env.HISTORIES_MINUTES ? Number(env.HISTORIES_MINUTES) : undefined;
 const SOAK_COUNT = env.HISTORIES_COUNT ? Number(env.HISTORIES_COUNT) : undefined;
 const soaking = SOAK_MINUTES !== undefined || SOAK_COUNT !== undefined;
@@ -201,7 +204,7 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
   it.skipIf(soaking)(
     `keeps every text over ${BOUNDED_RUNS} histories of up to ${MAX_STEPS} steps`,
     async () => {
-      const seed = Number(env.HISTORIES_SEED ?? Date.now() % 2 ** 31);
+      const seed = Number(env.HISTORIES_SEED ?? BOUNDED_SEED);
       const figures = new Figures();
       console.info(`Histories: seed ${seed}`);
       try {
