@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform';
 import { FirebaseService } from '../services/firebase/firebase-service';
 import { AppTheme } from '../themes';
 import { ActionSummaryModel } from './action-summary-model';
+import { AppLockModel } from './app-lock-model';
 import { AppModel } from './app-model';
 import { ArticlesModel } from './articles-model';
 import { NotiModel } from './noti-model';
@@ -32,5 +33,6 @@ export function createRegistry({ firebase, platform, theme = new AppTheme() }: R
     row(ActionSummaryModel, () => new ActionSummaryModel()),
     row(SyncModel, () => new SyncModel(firebase)),
     row(TrashModel, () => new TrashModel()),
+    row(AppLockModel, () => new AppLockModel(platform)),
   ]);
 }

@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { noAppSwitcherPrivacy } from './app-lock/app-switcher-privacy';
+import { noBiometrics } from './app-lock/biometrics';
+import { capacitorAppSwitcherPrivacy, capacitorBiometrics } from './app-lock/capacitor-app-lock';
 import { BlobAudio } from './audio/blob-audio';
 import { WebAudioKeyClicks } from './audio/web-audio-key-clicks';
 import { capacitorBrowser } from './browser/capacitor-browser';
@@ -42,5 +45,8 @@ export function createDefaultPlatform(): Platform {
       ? appStoragePersistence
       : browserStoragePersistence(typeof navigator === 'undefined' ? undefined : navigator.storage),
     share: Capacitor.isNativePlatform() ? createCapacitorFileShare() : createWebFileShare(),
+    // The plugins themselves are fetched the first time the lock asks for them.
+    biometrics: Capacitor.isNativePlatform() ? capacitorBiometrics : noBiometrics,
+    appSwitcher: Capacitor.isNativePlatform() ? capacitorAppSwitcherPrivacy : noAppSwitcherPrivacy,
   };
 }
