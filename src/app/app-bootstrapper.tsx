@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BootstrapCommand } from '../commands/app/bootstrap-command';
 import { useRegistry, useSelect } from '../core/registry-hooks';
+import { AppLockModel } from '../models/app-lock-model';
 import { AppModel } from '../models/app-model';
 import { ArticlesModel } from '../models/articles-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
@@ -9,12 +10,20 @@ import { applyThemeData } from '../themes';
 import { LoadingScreen, pathAfterLoading } from '../views/auth-page/loading-screen';
 import { LoginScreen } from '../views/auth-page/login-screen';
 import { SplashView } from '../views/auth-page/splash-view';
+import { PrivacyCover } from '../views/lock/privacy-cover';
+import { useLockOnHiding } from '../views/lock/use-lock-on-hiding';
 import { useSyncFollowUp } from '../views/sync/use-sync-follow-up';
 import { type ScreenLog, useScreenReports } from './screen-reports';
 import '../styled/controls.css';
 import './app.css';
 
 type RouterModule = typeof import('./app-router');
+
+/** The lock's screens come in a chunk of their own, fetched only where the lock is on. */
+const LockScreen = lazy(() => import('../views/lock/lock-screen').then((m) => ({ default: m.LockScreen })));
+const PinSetupDialog = lazy(() =>
+  import('../views/lock/pin-setup-dialog').then((m) => ({ default: m.PinSetupDialog })),
+);
 
 /**
  * The router and the screens it shows (the room first) come in a chunk of their own, fetched as soon as there
@@ -95,18 +104,42 @@ export function AppBootstrapper() {
   const started = useRef(false);
   const log = useRef<ScreenLog>({ last: '' }).current;
   const router = useAppRouter();
+  const lock = registry.get(AppLockModel);
+  const lockPhase = useSelect(AppLockModel, (m) => m.phase);
+  const covered = useSelect(AppLockModel, (m) => m.covered);
+  const renewPin = useSelect(AppLockModel, (m) => m.renewPending) && hasUser && lockPhase === 'open';
   const launch = launchPath(hasBootstrapped, hasUser);
-  // Read once, by the router's first render: from then on the router keeps its own history.
+  // Read once, by the router's first render: from then on the router keeps its own history. A lock takes
+  // the router down; the one drawn after it starts again where the launch is.
   const handOver = useRef('');
-  if (router && handOver.current === '') handOver.current = launch;
+  if (lockPhase !== 'open') handOver.current = '';
+  else if (router && handOver.current === '') handOver.current = launch;
+  useLockOnHiding(lock);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void lock.check();
     void new BootstrapCommand().run({ registry });
-  }, [registry]);
+  }, [registry, lock]);
 
   useEffect(() => applyThemeData(theme.toThemeData()), [theme]);
+
+  // While locked (or before the lock is read) nothing of the pieces is drawn: no room, no field with a
+  // draft, no snack bar.
+  if (lockPhase !== 'open') {
+    return (
+      <DialogHost>
+        {lockPhase === 'locked' ? (
+          <Suspense fallback={<SplashView />}>
+            <LockScreen />
+          </Suspense>
+        ) : (
+          <LaunchScreens path="/loading" log={log} />
+        )}
+      </DialogHost>
+    );
+  }
 
   return (
     <SnackBarHost>
@@ -117,6 +150,12 @@ export function AppBootstrapper() {
           <LaunchScreens path={launch} log={log} />
         )}
         <SyncFollowUp />
+        {renewPin && (
+          <Suspense fallback={null}>
+            <PinSetupDialog renew onDone={(turnedOn) => turnedOn || void lock.dismissRenew()} />
+          </Suspense>
+        )}
+        {covered && <PrivacyCover />}
       </DialogHost>
     </SnackBarHost>
   );

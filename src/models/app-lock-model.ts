@@ -305,7 +305,8 @@ export class AppLockModel extends EasyNotifier {
    * hidden handlers (the typewriter keeping its draft) run before they are taken down.
    */
   pageHidden(): void {
-    if (!this.isOn || this._phase !== 'open') return;
+    // pagehide follows visibilitychange: the first of the two counts.
+    if (!this.isOn || this._phase !== 'open' || this.hiddenAt !== null) return;
     this.hiddenAt = this.now();
     this.notify(() => (this._covered = true));
     clearTimeout(this.relockTimer);
