@@ -45,7 +45,7 @@ export const SIGN_OUT_DIALOG = {
 
 /**
  * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the size of a
- * piece's text, the three policy pages, and sign-out. Every change is saved at once.
+ * piece's text, the app lock, the three policy pages, and sign-out. Every change is saved at once.
  */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
