@@ -49,7 +49,8 @@ export const capacitorBiometrics: Biometrics = {
 export const capacitorAppSwitcherPrivacy: AppSwitcherPrivacy = {
   async setProtected(on: boolean): Promise<void> {
     const { PrivacyScreen } = await privacyPlugin();
-    if (on) await PrivacyScreen.enable({ android: { dimBackground: true }, ios: { blurEffect: 'dark' } });
+    // The launch picture over the app switcher's snapshot, as the web's own cover shows it.
+    if (on) await PrivacyScreen.enable({ android: { dimBackground: false }, ios: { blurEffect: 'none' } });
     else await PrivacyScreen.disable();
   },
 };
