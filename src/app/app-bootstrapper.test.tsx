@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
 import { resetMainContextForTests } from '../core/main-context';
 import { RegistryProvider } from '../core/registry-hooks';
 import { AppUser } from '../data/app-user';
+import { AppLockModel } from '../models/app-lock-model';
 import { AppModel } from '../models/app-model';
 import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
@@ -97,6 +98,49 @@ describe('the hand-over from the launch to the router', () => {
     // The room is the first screen of its stack: the back button leaves the app from there too.
     for (const handler of platform.backHandlers) handler();
     expect(platform.exitCalls).toBe(1);
+    firebase.close();
+  });
+});
+
+describe('the app lock over the root view', () => {
+  const setHidden = (hidden: boolean) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: hidden ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it('covers the room when hidden, takes it down when locked, and brings it back after the PIN', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { registry, firebase } = await renderFirstLaunch();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    vi.useRealTimers();
+    const user = new AppUser({ documentId: 'u1', email: 'u1@example.com', nickname: '고양이' });
+    firebase.userId = user.documentId;
+    await act(async () => {
+      await firebase.addUser(user);
+      await new SetCurrentUserCommand().run(user);
+      await registry.get(AppLockModel).turnOn('2580', false);
+    });
+    await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 5000 });
+
+    // The cover comes within the hiding; the room goes only once the event's other handlers have run.
+    act(() => setHidden(true));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    expect(document.querySelector('.room-page')).not.toBeNull();
+    await screen.findByRole('main', { name: '잠금 화면' }, { timeout: 5000 });
+    expect(document.querySelector('.room-page')).toBeNull();
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+
+    act(() => setHidden(false));
+    fireEvent.change(await screen.findByLabelText('PIN', {}, { timeout: 5000 }), {
+      target: { value: '2580' },
+    });
+    await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 10_000 });
+    expect(path()).toBe('/room');
     firebase.close();
   });
 });
