@@ -132,8 +132,13 @@ export function LockScreen() {
             />
           </>
         )}
-        <p id={lineId} className="lock-screen__line" role="status" style={TextStyles.uiDescription}>
-          {waitingLine || line}
+        <p
+          id={lineId}
+          className={`lock-screen__line${busy && !waitingLine ? ' lock-screen__line--quiet' : ''}`}
+          role="status"
+          style={TextStyles.uiDescription}
+        >
+          {waitingLine || (busy ? LOCK_TEXTS.checking : line)}
         </p>
         {mode === 'pin' && record?.biometrics && (
           <MediumOutlineButton

@@ -13,6 +13,7 @@ export const LOCK_TEXTS = {
   pinLabel: 'PIN',
   open: '열기',
   wrongPin: 'PIN이 맞지 않아요.',
+  checking: '확인하는 중',
   waiting: (ms: number) => `잘못 입력한 횟수가 많아요. ${waitText(ms)} 뒤에 다시 입력할 수 있어요.`,
   useBiometrics: '지문이나 얼굴로 열기',
   forgot: 'PIN을 잊었어요',

@@ -71,7 +71,7 @@ function PinAskDialog({ purpose, onClose }: { purpose: PinAskPurpose; onClose: (
             />
           </div>
           <p className="lock-dialog__line" role="status" style={TextStyles.uiDescription}>
-            {wait > 0 ? LOCK_TEXTS.waiting(wait) : line}
+            {wait > 0 ? LOCK_TEXTS.waiting(wait) : busy ? LOCK_TEXTS.checking : line}
           </p>
         </>
       }
