@@ -115,7 +115,8 @@ export class AppLockModel extends EasyNotifier {
       this._stored = stored;
       this._phase = stored.kind === 'off' ? 'open' : 'locked';
     });
-    void this.protectWindow(stored.kind !== 'off');
+    // The plugin is fetched only where the lock is on; nothing is left switched on from an earlier run.
+    if (stored.kind !== 'off') void this.protectWindow(true);
   }
 
   private async loadAttempts(): Promise<void> {
