@@ -65,6 +65,6 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
       configurable: true,
     });
     Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
   }, hidden);
 }

@@ -108,7 +108,7 @@ describe('the app lock over the root view', () => {
       value: hidden ? 'hidden' : 'visible',
       configurable: true,
     });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
   };
 
   it('covers the room when hidden, takes it down when locked, and brings it back after the PIN', async () => {

@@ -1,7 +1,11 @@
 import { useEffect } from 'react';
 import type { AppLockModel } from '../../models/app-lock-model';
 
-/** Tells the lock when the page is hidden (the cover, then the lock after the chosen time) and shown again. */
+/**
+ * Tells the lock when the page is hidden (the cover, then the lock after the chosen time) and shown again.
+ * visibilitychange bubbles from the document to the window, so listening on the window comes after every
+ * listener of the document: the screens keep what they keep on hiding (the typewriter its draft) first.
+ */
 export function useLockOnHiding(lock: AppLockModel): void {
   useEffect(() => {
     const onVisibility = () => {
@@ -9,10 +13,10 @@ export function useLockOnHiding(lock: AppLockModel): void {
       else lock.pageShown();
     };
     const onHide = () => lock.pageHidden();
-    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onHide);
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onHide);
     };
   }, [lock]);
