@@ -125,6 +125,9 @@ describe('the app lock', () => {
     await page.getByRole('button', { name: '타자기: 글쓰기' }).click();
     await page.getByRole('button', { name: '쓸 글이 떠오르면 눌러주세요.' }).click();
     const paper = page.getByRole('textbox', { name: '종이' });
+    await paper.waitFor();
+    // The new piece is in the store and its draft follows it; the text then goes down only with the hiding.
+    await page.waitForTimeout(800);
     await paper.fill(SECRET);
     await setPageHidden(page, true);
     await waitForLockScreen(page);

@@ -62,7 +62,7 @@ export class AppLockModel extends EasyNotifier {
     this.store = new LockStore(() => platform.preferences());
     this.biometrics = platform.biometrics;
     this.privacy = platform.appSwitcher;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
     this.crypto = options.crypto ?? (() => globalThis.crypto as LockCrypto | undefined);
   }
 
