@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCK_ATTEMPTS_KEY, LOCK_KEY } from '../platform/app-lock/lock-store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
-import { AppLockModel, LOCK_LINES } from './app-lock-model';
+import { LOCK_LINES } from './app-lock-lines';
+import { AppLockModel } from './app-lock-model';
 
 const PIN = '2580';
 const START = Date.UTC(2027, 0, 2, 9, 0, 0);

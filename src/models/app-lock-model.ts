@@ -1,35 +1,20 @@
 import { EasyNotifier } from '../core/easy-notifier';
-import {
-  type AppLockRecord,
-  type HashedSecret,
-  type LockAttempts,
-  NO_ATTEMPTS,
-} from '../data/app-lock-record';
+import { type AppLockRecord, type LockAttempts, NO_ATTEMPTS } from '../data/app-lock-record';
 import type { AppSwitcherPrivacy } from '../platform/app-lock/app-switcher-privacy';
 import type { Biometrics } from '../platform/app-lock/biometrics';
 import { LockStore, type StoredLock } from '../platform/app-lock/lock-store';
 import type { LockCrypto } from '../platform/app-lock/secret-hasher';
 import type { Platform } from '../platform/platform';
 import { FREE_TRIES, LONGEST_WAIT_MS, waitAfterFailures } from '../utils/lock-waits';
+import type { AnswerResult, LockInternals } from './app-lock-answers';
 
 /** checking: the launch has not read the lock yet; locked: nothing of the pieces may be shown. */
 export type LockPhase = 'checking' | 'open' | 'locked';
 
-export type AnswerResult = 'ok' | 'wrong' | 'waiting' | 'failed';
+export type { AnswerResult } from './app-lock-answers';
 
-/** The plain lines of the lock's failures. */
-export const LOCK_LINES = {
-  noCrypto: '이 브라우저에서는 PIN을 확인할 수 없어요. 앱을 최신 버전으로 열어 주세요.',
-  unreadable: '잠금 설정을 읽지 못했어요. 앱을 닫았다가 다시 열어 주세요.',
-  damaged: '잠금 정보가 손상되어 PIN을 확인할 수 없어요.',
-  notSaved: '잠금 설정을 저장하지 못했어요. 잠시 뒤에 다시 해 주세요.',
-  biometricsGone: '이 기기에서 생체 인증을 쓸 수 없어요. PIN을 입력해 주세요.',
-  biometricsFailed: '생체 인증을 확인하지 못했어요. 다시 시도하거나 PIN을 입력해 주세요.',
-} as const;
-
-/** The hashing comes in a chunk of its own: a launch without the lock never fetches it. */
-const hasher = () => import('../platform/app-lock/secret-hasher');
-const recoveryCodes = () => import('../platform/app-lock/recovery-code');
+/** The answers and the hashing come in a chunk of their own: a launch without the lock never fetches it. */
+const answers = () => import('./app-lock-answers');
 
 export interface AppLockOptions {
   /** The clock the waits are measured on. */
@@ -140,91 +125,62 @@ export class AppLockModel extends EasyNotifier {
     }
   }
 
-  private async verify(secret: string, stored: HashedSecret): Promise<boolean> {
-    const { verifySecret } = await hasher();
-    return verifySecret(secret, stored, this.crypto());
-  }
-
-  /** Checks `secret` against `against`, counting a wrong one; refuses while a wait runs. */
-  private async answer(secret: string, against: HashedSecret | null): Promise<AnswerResult> {
-    if (this.waitLeft() > 0) return 'waiting';
-    if (!against) return 'failed';
-    const right = await this.verify(secret, against);
-    const failures = right ? 0 : this._attempts.failures + 1;
-    const attempts = right ? NO_ATTEMPTS : { failures, waitUntil: this.now() + waitAfterFailures(failures) };
-    this.notify(() => (this._attempts = attempts));
-    try {
-      await this.store.setAttempts(attempts);
-    } catch (error) {
-      // The count stays in memory for this run; a wrong answer is never taken as right for want of a save.
-      console.warn('The lock counter could not be saved:', error);
-    }
-    return right ? 'ok' : 'wrong';
+  /** What the answers module sees of this model. */
+  private get internals(): LockInternals {
+    const model = this;
+    return {
+      store: this.store,
+      biometrics: this.biometrics,
+      now: this.now,
+      crypto: this.crypto,
+      get attempts() {
+        return model._attempts;
+      },
+      get record() {
+        return model.record;
+      },
+      waitLeft: () => this.waitLeft(),
+      update: (patch) =>
+        this.notify(() => {
+          if (patch.stored) this._stored = patch.stored;
+          if (patch.attempts) this._attempts = patch.attempts;
+          if (patch.hasRecovery !== undefined) this._hasRecovery = patch.hasRecovery;
+          if (patch.renewPending !== undefined) this._renewPending = patch.renewPending;
+          if (patch.open) {
+            this._phase = 'open';
+            this._covered = false;
+          }
+        }),
+      protectWindow: (on) => this.protectWindow(on),
+    };
   }
 
   /** The PIN on the lock screen: the app opens when it is right. */
   async unlockWithPin(pin: string): Promise<AnswerResult> {
-    const result = await this.answer(pin, this.record?.pin ?? null);
-    if (result === 'ok') this.open();
-    return result;
+    return (await answers()).unlockWithPin(this.internals, pin);
   }
 
   /** The PIN asked before a guarded act (turning the lock off, export, restore, delete everything). */
   async confirmPin(pin: string): Promise<AnswerResult> {
-    return this.answer(pin, this.record?.pin ?? null);
+    return (await answers()).confirmPin(this.internals, pin);
   }
 
   /** The recovery code (local mode): right, it lifts the lock and the app asks for a new PIN. */
   async unlockWithRecovery(typed: string): Promise<AnswerResult> {
-    const { normalizeRecoveryCode } = await recoveryCodes();
-    const code = normalizeRecoveryCode(typed);
-    const stored = await this.store.recovery();
-    // A code of the wrong shape still counts as a wrong answer, so shapes cannot be probed for free.
-    const result = await this.answer(code ?? typed, stored);
-    if (result === 'ok') await this.lift();
-    return result;
+    return (await answers()).unlockWithRecovery(this.internals, typed);
   }
 
   /** The phone's biometrics: they can always be tried again, and a wrong face counts nothing. */
   async unlockWithBiometrics(): Promise<'ok' | 'cancelled' | string> {
-    if (!this.record?.biometrics) return LOCK_LINES.biometricsGone;
-    const result = await this.biometrics.verify('잠긴 종이다락을 열어요');
-    if (result === 'ok') {
-      this.open();
-      return 'ok';
-    }
-    if (result === 'cancelled') return 'cancelled';
-    return result === 'unavailable' ? LOCK_LINES.biometricsGone : LOCK_LINES.biometricsFailed;
-  }
-
-  private open(): void {
-    this.notify(() => {
-      this._phase = 'open';
-      this._covered = false;
-    });
-  }
-
-  /** Takes the lock off after the recovery code or a new sign-in, and asks for a new PIN. */
-  private async lift(): Promise<void> {
-    await this.store.clear();
-    await this.store.setRenewPending(true);
-    this.notify(() => {
-      this._stored = { kind: 'off' };
-      this._hasRecovery = false;
-      this._attempts = NO_ATTEMPTS;
-      this._renewPending = true;
-      this._phase = 'open';
-      this._covered = false;
-    });
-    void this.protectWindow(false);
+    return (await answers()).unlockWithBiometrics(this.internals);
   }
 
   /**
-   * A forgotten PIN in cloud mode: the lock comes off here and the caller signs the account out, so the
-   * pieces open again only after signing in with the account's own provider.
+   * A forgotten PIN in cloud mode: the lock comes off here and the caller has signed the account out, so
+   * the pieces open again only after signing in with the account's own provider.
    */
   async forgetForSignIn(): Promise<void> {
-    await this.lift();
+    return (await answers()).lift(this.internals);
   }
 
   /**
@@ -232,68 +188,25 @@ export class AppLockModel extends EasyNotifier {
    * recovery code, to be shown once; its hash is all that is kept.
    */
   async turnOn(pin: string, withRecovery: boolean): Promise<string | null> {
-    const { hashSecret } = await hasher();
-    const crypto = this.crypto();
-    const record: AppLockRecord = {
-      pin: await hashSecret(pin, crypto),
-      pinLength: pin.length === 6 ? 6 : 4,
-      relockAfterMs: this.record?.relockAfterMs ?? 0,
-      biometrics: false,
-    };
-    let code: string | null = null;
-    let recovery: HashedSecret | null = null;
-    if (withRecovery) {
-      const { newRecoveryCode, normalizeRecoveryCode } = await recoveryCodes();
-      code = newRecoveryCode(crypto);
-      recovery = await hashSecret(normalizeRecoveryCode(code) ?? code, crypto);
-    }
-    await this.store.write(record);
-    await this.store.writeRecovery(recovery);
-    await this.store.setAttempts(NO_ATTEMPTS);
-    await this.store.setRenewPending(false);
-    this.notify(() => {
-      this._stored = { kind: 'on', record };
-      this._hasRecovery = recovery !== null;
-      this._attempts = NO_ATTEMPTS;
-      this._renewPending = false;
-    });
-    void this.protectWindow(true);
-    return code;
+    return (await answers()).turnOn(this.internals, pin, withRecovery);
   }
 
   /** Takes the lock off; the caller has asked for the PIN first. */
   async turnOff(): Promise<void> {
-    await this.store.clear();
-    await this.store.setRenewPending(false);
-    this.notify(() => {
-      this._stored = { kind: 'off' };
-      this._hasRecovery = false;
-      this._attempts = NO_ATTEMPTS;
-      this._renewPending = false;
-    });
-    void this.protectWindow(false);
+    return (await answers()).turnOff(this.internals);
   }
 
   /** The writer chose not to set a new PIN after the lock was lifted. */
   async dismissRenew(): Promise<void> {
-    await this.store.setRenewPending(false);
-    this.notify(() => (this._renewPending = false));
+    return (await answers()).dismissRenew(this.internals);
   }
 
-  private async change(patch: Partial<Pick<AppLockRecord, 'relockAfterMs' | 'biometrics'>>): Promise<void> {
-    const record = this.record;
-    if (!record) return;
-    const next = { ...record, ...patch };
-    await this.store.write(next);
-    this.notify(() => (this._stored = { kind: 'on', record: next }));
+  async setRelockAfter(ms: number): Promise<void> {
+    return (await answers()).change(this.internals, { relockAfterMs: ms });
   }
 
-  setRelockAfter(ms: number): Promise<void> {
-    return this.change({ relockAfterMs: ms });
-  }
-
-  setBiometrics(on: boolean): Promise<void> {
-    return this.change({ biometrics: on });
+  async setBiometrics(on: boolean): Promise<void> {
+    return (await answers()).change(this.internals, { biometrics: on });
   }
 
   biometricsAvailability() {

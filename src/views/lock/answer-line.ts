@@ -1,4 +1,5 @@
-import { type AnswerResult, LOCK_LINES } from '../../models/app-lock-model';
+import { LOCK_LINES } from '../../models/app-lock-lines';
+import type { AnswerResult } from '../../models/app-lock-model';
 import type { StoredLock } from '../../platform/app-lock/lock-store';
 import { LOCK_TEXTS } from './lock-texts';
 

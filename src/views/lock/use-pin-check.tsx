@@ -1,7 +1,8 @@
 import './lock.css';
 import { type ReactNode, useCallback, useEffect, useReducer, useState } from 'react';
 import { useProvided } from '../../core/registry-hooks';
-import { AppLockModel, LOCK_LINES } from '../../models/app-lock-model';
+import { LOCK_LINES } from '../../models/app-lock-lines';
+import { AppLockModel } from '../../models/app-lock-model';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
 import { MediumOutlineButton } from '../../styled/button/medium-outline-button';
 import { AlertDialogFrame } from '../../styled/dialog/alert-dialog-frame';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useModel, useRegistry } from '../../core/registry-hooks';
 import { RELOCK_CHOICES } from '../../data/app-lock-record';
-import { AppLockModel, LOCK_LINES } from '../../models/app-lock-model';
+import { LOCK_LINES } from '../../models/app-lock-lines';
+import { AppLockModel } from '../../models/app-lock-model';
 import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
 import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
