@@ -1,7 +1,7 @@
 import type { AppSwitcherPrivacy } from './app-switcher-privacy';
 import type { Biometrics, BiometricsAvailability, BiometricsResult } from './biometrics';
 
-/** The plugins come in chunks of their own, fetched the first time the lock needs them (phones only). */
+/** The plugins come in chunks of their own, fetched with this file the first time the lock needs them. */
 const biometricPlugin = () => import('@capgo/capacitor-native-biometric');
 const privacyPlugin = () => import('@capacitor/privacy-screen');
 

@@ -51,7 +51,6 @@ export const LOCK_TEXTS = {
   },
   turnedOn: '앱 잠금을 켰어요.',
   turnedOff: '앱 잠금을 껐어요.',
-  coverName: '종이다락',
 } as const;
 
 export type PinAskPurpose = keyof typeof LOCK_TEXTS.ask;

@@ -1,6 +1,5 @@
 import './privacy-cover.css';
 import { imageUrl } from '../../assets';
-import { LOCK_TEXTS } from './lock-texts';
 
 /**
  * Laid over everything the moment the page is hidden while the lock is on, so that the app switcher's
@@ -10,7 +9,7 @@ export function PrivacyCover() {
   return (
     <div className="privacy-cover" role="presentation" data-testid="privacy-cover">
       <img draggable={false} className="privacy-cover__picture" src={imageUrl('splash_background')} alt="" />
-      <span className="privacy-cover__name">{LOCK_TEXTS.coverName}</span>
+      <span className="privacy-cover__name">종이다락</span>
     </div>
   );
 }
