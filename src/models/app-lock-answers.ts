@@ -10,17 +10,18 @@ import {
   NO_ATTEMPTS,
 } from '../data/app-lock-record';
 import type { Biometrics } from '../platform/app-lock/biometrics';
-import type { LockStore, StoredLock } from '../platform/app-lock/lock-store';
+import { LockStore, type StoredLock } from '../platform/app-lock/lock-store';
 import { newRecoveryCode, normalizeRecoveryCode } from '../platform/app-lock/recovery-code';
 import { hashSecret, type LockCrypto, verifySecret } from '../platform/app-lock/secret-hasher';
-import { waitAfterFailures } from '../utils/lock-waits';
+import type { PreferencesStore } from '../platform/preferences/preferences';
+import { FREE_TRIES, LONGEST_WAIT_MS, waitAfterFailures } from '../utils/lock-waits';
 import { LOCK_LINES } from './app-lock-lines';
 
 export type AnswerResult = 'ok' | 'wrong' | 'waiting' | 'failed';
 
 /** The state of the lock as its model keeps it, with what the answers may change. */
 export interface LockInternals {
-  readonly store: LockStore;
+  readonly prefs: () => Promise<PreferencesStore>;
   readonly biometrics: Biometrics;
   readonly now: () => number;
   readonly crypto: () => LockCrypto | undefined;
@@ -38,6 +39,33 @@ export interface LockInternals {
   protectWindow(on: boolean): Promise<void>;
 }
 
+const stores = new WeakMap<LockInternals['prefs'], LockStore>();
+function storeOf(lock: LockInternals): LockStore {
+  let store = stores.get(lock.prefs);
+  if (!store) {
+    store = new LockStore(lock.prefs);
+    stores.set(lock.prefs, store);
+  }
+  return store;
+}
+
+/** Reads what the launch only looked at: the record, whether a recovery code is kept, the wrong answers. */
+export async function readLock(lock: LockInternals): Promise<void> {
+  const store = storeOf(lock);
+  const stored = await store.read();
+  const hasRecovery = (await store.recovery()) !== null;
+  const now = lock.now();
+  // A counter that cannot be read gives no fresh tries: it reads as a run that has just earned a wait.
+  let attempts = await store.attempts({
+    failures: FREE_TRIES,
+    waitUntil: now + waitAfterFailures(FREE_TRIES),
+  });
+  // A wait that reaches further than the longest (the clock was set back) is cut to the longest from now.
+  if (attempts.waitUntil > now + LONGEST_WAIT_MS)
+    attempts = { ...attempts, waitUntil: now + LONGEST_WAIT_MS };
+  lock.update({ stored, hasRecovery, attempts });
+}
+
 /** Checks `secret` against `against`, counting a wrong one; refuses while a wait runs. */
 async function answer(
   lock: LockInternals,
@@ -51,7 +79,7 @@ async function answer(
   const attempts = right ? NO_ATTEMPTS : { failures, waitUntil: lock.now() + waitAfterFailures(failures) };
   lock.update({ attempts });
   try {
-    await lock.store.setAttempts(attempts);
+    await storeOf(lock).setAttempts(attempts);
   } catch (error) {
     // The count stays in memory for this run; a wrong answer is never taken as right for want of a save.
     console.warn('The lock counter could not be saved:', error);
@@ -71,8 +99,8 @@ export function confirmPin(lock: LockInternals, pin: string): Promise<AnswerResu
 
 /** Takes the lock off after the recovery code or a new sign-in, and asks for a new PIN. */
 export async function lift(lock: LockInternals): Promise<void> {
-  await lock.store.clear();
-  await lock.store.setRenewPending(true);
+  await storeOf(lock).clear();
+  await storeOf(lock).setRenewPending(true);
   lock.update({
     stored: { kind: 'off' },
     hasRecovery: false,
@@ -86,7 +114,7 @@ export async function lift(lock: LockInternals): Promise<void> {
 export async function unlockWithRecovery(lock: LockInternals, typed: string): Promise<AnswerResult> {
   const code = normalizeRecoveryCode(typed);
   // A code of the wrong shape still counts as a wrong answer, so shapes cannot be probed for free.
-  const result = await answer(lock, code ?? typed, await lock.store.recovery());
+  const result = await answer(lock, code ?? typed, await storeOf(lock).recovery());
   if (result === 'ok') await lift(lock);
   return result;
 }
@@ -120,10 +148,10 @@ export async function turnOn(
     code = newRecoveryCode(crypto);
     recovery = await hashSecret(normalizeRecoveryCode(code) ?? code, crypto);
   }
-  await lock.store.write(record);
-  await lock.store.writeRecovery(recovery);
-  await lock.store.setAttempts(NO_ATTEMPTS);
-  await lock.store.setRenewPending(false);
+  await storeOf(lock).write(record);
+  await storeOf(lock).writeRecovery(recovery);
+  await storeOf(lock).setAttempts(NO_ATTEMPTS);
+  await storeOf(lock).setRenewPending(false);
   lock.update({
     stored: { kind: 'on', record },
     hasRecovery: recovery !== null,
@@ -135,14 +163,14 @@ export async function turnOn(
 }
 
 export async function turnOff(lock: LockInternals): Promise<void> {
-  await lock.store.clear();
-  await lock.store.setRenewPending(false);
+  await storeOf(lock).clear();
+  await storeOf(lock).setRenewPending(false);
   lock.update({ stored: { kind: 'off' }, hasRecovery: false, attempts: NO_ATTEMPTS, renewPending: false });
   void lock.protectWindow(false);
 }
 
 export async function dismissRenew(lock: LockInternals): Promise<void> {
-  await lock.store.setRenewPending(false);
+  await storeOf(lock).setRenewPending(false);
   lock.update({ renewPending: false });
 }
 
@@ -153,6 +181,6 @@ export async function change(
   const record = lock.record;
   if (!record) return;
   const next = { ...record, ...patch };
-  await lock.store.write(next);
+  await storeOf(lock).write(next);
   lock.update({ stored: { kind: 'on', record: next } });
 }

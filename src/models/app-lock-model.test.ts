@@ -15,6 +15,8 @@ function device() {
   const launch = async (on: MemoryPlatform = platform) => {
     const model = new AppLockModel(on, { now: () => clock.now });
     await model.check();
+    // What the lock screen does as it opens.
+    await model.prepare();
     return model;
   };
   return { platform, clock, launch };
@@ -45,6 +47,16 @@ describe('AppLockModel: the launch', () => {
     expect(again.phase).toBe('locked');
     expect(await again.unlockWithPin(PIN)).toBe('ok');
     expect(again.phase).toBe('open');
+  });
+
+  it('only looks at launch whether a record is there, and reads it at the first answer', async () => {
+    const d = await lockedDevice();
+    const model = new AppLockModel(d.platform, { now: () => d.clock.now });
+    await model.check();
+    expect(model.phase).toBe('locked');
+    expect(model.stored.kind).toBe('present');
+    expect(await model.unlockWithPin(PIN)).toBe('ok');
+    expect(model.record?.pinLength).toBe(4);
   });
 
   it('keeps no PIN in the preferences, only its hash', async () => {

@@ -2,10 +2,12 @@ import { EasyNotifier } from '../core/easy-notifier';
 import { type AppLockRecord, type LockAttempts, NO_ATTEMPTS } from '../data/app-lock-record';
 import type { AppSwitcherPrivacy } from '../platform/app-lock/app-switcher-privacy';
 import type { Biometrics } from '../platform/app-lock/biometrics';
-import { LockStore, type StoredLock } from '../platform/app-lock/lock-store';
+import { peekLock, peekRenewPending } from '../platform/app-lock/lock-peek';
+import type { StoredLock } from '../platform/app-lock/lock-store';
 import type { LockCrypto } from '../platform/app-lock/secret-hasher';
 import type { Platform } from '../platform/platform';
-import { FREE_TRIES, LONGEST_WAIT_MS, waitAfterFailures } from '../utils/lock-waits';
+import type { PreferencesStore } from '../platform/preferences/preferences';
+import { LONGEST_WAIT_MS } from '../utils/lock-waits';
 import type { AnswerResult, LockInternals } from './app-lock-answers';
 
 /** checking: the launch has not read the lock yet; locked: nothing of the pieces may be shown. */
@@ -28,7 +30,7 @@ export interface AppLockOptions {
  * in a row and the wait they earned, and the cover shown while the page is hidden.
  */
 export class AppLockModel extends EasyNotifier {
-  private readonly store: LockStore;
+  private readonly prefs: () => Promise<PreferencesStore>;
   private readonly biometrics: Biometrics;
   private readonly privacy: AppSwitcherPrivacy;
   private readonly now: () => number;
@@ -44,7 +46,7 @@ export class AppLockModel extends EasyNotifier {
 
   constructor(platform: Platform, options: AppLockOptions = {}) {
     super();
-    this.store = new LockStore(() => platform.preferences());
+    this.prefs = () => platform.preferences();
     this.biometrics = platform.biometrics;
     this.privacy = platform.appSwitcher;
     this.now = options.now ?? (() => Date.now());
@@ -90,31 +92,26 @@ export class AppLockModel extends EasyNotifier {
     return Math.max(0, Math.min(this._attempts.waitUntil - this.now(), LONGEST_WAIT_MS));
   }
 
-  /** The launch's check: locked whenever a lock is (or may be) on. */
+  /**
+   * The launch's check: locked whenever a lock is (or may be) on. It only looks whether a record is
+   * there; `prepare` reads it, for the lock screen.
+   */
   async check(): Promise<void> {
-    const stored = await this.store.read();
-    this._hasRecovery = (await this.store.recovery()) !== null;
-    this._renewPending = stored.kind === 'off' && (await this.store.renewPending());
-    if (stored.kind !== 'off') await this.loadAttempts();
+    const presence = await peekLock(this.prefs);
+    const renewPending = presence === 'off' && (await peekRenewPending(this.prefs));
     this.notify(() => {
-      this._stored = stored;
-      this._phase = stored.kind === 'off' ? 'open' : 'locked';
+      this._stored = { kind: presence };
+      this._renewPending = renewPending;
+      this._phase = presence === 'off' ? 'open' : 'locked';
     });
     // The plugin is fetched only where the lock is on; nothing is left switched on from an earlier run.
-    if (stored.kind !== 'off') void this.protectWindow(true);
+    if (presence !== 'off') void this.protectWindow(true);
   }
 
-  private async loadAttempts(): Promise<void> {
-    const now = this.now();
-    // A counter that cannot be read gives no fresh tries: it reads as a run that has just earned a wait.
-    let attempts = await this.store.attempts({
-      failures: FREE_TRIES,
-      waitUntil: now + waitAfterFailures(FREE_TRIES),
-    });
-    // A wait that reaches further than the longest (the clock was set back) is cut to the longest from now.
-    if (attempts.waitUntil > now + LONGEST_WAIT_MS)
-      attempts = { ...attempts, waitUntil: now + LONGEST_WAIT_MS };
-    this._attempts = attempts;
+  /** Reads the record, the recovery code's presence and the wrong answers so far, once. */
+  async prepare(): Promise<void> {
+    if (this._stored.kind !== 'present') return;
+    await (await answers()).readLock(this.internals);
   }
 
   private async protectWindow(on: boolean): Promise<void> {
@@ -129,7 +126,7 @@ export class AppLockModel extends EasyNotifier {
   private get internals(): LockInternals {
     const model = this;
     return {
-      store: this.store,
+      prefs: this.prefs,
       biometrics: this.biometrics,
       now: this.now,
       crypto: this.crypto,
@@ -157,21 +154,25 @@ export class AppLockModel extends EasyNotifier {
 
   /** The PIN on the lock screen: the app opens when it is right. */
   async unlockWithPin(pin: string): Promise<AnswerResult> {
+    await this.prepare();
     return (await answers()).unlockWithPin(this.internals, pin);
   }
 
   /** The PIN asked before a guarded act (turning the lock off, export, restore, delete everything). */
   async confirmPin(pin: string): Promise<AnswerResult> {
+    await this.prepare();
     return (await answers()).confirmPin(this.internals, pin);
   }
 
   /** The recovery code (local mode): right, it lifts the lock and the app asks for a new PIN. */
   async unlockWithRecovery(typed: string): Promise<AnswerResult> {
+    await this.prepare();
     return (await answers()).unlockWithRecovery(this.internals, typed);
   }
 
   /** The phone's biometrics: they can always be tried again, and a wrong face counts nothing. */
   async unlockWithBiometrics(): Promise<'ok' | 'cancelled' | string> {
+    await this.prepare();
     return (await answers()).unlockWithBiometrics(this.internals);
   }
 
@@ -240,7 +241,6 @@ export class AppLockModel extends EasyNotifier {
 
   private lockNow(): void {
     if (!this.isOn || this._phase === 'locked') return;
-    void this.loadAttempts().then(() => this.notify());
     this.notify(() => {
       this._phase = 'locked';
       this._covered = false;

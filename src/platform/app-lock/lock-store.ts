@@ -11,16 +11,15 @@ import {
 } from '../../data/app-lock-record';
 import type { PreferencesStore } from '../preferences/preferences';
 
-/** The device's preferences: never synced, so the lock stays this device's in both modes. */
-export const LOCK_KEY = 'appLock';
-export const LOCK_ATTEMPTS_KEY = 'appLockAttempts';
-export const LOCK_RECOVERY_KEY = 'appLockRecovery';
-/** Set when signing in again lifted the lock (cloud mode): the app then asks for a new PIN. */
-export const LOCK_RENEW_KEY = 'appLockRenew';
+import { LOCK_ATTEMPTS_KEY, LOCK_KEY, LOCK_RECOVERY_KEY, LOCK_RENEW_KEY } from './lock-peek';
+
+export { LOCK_ATTEMPTS_KEY, LOCK_KEY, LOCK_RECOVERY_KEY, LOCK_RENEW_KEY };
 
 export type StoredLock =
   | { kind: 'off' }
   | { kind: 'on'; record: AppLockRecord }
+  /** A record is there, not read yet (the launch only looks whether it is). */
+  | { kind: 'present' }
   /** A record is there but is not one this app wrote: it can check no PIN, yet the lock stays on. */
   | { kind: 'damaged' }
   /** The store did not answer: whether the lock is on is not known, so it counts as on. */
@@ -93,14 +92,6 @@ export class LockStore {
 
   async setAttempts(attempts: LockAttempts): Promise<void> {
     await (await this.prefs()).setString(LOCK_ATTEMPTS_KEY, encodeLockAttempts(attempts));
-  }
-
-  async renewPending(): Promise<boolean> {
-    try {
-      return (await (await this.prefs()).getBool(LOCK_RENEW_KEY)) === true;
-    } catch {
-      return false;
-    }
   }
 
   async setRenewPending(pending: boolean): Promise<void> {

@@ -41,6 +41,11 @@ export function LockScreen() {
   const stored = lock.stored.kind;
   const biometricsTried = useRef(false);
 
+  // The launch only looked whether a lock is there: the record and the count are read now.
+  useEffect(() => {
+    void lock.prepare();
+  }, [lock]);
+
   const onBiometrics = async () => {
     setLine('');
     const result = await lock.unlockWithBiometrics();
@@ -123,7 +128,7 @@ export function LockScreen() {
               onSubmit={(typed) => void submit(typed)}
               submitAt={mode === 'pin' ? record?.pinLength : undefined}
               maxLength={mode === 'pin' ? 6 : 29}
-              disabled={busy || wait > 0 || (mode === 'pin' && stored === 'damaged')}
+              disabled={busy || wait > 0 || stored === 'present' || (mode === 'pin' && stored === 'damaged')}
               describedBy={lineId}
             />
             <MediumFillButton
