@@ -1,5 +1,5 @@
 import { EasyNotifier } from '../core/easy-notifier';
-import { type AppLockRecord, type LockAttempts, NO_ATTEMPTS } from '../data/app-lock-record';
+import type { AppLockRecord, LockAttempts } from '../data/app-lock-record';
 import type { AppSwitcherPrivacy } from '../platform/app-lock/app-switcher-privacy';
 import type { Biometrics } from '../platform/app-lock/biometrics';
 import { peekLock, peekRenewPending } from '../platform/app-lock/lock-peek';
@@ -14,6 +14,9 @@ import type { AnswerResult, LockInternals } from './app-lock-answers';
 export type LockPhase = 'checking' | 'open' | 'locked';
 
 export type { AnswerResult } from './app-lock-answers';
+
+/** None yet; kept here rather than imported, so that the records' codec stays out of the first load. */
+const NO_ATTEMPTS: LockAttempts = { failures: 0, waitUntil: 0 };
 
 /** The answers and the hashing come in a chunk of their own: a launch without the lock never fetches it. */
 const answers = () => import('./app-lock-answers');
