@@ -22,8 +22,7 @@ afterEach(() => {
 const path = () => document.documentElement.dataset.path;
 
 /** The root view of a first launch (no saved user), on a clock that stands still until advanced. */
-async function renderFirstLaunch() {
-  const platform = createMemoryPlatform();
+async function renderFirstLaunch(platform = createMemoryPlatform()) {
   const firebase = await LocalFirebaseService.create({ databaseName: `root-${crypto.randomUUID()}` });
   const registry = createRegistry({ firebase, platform });
   // fake-indexeddb runs on setImmediate, which stays real.
@@ -141,6 +140,32 @@ describe('the app lock over the root view', () => {
     });
     await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 10_000 });
     expect(path()).toBe('/room');
+
+    // The return while locked was heard too: the next hiding covers the room again.
+    act(() => setHidden(true));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    act(() => setHidden(false));
+    firebase.close();
+  });
+});
+
+describe('a launch that finds the app lock', () => {
+  it('shows the lock screen and nothing else, keeps the window from the app switcher, and opens with the PIN', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = createMemoryPlatform();
+    await new AppLockModel(platform).turnOn('2580', false);
+    platform.appSwitcher.protected = false; // as a fresh start of the app finds it
+    const { firebase } = await renderFirstLaunch(platform);
+    vi.useRealTimers();
+
+    await screen.findByRole('main', { name: '잠금 화면' }, { timeout: 5000 });
+    expect(path()).toBe('/loading');
+    expect(document.querySelector('.login-screen, .room-page')).toBeNull();
+    await vi.waitFor(() => expect(platform.appSwitcher.protected).toBe(true));
+
+    fireEvent.change(await screen.findByLabelText('PIN'), { target: { value: '2580' } });
+    await vi.waitFor(() => expect(path()).toBe('/login'), { timeout: 10_000 });
+    expect(screen.queryByRole('main', { name: '잠금 화면' })).toBeNull();
     firebase.close();
   });
 });

@@ -99,7 +99,9 @@ describe('AppLockModel: the launch', () => {
     expect(model.phase).toBe('open');
     expect(model.isOn).toBe(false);
     expect(model.renewPending).toBe(true);
-    expect((await d.launch()).phase).toBe('open');
+    const relaunched = await d.launch();
+    expect(relaunched.phase).toBe('open');
+    expect(relaunched.renewPending).toBe(true);
   });
 });
 

@@ -1,21 +1,21 @@
 import { EasyNotifier } from '../core/easy-notifier';
+import type { Registry } from '../core/registry';
 import type { AppLockRecord, LockAttempts } from '../data/app-lock-record';
 import type { AppSwitcherPrivacy } from '../platform/app-lock/app-switcher-privacy';
 import type { Biometrics } from '../platform/app-lock/biometrics';
-import { peekLock, peekRenewPending } from '../platform/app-lock/lock-peek';
 import type { StoredLock } from '../platform/app-lock/lock-store';
+import { peekRenewPending } from '../platform/app-lock/renew-peek';
 import type { LockCrypto } from '../platform/app-lock/secret-hasher';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
 import { LONGEST_WAIT_MS } from '../utils/lock-waits';
 import type { AnswerResult, LockInternals } from './app-lock-answers';
-
-/** checking: the launch has not read the lock yet; locked: nothing of the pieces may be shown. */
-export type LockPhase = 'checking' | 'open' | 'locked';
+import { AppLockGate, type LockPhase } from './app-lock-gate';
 
 export type { AnswerResult } from './app-lock-answers';
+export type { LockPhase } from './app-lock-gate';
 
-/** None yet; kept here rather than imported, so that the records' codec stays out of the first load. */
+/** None yet; kept here rather than imported, so that the records' codec stays out of this model's chunk. */
 const NO_ATTEMPTS: LockAttempts = { failures: 0, waitUntil: 0 };
 
 /** The answers and the hashing come in a chunk of their own: a launch without the lock never fetches it. */
@@ -26,24 +26,34 @@ export interface AppLockOptions {
   now?: () => number;
   /** Web Crypto, or undefined where there is none; the browser's own by default. */
   crypto?: () => LockCrypto | undefined;
+  /** The first load's gate, whose phase this model opens and closes; one of its own by default. */
+  gate?: AppLockGate;
 }
 
 /**
  * The writer's own lock of this device: whether it is on, whether the app is locked now, the wrong answers
- * in a row and the wait they earned, and the cover shown while the page is hidden.
+ * in a row and the wait they earned, and the cover shown while the page is hidden. Not in the first load:
+ * the registry makes it, over the registry's gate, the first time the lock's chunk asks for it.
  */
 export class AppLockModel extends EasyNotifier {
+  static makeInRegistry(registry: Registry): AppLockModel {
+    return new AppLockModel(registry.platform, { gate: registry.get(AppLockGate) });
+  }
+
+  private readonly gate: AppLockGate;
   private readonly prefs: () => Promise<PreferencesStore>;
   private readonly biometrics: Biometrics;
   private readonly privacy: AppSwitcherPrivacy;
   private readonly now: () => number;
   private readonly crypto: () => LockCrypto | undefined;
-  private _phase: LockPhase = 'checking';
-  private _stored: StoredLock = { kind: 'off' };
+  /** Undefined until read beyond the gate's look. */
+  private _stored: StoredLock | undefined;
   private _attempts: LockAttempts = NO_ATTEMPTS;
   private _hasRecovery = false;
   private _covered = false;
-  private _renewPending = false;
+  /** Undefined until read after the gate's look, or set by an answer. */
+  private _renewPending: boolean | undefined;
+  private settled: Promise<void> | undefined;
   private hiddenAt: number | null = null;
   private relockTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -54,23 +64,27 @@ export class AppLockModel extends EasyNotifier {
     this.privacy = platform.appSwitcher;
     this.now = options.now ?? (() => Date.now());
     this.crypto = options.crypto ?? (() => globalThis.crypto as LockCrypto | undefined);
+    this.gate = options.gate ?? new AppLockGate(platform);
+    // The gate's own changes (a launch's look, a phase) are this model's too, for its screens.
+    this.gate.subscribe(() => this.notify());
   }
 
   get phase(): LockPhase {
-    return this._phase;
+    return this.gate.phase;
   }
 
   /** On, or not known to be off (a damaged record, a store that did not answer). */
   get isOn(): boolean {
-    return this._stored.kind !== 'off';
+    return this.stored.kind !== 'off';
   }
 
   get record(): AppLockRecord | null {
-    return this._stored.kind === 'on' ? this._stored.record : null;
+    const stored = this.stored;
+    return stored.kind === 'on' ? stored.record : null;
   }
 
   get stored(): StoredLock {
-    return this._stored;
+    return this._stored ?? { kind: this.gate.presence };
   }
 
   get hasRecovery(): boolean {
@@ -83,7 +97,7 @@ export class AppLockModel extends EasyNotifier {
 
   /** Signing in again or the recovery code lifted the lock: the app asks for a new PIN. */
   get renewPending(): boolean {
-    return this._renewPending;
+    return this._renewPending ?? false;
   }
 
   get attempts(): LockAttempts {
@@ -96,25 +110,33 @@ export class AppLockModel extends EasyNotifier {
   }
 
   /**
-   * The launch's check: locked whenever a lock is (or may be) on. It only looks whether a record is
-   * there; `prepare` reads it, for the lock screen.
+   * Looks again, as the launch's gate did: locked whenever a lock is (or may be) on. It only looks whether
+   * a record is there; `prepare` reads it, for the lock screen.
    */
   async check(): Promise<void> {
-    const presence = await peekLock(this.prefs);
-    const renewPending = presence === 'off' && (await peekRenewPending(this.prefs));
-    this.notify(() => {
-      this._stored = { kind: presence };
-      this._renewPending = renewPending;
-      this._phase = presence === 'off' ? 'open' : 'locked';
-    });
-    // The plugin is fetched only where the lock is on; nothing is left switched on from an earlier run.
-    if (presence !== 'off') void this.protectWindow(true);
+    this._stored = undefined;
+    this._renewPending = undefined;
+    this.settled = undefined;
+    await this.gate.check();
+    await this.settleLaunch();
   }
 
-  /** Reads the record, the recovery code's presence and the wrong answers so far, once. */
-  async prepare(): Promise<void> {
-    if (this._stored.kind !== 'present') return;
-    await (await answers()).readLock(this.internals);
+  /**
+   * What the gate's look leaves to the lock's chunk, once per look: the window kept out of the app
+   * switcher where a lock was found (nothing is left switched on from an earlier run), else whether a new
+   * PIN is to be asked.
+   */
+  settleLaunch(): Promise<void> {
+    if (this.phase === 'checking') return Promise.resolve();
+    this.settled ??= this.settle();
+    return this.settled;
+  }
+
+  private async settle(): Promise<void> {
+    // The plugin is fetched only where the lock is on.
+    if (this.isOn) return this.protectWindow(true);
+    const pending = await peekRenewPending(this.prefs);
+    if (this._renewPending === undefined) this.notify(() => (this._renewPending = pending));
   }
 
   private async protectWindow(on: boolean): Promise<void> {
@@ -123,6 +145,12 @@ export class AppLockModel extends EasyNotifier {
     } catch (error) {
       console.warn('The app switcher cover could not be set:', error);
     }
+  }
+
+  /** Reads the record, the recovery code's presence and the wrong answers so far, once. */
+  async prepare(): Promise<void> {
+    if (this.stored.kind !== 'present') return;
+    await (await answers()).readLock(this.internals);
   }
 
   /** What the answers module sees of this model. */
@@ -140,17 +168,16 @@ export class AppLockModel extends EasyNotifier {
         return model.record;
       },
       waitLeft: () => this.waitLeft(),
-      update: (patch) =>
+      update: (patch) => {
         this.notify(() => {
           if (patch.stored) this._stored = patch.stored;
           if (patch.attempts) this._attempts = patch.attempts;
           if (patch.hasRecovery !== undefined) this._hasRecovery = patch.hasRecovery;
           if (patch.renewPending !== undefined) this._renewPending = patch.renewPending;
-          if (patch.open) {
-            this._phase = 'open';
-            this._covered = false;
-          }
-        }),
+          if (patch.open) this._covered = false;
+        });
+        if (patch.open) this.gate.setPhase('open');
+      },
       protectWindow: (on) => this.protectWindow(on),
     };
   }
@@ -224,7 +251,7 @@ export class AppLockModel extends EasyNotifier {
    */
   pageHidden(): void {
     // pagehide follows visibilitychange: the first of the two counts.
-    if (!this.isOn || this._phase !== 'open' || this.hiddenAt !== null) return;
+    if (!this.isOn || this.phase !== 'open' || this.hiddenAt !== null) return;
     this.hiddenAt = this.now();
     this.notify(() => (this._covered = true));
     clearTimeout(this.relockTimer);
@@ -237,16 +264,15 @@ export class AppLockModel extends EasyNotifier {
     if (this.hiddenAt === null) return;
     const away = this.now() - this.hiddenAt;
     this.hiddenAt = null;
-    if (this._phase !== 'open') return;
+    if (this.phase !== 'open') return;
     if (away >= (this.record?.relockAfterMs ?? 0)) this.lockNow();
     else this.notify(() => (this._covered = false));
   }
 
   private lockNow(): void {
-    if (!this.isOn || this._phase === 'locked') return;
-    this.notify(() => {
-      this._phase = 'locked';
-      this._covered = false;
-    });
+    if (!this.isOn || this.phase === 'locked') return;
+    // Locked first: the screens go under the cover, and only then does the cover go.
+    this.gate.setPhase('locked');
+    this.notify(() => (this._covered = false));
   }
 }

@@ -2,10 +2,6 @@ import type { PreferencesStore } from '../preferences/preferences';
 
 /** The device's preferences: never synced, so the lock stays this device's in both modes. */
 export const LOCK_KEY = 'appLock';
-export const LOCK_ATTEMPTS_KEY = 'appLockAttempts';
-export const LOCK_RECOVERY_KEY = 'appLockRecovery';
-/** Set when signing in again lifted the lock (cloud mode): the app then asks for a new PIN. */
-export const LOCK_RENEW_KEY = 'appLockRenew';
 
 /**
  * What a launch needs to know before it draws anything: whether a lock record is there. Reading it (and
@@ -21,13 +17,5 @@ export async function peekLock(prefs: () => Promise<PreferencesStore>): Promise<
     if (error instanceof TypeError) return 'damaged';
     console.warn('The lock could not be read:', error);
     return 'unreadable';
-  }
-}
-
-export async function peekRenewPending(prefs: () => Promise<PreferencesStore>): Promise<boolean> {
-  try {
-    return (await (await prefs()).getBool(LOCK_RENEW_KEY)) === true;
-  } catch {
-    return false;
   }
 }

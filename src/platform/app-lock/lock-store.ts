@@ -11,9 +11,12 @@ import {
 } from '../../data/app-lock-record';
 import type { PreferencesStore } from '../preferences/preferences';
 
-import { LOCK_ATTEMPTS_KEY, LOCK_KEY, LOCK_RECOVERY_KEY, LOCK_RENEW_KEY } from './lock-peek';
+import { LOCK_KEY } from './lock-peek';
+import { LOCK_RENEW_KEY } from './renew-peek';
 
-export { LOCK_ATTEMPTS_KEY, LOCK_KEY, LOCK_RECOVERY_KEY, LOCK_RENEW_KEY };
+export { LOCK_KEY, LOCK_RENEW_KEY };
+export const LOCK_ATTEMPTS_KEY = 'appLockAttempts';
+export const LOCK_RECOVERY_KEY = 'appLockRecovery';
 
 export type StoredLock =
   | { kind: 'off' }
