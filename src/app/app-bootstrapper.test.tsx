@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SetCurrentUserCommand } from '../commands/app/set-current-user-command';
 import { resetMainContextForTests } from '../core/main-context';
 import { RegistryProvider } from '../core/registry-hooks';
 import { AppUser } from '../data/app-user';
+import { AppLockModel } from '../models/app-lock-model';
 import { AppModel } from '../models/app-model';
 import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
@@ -21,8 +22,7 @@ afterEach(() => {
 const path = () => document.documentElement.dataset.path;
 
 /** The root view of a first launch (no saved user), on a clock that stands still until advanced. */
-async function renderFirstLaunch() {
-  const platform = createMemoryPlatform();
+async function renderFirstLaunch(platform = createMemoryPlatform()) {
   const firebase = await LocalFirebaseService.create({ databaseName: `root-${crypto.randomUUID()}` });
   const registry = createRegistry({ firebase, platform });
   // fake-indexeddb runs on setImmediate, which stays real.
@@ -97,6 +97,75 @@ describe('the hand-over from the launch to the router', () => {
     // The room is the first screen of its stack: the back button leaves the app from there too.
     for (const handler of platform.backHandlers) handler();
     expect(platform.exitCalls).toBe(1);
+    firebase.close();
+  });
+});
+
+describe('the app lock over the root view', () => {
+  const setHidden = (hidden: boolean) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: hidden ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  };
+
+  it('covers the room when hidden, takes it down when locked, and brings it back after the PIN', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { registry, firebase } = await renderFirstLaunch();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    vi.useRealTimers();
+    const user = new AppUser({ documentId: 'u1', email: 'u1@example.com', nickname: '고양이' });
+    firebase.userId = user.documentId;
+    await act(async () => {
+      await firebase.addUser(user);
+      await new SetCurrentUserCommand().run(user);
+      await registry.get(AppLockModel).turnOn('2580', false);
+    });
+    await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 5000 });
+
+    // The cover comes within the hiding; the room goes only once the event's other handlers have run.
+    act(() => setHidden(true));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    expect(document.querySelector('.room-page')).not.toBeNull();
+    await screen.findByRole('main', { name: '잠금 화면' }, { timeout: 5000 });
+    expect(document.querySelector('.room-page')).toBeNull();
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+
+    act(() => setHidden(false));
+    fireEvent.change(await screen.findByLabelText('PIN', {}, { timeout: 5000 }), {
+      target: { value: '2580' },
+    });
+    await vi.waitFor(() => expect(document.querySelector('.room-page')).not.toBeNull(), { timeout: 10_000 });
+    expect(path()).toBe('/room');
+
+    // The return while locked was heard too: the next hiding covers the room again.
+    act(() => setHidden(true));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    act(() => setHidden(false));
+    firebase.close();
+  });
+});
+
+describe('a launch that finds the app lock', () => {
+  it('shows the lock screen and nothing else, keeps the window from the app switcher, and opens with the PIN', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = createMemoryPlatform();
+    await new AppLockModel(platform).turnOn('2580', false);
+    platform.appSwitcher.protected = false; // as a fresh start of the app finds it
+    const { firebase } = await renderFirstLaunch(platform);
+    vi.useRealTimers();
+
+    await screen.findByRole('main', { name: '잠금 화면' }, { timeout: 5000 });
+    expect(path()).toBe('/loading');
+    expect(document.querySelector('.login-screen, .room-page')).toBeNull();
+    await vi.waitFor(() => expect(platform.appSwitcher.protected).toBe(true));
+
+    fireEvent.change(await screen.findByLabelText('PIN'), { target: { value: '2580' } });
+    await vi.waitFor(() => expect(path()).toBe('/login'), { timeout: 10_000 });
+    expect(screen.queryByRole('main', { name: '잠금 화면' })).toBeNull();
     firebase.close();
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BootstrapCommand } from '../commands/app/bootstrap-command';
 import { useRegistry, useSelect } from '../core/registry-hooks';
+import { AppLockGate } from '../models/app-lock-gate';
 import { AppModel } from '../models/app-model';
 import { ArticlesModel } from '../models/articles-model';
 import { DialogHost } from '../styled/dialog/dialog-host';
@@ -15,15 +16,34 @@ import '../styled/controls.css';
 import './app.css';
 
 type RouterModule = typeof import('./app-router');
+type LockWatchModule = typeof import('../views/lock/lock-watch');
+
+/** The lock screen comes in a chunk of its own, fetched only when the app is locked. */
+const LockScreen = lazy(() => import('../views/lock/lock-screen').then((m) => ({ default: m.LockScreen })));
+
+/**
+ * The lock's watch over the root view (the hiding, the cover, the new PIN to ask), with the lock's model:
+ * fetched when a launch finds a lock, else with the router.
+ */
+let lockWatchModule: Promise<LockWatchModule> | undefined;
+function loadLockWatch(): Promise<LockWatchModule> {
+  lockWatchModule ??= import('../views/lock/lock-watch').catch((error: unknown) => {
+    lockWatchModule = undefined; // the next launch tries again
+    throw error;
+  });
+  return lockWatchModule;
+}
 
 /**
  * The router and the screens it shows (the room first) come in a chunk of their own, fetched as soon as there
  * is someone to show the room to: during the launch of a saved account it is there long before the room is.
+ * The lock's watch comes with it, so the room is never on screen without the hiding heard: the settings can
+ * turn the lock on at any moment from then on.
  */
 let routerModule: Promise<RouterModule> | undefined;
 export function loadAppRouter(): Promise<RouterModule> {
-  routerModule ??= import('./app-router').then(
-    (module) => {
+  routerModule ??= Promise.all([import('./app-router'), loadLockWatch()]).then(
+    ([module]) => {
       module.preloadRoomPictures();
       return module;
     },
@@ -48,20 +68,20 @@ function useRouterWanted(): boolean {
   return signedIn || restored;
 }
 
-function useAppRouter(): RouterModule | undefined {
-  const [module, setModule] = useState<RouterModule | undefined>(undefined);
-  const wanted = useRouterWanted();
+/** A chunk's module once it is wanted and has come; `what` names it in the log when it cannot come. */
+function useChunk<M extends object>(wanted: boolean, load: () => Promise<M>, what: string): M | undefined {
+  const [module, setModule] = useState<M | undefined>(undefined);
   useEffect(() => {
     if (!wanted) return;
     let alive = true;
-    loadAppRouter().then(
+    load().then(
       (loaded) => alive && setModule(loaded),
-      (error: unknown) => console.log(`The room's screens could not be loaded: ${String(error)}`),
+      (error: unknown) => console.log(`${what} could not be loaded: ${String(error)}`),
     );
     return () => {
       alive = false;
     };
-  }, [wanted]);
+  }, [wanted, load, what]);
   return module;
 }
 
@@ -94,31 +114,72 @@ export function AppBootstrapper() {
 
   const started = useRef(false);
   const log = useRef<ScreenLog>({ last: '' }).current;
-  const router = useAppRouter();
+  const routerWanted = useRouterWanted();
+  const gate = registry.get(AppLockGate);
+  const lockPhase = useSelect(AppLockGate, (m) => m.phase);
+  const lockFound = useSelect(AppLockGate, (m) => m.presence !== 'off');
+  // After the gate's look, which the watch takes over from.
+  const lockWatch = useChunk(
+    lockPhase !== 'checking' && (lockFound || routerWanted),
+    loadLockWatch,
+    "The lock's watch",
+  );
+  const loadedRouter = useChunk(routerWanted, loadAppRouter, "The room's screens");
+  // The room is never drawn without the watch, which came with the router's chunk.
+  const router = lockWatch && loadedRouter;
   const launch = launchPath(hasBootstrapped, hasUser);
-  // Read once, by the router's first render: from then on the router keeps its own history.
+  // Read once, by the router's first render: from then on the router keeps its own history. A lock takes
+  // the router down; the one drawn after it starts again where the launch is.
   const handOver = useRef('');
-  if (router && handOver.current === '') handOver.current = launch;
+  if (lockPhase !== 'open') handOver.current = '';
+  else if (router && handOver.current === '') handOver.current = launch;
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void gate.check();
     void new BootstrapCommand().run({ registry });
-  }, [registry]);
+  }, [registry, gate]);
 
   useEffect(() => applyThemeData(theme.toThemeData()), [theme]);
 
+  // In the same place whatever the phase, so that it hears the page shown again after the lock came.
+  const watch = lockWatch && <lockWatch.LockWatch />;
+
+  // While locked (or before the lock is read) nothing of the pieces is drawn: no room, no field with a
+  // draft, no snack bar.
+  if (lockPhase !== 'open') {
+    return (
+      <>
+        <DialogHost>
+          {lockPhase === 'locked' ? (
+            <Suspense fallback={<SplashView />}>
+              <LockScreen />
+            </Suspense>
+          ) : (
+            <LaunchScreens path="/loading" log={log} />
+          )}
+        </DialogHost>
+        {watch}
+      </>
+    );
+  }
+
   return (
-    <SnackBarHost>
-      <DialogHost>
-        {router ? (
-          <router.AppRouter initialPath={handOver.current} log={log} />
-        ) : (
-          <LaunchScreens path={launch} log={log} />
-        )}
-        <SyncFollowUp />
-      </DialogHost>
-    </SnackBarHost>
+    <>
+      <SnackBarHost>
+        <DialogHost>
+          {router ? (
+            <router.AppRouter initialPath={handOver.current} log={log} />
+          ) : (
+            <LaunchScreens path={launch} log={log} />
+          )}
+          <SyncFollowUp />
+          {lockWatch && <lockWatch.LockRenew hasUser={hasUser} />}
+        </DialogHost>
+      </SnackBarHost>
+      {watch}
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/platform';
 import { EasyNotifier } from './easy-notifier';
-import { buildRegistry, instanceRow, row } from './registry';
+import { buildRegistry, instanceRow, type Registry, row } from './registry';
 
 class Clock {
   constructor(readonly now: number) {}
@@ -41,6 +41,22 @@ describe('the registry', () => {
     expect(registry.get(Clock)).toBe(clock);
     expect(registry.get(Counter).clock).toBe(clock);
     expect(registry.platform).toBe(platform);
+  });
+
+  it('makes a self-made row from the registry at its first lookup, once, as if it were listed', () => {
+    const { registry, clock } = makeRegistry();
+    let made = 0;
+    class Late {
+      constructor(readonly clock: Clock) {}
+      static makeInRegistry(from: Registry): Late {
+        made++;
+        return new Late(from.get(Clock));
+      }
+    }
+    const late = registry.get(Late);
+    expect(late.clock).toBe(clock);
+    expect(registry.get(Late)).toBe(late);
+    expect(made).toBe(1);
   });
 
   it('refuses a type it does not hold', () => {

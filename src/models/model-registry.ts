@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform';
 import { FirebaseService } from '../services/firebase/firebase-service';
 import { AppTheme } from '../themes';
 import { ActionSummaryModel } from './action-summary-model';
+import { AppLockGate } from './app-lock-gate';
 import { AppModel } from './app-model';
 import { ArticlesModel } from './articles-model';
 import { NotiModel } from './noti-model';
@@ -32,5 +33,7 @@ export function createRegistry({ firebase, platform, theme = new AppTheme() }: R
     row(ActionSummaryModel, () => new ActionSummaryModel()),
     row(SyncModel, () => new SyncModel(firebase)),
     row(TrashModel, () => new TrashModel()),
+    // The lock's model makes its own row once the lock's chunk asks for it: the first load has only its gate.
+    row(AppLockGate, () => new AppLockGate(platform)),
   ]);
 }

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppSwitcherPrivacy, noAppSwitcherPrivacy } from './app-lock/app-switcher-privacy';
+import { type Biometrics, noBiometrics } from './app-lock/biometrics';
 import { BlobAudio } from './audio/blob-audio';
 import { WebAudioKeyClicks } from './audio/web-audio-key-clicks';
 import { capacitorBrowser } from './browser/capacitor-browser';
@@ -14,6 +16,16 @@ import { createCapacitorFileShare } from './share/capacitor-file-share';
 import { createWebFileShare } from './share/web-file-share';
 import { appStoragePersistence, browserStoragePersistence } from './storage/storage-persistence';
 import { createCapacitorSystemUi } from './system/capacitor-system-ui';
+
+/** The phones' lock adapters, and the plugins behind them, are fetched the first time the lock asks. */
+const capacitorAppLock = () => import('./app-lock/capacitor-app-lock');
+const lazyBiometrics: Biometrics = {
+  availability: async () => (await capacitorAppLock()).capacitorBiometrics.availability(),
+  verify: async (reason) => (await capacitorAppLock()).capacitorBiometrics.verify(reason),
+};
+const lazyAppSwitcherPrivacy: AppSwitcherPrivacy = {
+  setProtected: async (on) => (await capacitorAppLock()).capacitorAppSwitcherPrivacy.setProtected(on),
+};
 
 /** The adapters of the device the app runs on (a phone through Capacitor, or a browser). */
 export function createDefaultPlatform(): Platform {
@@ -42,5 +54,7 @@ export function createDefaultPlatform(): Platform {
       ? appStoragePersistence
       : browserStoragePersistence(typeof navigator === 'undefined' ? undefined : navigator.storage),
     share: Capacitor.isNativePlatform() ? createCapacitorFileShare() : createWebFileShare(),
+    biometrics: Capacitor.isNativePlatform() ? lazyBiometrics : noBiometrics,
+    appSwitcher: Capacitor.isNativePlatform() ? lazyAppSwitcherPrivacy : noAppSwitcherPrivacy,
   };
 }

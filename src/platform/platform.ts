@@ -1,5 +1,7 @@
 import type { Analytics } from './analytics/analytics';
 import { MemoryAnalytics } from './analytics/memory-analytics';
+import { type AppSwitcherPrivacy, MemoryAppSwitcherPrivacy } from './app-lock/app-switcher-privacy';
+import { type Biometrics, MemoryBiometrics } from './app-lock/biometrics';
 import type { AudioFacility } from './audio/audio';
 import type { KeyClicks } from './audio/key-clicks';
 import { MemoryAudio } from './audio/memory-audio';
@@ -43,6 +45,10 @@ export interface Platform {
   locks: TabLocks;
   /** Hands a file the app made (an export) to the user. */
   share: FileShare;
+  /** The phone's fingerprint or face unlock, for the app lock (none in a browser). */
+  biometrics: Biometrics;
+  /** Keeps the window out of the app switcher's snapshot while the app lock is on (phones only). */
+  appSwitcher: AppSwitcherPrivacy;
 }
 
 /**
@@ -60,6 +66,8 @@ export interface MemoryPlatform extends Platform {
   storage: MemoryStoragePersistence;
   locks: MemoryTabLocks;
   share: MemoryFileShare;
+  biometrics: MemoryBiometrics;
+  appSwitcher: MemoryAppSwitcherPrivacy;
   hapticImpacts: number;
   readonly openedUrls: string[];
   readonly screenViews: string[];
@@ -93,6 +101,8 @@ export function createMemoryPlatform(options: { os?: OperatingSystem } = {}): Me
     storage: new MemoryStoragePersistence(),
     locks: new MemoryTabLocks(),
     share: new MemoryFileShare(),
+    biometrics: new MemoryBiometrics(),
+    appSwitcher: new MemoryAppSwitcherPrivacy(),
     get hapticImpacts() {
       return haptics.impacts;
     },

@@ -15,6 +15,7 @@ import { MediumOutlineButton } from '../../styled/button/medium-outline-button';
 import { AlertDialogFrame } from '../../styled/dialog/alert-dialog-frame';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
+import type { PinAnswer } from '../lock/use-pin-check';
 
 const EXPORTED = '내보냈어요. 이제 지워도 글은 내보낸 파일에 남아 있어요.';
 const NOT_EXPORTED = '내보내지 못했어요. 잠시 뒤에 다시 해 주세요.';
@@ -74,11 +75,14 @@ type Step =
 export function DeleteEverything({
   onTap,
   onExport,
+  askPin,
   blocked,
 }: {
   onTap: () => void;
   /** The section's export; resolves whether the file was handed over. */
   onExport: () => Promise<boolean>;
+  /** While the app lock is on, the PIN; resolves whether to go on. */
+  askPin: () => PinAnswer;
   /** Another task of the section (an export, a restore) is running. */
   blocked: boolean;
 }) {
@@ -143,11 +147,13 @@ export function DeleteEverything({
         label={texts.button}
         height={44}
         className="my-pieces__button delete-everything__button"
-        onPressed={() => {
+        onPressed={async () => {
           if (blocked || step.kind !== 'idle') return;
           onTap();
           setLine('');
           setExported(null);
+          const given = askPin();
+          if (given !== true && !(await given)) return;
           setStep({ kind: 'asking' });
         }}
       />

@@ -9,6 +9,8 @@ import { MessageDialog } from '../../styled/dialog/message-dialog';
 import { SettingSectionTitle } from '../../styled/setting/setting-section-title';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
+import type { PinAskPurpose } from '../lock/lock-texts';
+import type { PinAnswer } from '../lock/use-pin-check';
 import { DeleteEverything } from './delete-everything';
 
 type Work = { kind: 'idle' } | { kind: 'busy'; label: string; done: number };
@@ -44,7 +46,14 @@ function alongText({
 }
 
 /** "내 글": the export of every piece as one ZIP, and the restore of such a backup. */
-export function MyPiecesSection({ onTap }: { onTap: () => void }) {
+export function MyPiecesSection({
+  onTap,
+  askPin,
+}: {
+  onTap: () => void;
+  /** While the app lock is on, the PIN comes first; resolves whether the act may go on. */
+  askPin: (purpose: PinAskPurpose) => PinAnswer;
+}) {
   const { showSnackBar } = useSnackBar();
   const navigate = useNavigate();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -53,10 +62,12 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
   const [ready, setReady] = useState<Ready | null>(null);
   const busy = work.kind === 'busy';
 
-  const onExport = async (): Promise<boolean> => {
+  /** `asked`: the PIN was already given for the act this export is part of (deleting everything). */
+  const onExport = async (asked = false): Promise<boolean> => {
     if (busy) return false;
     onTap();
     setLine('');
+    if (!asked && !(await askPin('export'))) return false;
     setWork({ kind: 'busy', label: '내보내는 중', done: 0 });
     try {
       const { shelved } = await new ExportPiecesCommand().run((done) =>
@@ -93,6 +104,7 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
     const chosen = ready;
     setReady(null);
     if (!yes || !chosen) return;
+    if (!(await askPin('restore'))) return;
     setWork({ kind: 'busy', label: '되살리는 중', done: 0 });
     try {
       const { written } = await new RestoreBackupCommand().run(chosen.backup, (done) =>
@@ -154,7 +166,12 @@ export function MyPiecesSection({ onTap }: { onTap: () => void }) {
       <p className="my-pieces__line" role="status" style={TextStyles.uiDescription}>
         {line}
       </p>
-      <DeleteEverything onTap={onTap} onExport={onExport} blocked={busy} />
+      <DeleteEverything
+        onTap={onTap}
+        onExport={() => onExport(true)}
+        askPin={() => askPin('delete')}
+        blocked={busy}
+      />
       {ready && (
         <MessageDialog
           title="백업에서 되살리기"

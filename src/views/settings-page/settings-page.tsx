@@ -23,6 +23,8 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { usePinCheck } from '../lock/use-pin-check';
+import { AppLockSection } from './app-lock-section';
 import { MyPiecesSection } from './my-pieces-section';
 import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
@@ -43,7 +45,7 @@ export const SIGN_OUT_DIALOG = {
 
 /**
  * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the size of a
- * piece's text, the three policy pages, and sign-out. Every change is saved at once.
+ * piece's text, the app lock, the three policy pages, and sign-out. Every change is saved at once.
  */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
@@ -54,6 +56,7 @@ export function SettingsPage() {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { askPin, pinDialog } = usePinCheck();
 
   // The switch shows a tap at once, before the permission answer and the saves come back.
   const [enableShown, setEnableShown] = useState<boolean | null>(null);
@@ -184,7 +187,8 @@ export function SettingsPage() {
         <section className="settings-card settings-card--padded" aria-label="글자 크기">
           <TextSizeButtons chosen={setting.textSize} onChoose={onTextSize} />
         </section>
-        <MyPiecesSection onTap={tap} />
+        <AppLockSection onTap={tap} askPin={askPin} />
+        <MyPiecesSection onTap={tap} askPin={askPin} />
         <SettingSectionTitle title="약관 및 정책" />
         <section className="settings-card" aria-label="약관 및 정책">
           <WebViewSetting title="오픈소스 라이선스" url={AppConfig.licenseUrl} />
@@ -203,6 +207,7 @@ export function SettingsPage() {
         <VSpace.s20 />
       </div>
       {picker && <TimePickerDialog initial={picker.initial} onClose={picker.resolve} />}
+      {pinDialog}
     </main>
   );
 }
