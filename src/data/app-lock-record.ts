@@ -58,14 +58,18 @@ export function decodeSecret(value: unknown): HashedSecret {
   throw new TypeError('AppLockRecord: a hashed secret is malformed');
 }
 
+/** The JSON of a stored record; a TypeError, named after the record, when it is not JSON at all. */
+function parseRecord(text: string, record: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new TypeError(`${record}: not JSON`);
+  }
+}
+
 /** Reads the stored record; a TypeError for anything this app did not write. */
 export function decodeAppLockRecord(text: string): AppLockRecord {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new TypeError('AppLockRecord: not JSON');
-  }
+  const json = parseRecord(text, 'AppLockRecord');
   if (!isJsonObject(json) || json.version !== 1) throw new TypeError('AppLockRecord: not a version 1 record');
   const { pinLength, relockAfterMs, biometrics } = json;
   if (pinLength !== 4 && pinLength !== 6) throw new TypeError('AppLockRecord: pinLength must be 4 or 6');
@@ -86,13 +90,12 @@ export function decodeAppLockRecord(text: string): AppLockRecord {
  * readable, so the code still lifts the lock.
  */
 export function decodeRecoveryRecord(text: string): HashedSecret {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new TypeError('RecoveryRecord: not JSON');
-  }
+  const json = parseRecord(text, 'RecoveryRecord');
   return decodeSecret(json);
+}
+
+export function encodeRecoveryRecord(recovery: HashedSecret): string {
+  return JSON.stringify(recovery);
 }
 
 export function encodeAppLockRecord(record: AppLockRecord): string {
@@ -101,12 +104,7 @@ export function encodeAppLockRecord(record: AppLockRecord): string {
 
 /** Reads the stored counter; a TypeError for anything malformed. */
 export function decodeLockAttempts(text: string): LockAttempts {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new TypeError('LockAttempts: not JSON');
-  }
+  const json = parseRecord(text, 'LockAttempts');
   if (
     isJsonObject(json) &&
     isInteger(json.failures) &&

@@ -5,6 +5,7 @@ import {
   decodeRecoveryRecord,
   encodeAppLockRecord,
   encodeLockAttempts,
+  encodeRecoveryRecord,
   type HashedSecret,
   type LockAttempts,
   NO_ATTEMPTS,
@@ -67,7 +68,7 @@ export class LockStore {
 
   async writeRecovery(recovery: HashedSecret | null): Promise<void> {
     const prefs = await this.prefs();
-    if (recovery) await prefs.setString(LOCK_RECOVERY_KEY, JSON.stringify(recovery));
+    if (recovery) await prefs.setString(LOCK_RECOVERY_KEY, encodeRecoveryRecord(recovery));
     else await prefs.remove(LOCK_RECOVERY_KEY);
   }
 
