@@ -42,6 +42,7 @@ class Figures {
   offlinePeriods = 0;
   copies = 0;
   journalRestarts = 0;
+  staleReads = 0;
   textsChecked = 0;
   lost = 0;
   readonly failures = new Map<string, number>();
@@ -54,6 +55,7 @@ class Figures {
     this.offlinePeriods += model.counts.offlinePeriods;
     this.copies += model.counts.copies;
     this.journalRestarts += model.counts.journalRestarts;
+    this.staleReads += model.counts.staleReads;
     this.textsChecked += textsChecked;
     this.lost += lost;
     for (const [message, count] of model.failures)
@@ -65,7 +67,8 @@ class Figures {
     return (
       `${this.histories} histories, ${this.operations} operations, ${this.kills} kills, ` +
       `${this.offlinePeriods} offline periods, ${this.copies} copies kept, ` +
-      `${this.journalRestarts} starts again to check a journal, ${this.textsChecked} texts checked, ` +
+      `${this.journalRestarts} starts again to check a journal, ` +
+      `${this.staleReads} starts again after the emulator's stale read, ${this.textsChecked} texts checked, ` +
       `lost ${this.lost} (${seconds} s)`
     );
   }

@@ -16,7 +16,8 @@ import { PutBackArticleCommand } from '../../commands/trash/put-back-article-com
 import { SweepExpiredTrashCommand } from '../../commands/trash/sweep-expired-trash-command';
 import { TrashArticleCommand } from '../../commands/trash/trash-article-command';
 import { type Article, ArticleLocation } from '../../data/article';
-import type { ArticleWrite } from '../../services/firebase/firebase-service';
+import { TrashedArticle } from '../../data/trashed-article';
+import { type ArticleWrite, trashPath } from '../../services/firebase/firebase-service';
 import { FRESH_FOR_MS } from '../../services/firebase/firestore-document-store';
 import { TimeUtils } from '../../utils/time-utils';
 import type { HistoryModel } from './model';
@@ -57,7 +58,9 @@ async function excusingDeleted(model: HistoryModel, node: AppNode, step: () => P
   const { firebase } = node;
   const deleteTrashed = firebase.deleteTrashed.bind(firebase);
   firebase.deleteTrashed = async (userId, documentId) => {
-    const trashed = (await firebase.getTrash(userId)).find((piece) => piece.documentId === documentId);
+    // Read as the deletion reads it (the device's copy first): a list from the server may be staler.
+    const held = await firebase.store.transact((transaction) => transaction.get(trashPath(documentId)));
+    const trashed = held.data === undefined ? undefined : TrashedArticle.fromJson(held.data);
     const versions = await firebase.getVersions(userId, documentId);
     const texts = [trashed?.article.body, ...versions.map((version) => version.body)];
     const deleted = await deleteTrashed(userId, documentId);

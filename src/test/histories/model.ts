@@ -32,7 +32,14 @@ export class HistoryModel {
   readonly finishedAts = { cloud: new Set<number>(), local: new Set<number>() };
   /** Backups exported so far, for later restores. */
   readonly backups: Record<Side, Uint8Array[]> = { cloud: [], local: [] };
-  readonly counts = { operations: 0, kills: 0, offlinePeriods: 0, copies: 0, journalRestarts: 0 };
+  readonly counts = {
+    operations: 0,
+    kills: 0,
+    offlinePeriods: 0,
+    copies: 0,
+    journalRestarts: 0,
+    staleReads: 0,
+  };
   /** The steps at which each device was killed. */
   readonly kills = new Map<string, number[]>();
   /** Steps the app refused or failed (offline reads, cut-off restores), by their message. */
@@ -197,6 +204,8 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
             `as ${promised.articleId} revision ${promised.revision}`,
         );
       }
+      if (side === 'cloud')
+        for (const device of world.devices) await startAgainAfterStaleRead(device, found.shelf, model);
       const nodes = [...(side === 'cloud' ? world.devices : world.tabs), observer];
       for (const node of nodes) breaks.push(...shelfBreaks(side, node, found.shelf, model));
     } finally {
@@ -205,6 +214,23 @@ export async function checkHistory(world: World, model: HistoryModel): Promise<H
     }
   }
   return { textsChecked, breaks };
+}
+
+/**
+ * The emulator now and then answers a read made after a commit as if the commit had not happened
+ * (`node scripts/probe-emulator-reads.mjs` shows it). The client then holds the piece as missing at that
+ * later time and takes none of the server's versions stamped before it: asked the server for the piece
+ * itself, it still answers that there is none. Firestore reads consistently, so there the piece shows;
+ * here the device is started again, as the user would, and only then compared.
+ */
+async function startAgainAfterStaleRead(device: CloudDevice, shelf: readonly Article[], model: HistoryModel) {
+  const shown = new Set(onShelf(device.articles.articles ?? []).map((piece) => piece.documentId));
+  const unshown = shelf.filter((piece) => !shown.has(piece.documentId));
+  if (unshown.length === 0) return;
+  for (const piece of unshown) if (!(await device.readsAsMissing(`articles/${piece.documentId}`))) return;
+  model.counts.staleReads += 1;
+  await device.kill();
+  await device.start();
 }
 
 /** The node's shelf, counts and trophies against what the account holds. */

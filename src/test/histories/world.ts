@@ -7,8 +7,10 @@ import { deleteApp, type FirebaseApp, initializeApp, onLog } from 'firebase/app'
 import {
   connectFirestoreEmulator,
   disableNetwork,
+  doc,
   enableNetwork,
   type Firestore,
+  getDocFromServer,
   initializeFirestore,
   memoryLocalCache,
   memoryLruGarbageCollector,
@@ -278,6 +280,15 @@ export class CloudDevice extends BaseNode {
     if (this._firestore) await enableNetwork(this._firestore);
     this.online = true;
     connected.add(this);
+  }
+
+  /** Whether this client, asking the server for the document at `path`, is told there is none. */
+  async readsAsMissing(path: string): Promise<boolean> {
+    if (!this._firestore) return false;
+    return getDocFromServer(doc(this._firestore, path)).then(
+      (snapshot) => !snapshot.exists(),
+      () => false,
+    );
   }
 
   /** The network dropped and back at once: the client connects again without waiting. */
