@@ -34,6 +34,19 @@ module.exports = {
       '^src/platform/',
       ['^src/(models|services|commands)/', screens],
     ),
+    forbid(
+      'record-homes-stand-alone',
+      'Each kind of record has one home in records/, standing on the store port and the paths alone.',
+      '^src/services/firebase/records/',
+      '^src/services/',
+      ['^src/services/firebase/records/record-paths[.]ts$', '^src/services/firebase/document-store[.]ts$'],
+    ),
+    forbid(
+      'record-homes-behind-the-service',
+      'Outside the storage service, the records are reached through FirebaseService alone.',
+      '^src/(?!services/firebase/)',
+      '^src/services/firebase/records/',
+    ),
     forbid('commands-below-screens', 'Commands never reach a screen.', '^src/commands/', screens),
     forbid('core-knows-no-model', 'The core (registry, notifiers, log) is generic.', '^src/core/', [
       '^src/(models|commands)/',

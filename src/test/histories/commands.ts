@@ -56,8 +56,10 @@ function promiseWrite(model: HistoryModel, node: AppNode, write: ArticleWrite | 
  */
 async function excusingDeleted(model: HistoryModel, node: AppNode, step: () => Promise<unknown>) {
   const { firebase } = node;
-  const deleteTrashed = firebase.deleteTrashed.bind(firebase);
-  firebase.deleteTrashed = async (userId, documentId) => {
+  // The trash's own deletion, which emptying the trash and its sweep go through too.
+  const { trash } = firebase;
+  const deleteTrashed = trash.deleteTrashed.bind(trash);
+  trash.deleteTrashed = async (userId, documentId) => {
     // Read as the deletion reads it (the device's copy first): a list from the server may be staler.
     const held = await firebase.store.transact((transaction) => transaction.get(trashPath(documentId)));
     const trashed = held.data === undefined ? undefined : TrashedArticle.fromJson(held.data);
@@ -70,7 +72,7 @@ async function excusingDeleted(model: HistoryModel, node: AppNode, step: () => P
   try {
     await step();
   } finally {
-    firebase.deleteTrashed = deleteTrashed;
+    trash.deleteTrashed = deleteTrashed;
   }
 }
 

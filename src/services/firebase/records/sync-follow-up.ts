@@ -1,0 +1,65 @@
+import { Article, ArticleLocation } from '../../../data/article';
+import { markedCopy } from '../../../data/article-copy';
+import { type DocumentStore, newDocumentId, type RefusedWrite } from '../document-store';
+import { articlePath, isArticlePath } from './record-paths';
+
+/** How a copy that is a written piece enters the owner's progress record. */
+export type RecordWritten = (userId: string, pieces: readonly Article[]) => Promise<unknown>;
+
+/**
+ * What follows the writes that wait for a server: how many wait, and the saves of pieces it refused
+ * after this device took them, each kept on the shelf as a copy (the store's journal is what brings a
+ * refusal here after a restart).
+ */
+export class SyncFollowUp {
+  private readonly _copyListeners = new Set<(copy: Article) => void>();
+  /** The copies this service made of refused saves: a copy refused in turn is not copied again. */
+  private readonly _keptCopies = new Set<string>();
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly recordWritten: RecordWritten,
+  ) {
+    store.watchSync({ refused: (write) => void this.keepRefused(write) });
+  }
+
+  /** Tells `listener` how many writes wait for the server: at once, then on every change. */
+  watchPendingWrites(listener: (count: number) => void): () => void {
+    return this.store.watchSync({ pending: listener });
+  }
+
+  /**
+   * Tells `listener` of every piece put on the shelf as a copy because the server refused this device's
+   * save of it (another device saved the piece first, while this one was offline).
+   */
+  onKeptAsCopy(listener: (copy: Article) => void): () => void {
+    this._copyListeners.add(listener);
+    return () => {
+      this._copyListeners.delete(listener);
+    };
+  }
+
+  /**
+   * A save the server refused after this device took it: the text goes into a new piece marked as a copy,
+   * as a save over a changed piece does at once when the store can tell. Other records need no keeping:
+   * the progress record is mended from the shelf at every launch, the user record written at sign-in.
+   */
+  private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
+    if (!isArticlePath(path)) return;
+    if (this._keptCopies.has(path)) {
+      console.warn(`The copy ${path} was refused too.`);
+      return;
+    }
+    try {
+      const refused = Article.fromJson(data);
+      const id = newDocumentId();
+      const copy = markedCopy(refused, id);
+      this._keptCopies.add(articlePath(id));
+      await this.store.set(articlePath(id), { ...copy.toJson() });
+      if (copy.location === ArticleLocation.bookshelf) await this.recordWritten(copy.userId, [copy]);
+      for (const listener of this._copyListeners) listener(copy);
+    } catch (error) {
+      console.warn(`The refused save of ${path} could not be kept:`, error);
+    }
+  }
+}
