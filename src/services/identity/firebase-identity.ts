@@ -2,7 +2,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,
-  type AuthCredential,
   connectAuthEmulator,
   deleteUser,
   GoogleAuthProvider,
@@ -20,6 +19,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import type { EmulatorHost } from '../firebase/emulator-hosts';
+import { claim, tokenClaims } from './id-token-claims';
 import {
   AppleCredential,
   GoogleAccount,
@@ -31,10 +31,14 @@ import {
   SignInUnavailableError,
   type UserListener,
 } from './identity-service';
+import {
+  APPLE_PROVIDER_ID,
+  APPLE_SCOPES,
+  nativeAppleCredential,
+  nativeCredential,
+  nativeGoogleAccount,
+} from './native-sign-in';
 import { isTestAccountEmail, testAccountToken, testAccountTokenOf } from './test-account';
-
-const APPLE_PROVIDER_ID = 'apple.com';
-const APPLE_SCOPES = ['email', 'name'];
 
 /** Popup errors that mean the user closed Google's chooser. */
 const CHOOSER_CLOSED = new Set([
@@ -52,26 +56,6 @@ function errorCode(error: unknown): string | undefined {
 
 function identityUser(user: User | null): IdentityUser | null {
   return user ? { uid: user.uid, email: user.email } : null;
-}
-
-/** The claims of an ID token (read only for display: Firebase verifies the token itself). */
-function tokenClaims(token: string | undefined): Record<string, unknown> {
-  const payload = token?.split('.')[1];
-  if (!payload) return {};
-  try {
-    const json = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
-    const claims: unknown = JSON.parse(
-      new TextDecoder().decode(Uint8Array.from(json, (c) => c.charCodeAt(0))),
-    );
-    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-function claim(claims: Record<string, unknown>, key: string): string | null {
-  const value = claims[key];
-  return typeof value === 'string' ? value : null;
 }
 
 export interface FirebaseIdentityOptions {
@@ -119,20 +103,7 @@ export class FirebaseIdentity implements IdentityService {
   }
 
   async chooseGoogleAccount(): Promise<GoogleAccount | null> {
-    if (this._options.native) {
-      const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-      const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
-      const idToken = result.credential?.idToken;
-      const claims = tokenClaims(idToken);
-      return new GoogleAccount({
-        id: claim(claims, 'sub') ?? result.user?.uid ?? '',
-        email: claim(claims, 'email') ?? result.user?.email ?? null,
-        displayName: claim(claims, 'name') ?? result.user?.displayName ?? null,
-        photoUrl: claim(claims, 'picture') ?? result.user?.photoUrl ?? null,
-        idToken: idToken ?? null,
-        accessToken: result.credential?.accessToken ?? null,
-      });
-    }
+    if (this._options.native) return nativeGoogleAccount();
     let result: UserCredential;
     try {
       result = await signInWithPopup(this.auth, new GoogleAuthProvider());
@@ -162,28 +133,7 @@ export class FirebaseIdentity implements IdentityService {
   }
 
   async requestAppleCredential(): Promise<AppleCredential> {
-    if (this._options.native) {
-      const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-      const result = await FirebaseAuthentication.signInWithApple({
-        skipNativeAuth: true,
-        scopes: APPLE_SCOPES,
-      });
-      const identityToken = result.credential?.idToken;
-      if (!identityToken) throw new Error('Sign in with Apple returned no identity token');
-      const claims = tokenClaims(identityToken);
-      const [givenName, ...familyNames] = (result.user?.displayName ?? '').split(' ').filter(Boolean);
-      return new AppleCredential({
-        userIdentifier: claim(claims, 'sub'),
-        givenName: givenName ?? null,
-        familyName: familyNames.length > 0 ? familyNames.join(' ') : null,
-        email: claim(claims, 'email') ?? result.user?.email ?? null,
-        state: null,
-        authorizationCode: result.credential?.authorizationCode ?? null,
-        identityToken,
-        // The plugin asks Apple with a hashed nonce and hands back the raw one, which Firebase must see.
-        rawNonce: result.credential?.nonce ?? null,
-      });
-    }
+    if (this._options.native) return nativeAppleCredential();
     const provider = new OAuthProvider(APPLE_PROVIDER_ID);
     for (const scope of APPLE_SCOPES) provider.addScope(scope);
     const result = await signInWithPopup(this.auth, provider);
@@ -265,7 +215,7 @@ export class FirebaseIdentity implements IdentityService {
         await reauthenticateWithPopup(user, provider);
         return true;
       }
-      await reauthenticateWithCredential(user, await this.nativeCredential(apple));
+      await reauthenticateWithCredential(user, await nativeCredential(apple));
       return true;
     } catch (error) {
       const code = errorCode(error) ?? '';
@@ -273,26 +223,6 @@ export class FirebaseIdentity implements IdentityService {
       if (code === 'auth/user-mismatch') throw new OtherAccountError();
       throw error;
     }
-  }
-
-  /** The native dialog's tokens as a Firebase credential (phones). */
-  private async nativeCredential(apple: boolean): Promise<AuthCredential> {
-    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
-    if (apple) {
-      const result = await FirebaseAuthentication.signInWithApple({
-        skipNativeAuth: true,
-        scopes: APPLE_SCOPES,
-      });
-      const idToken = result.credential?.idToken;
-      if (!idToken) throw new Error('Sign in with Apple returned no identity token');
-      const rawNonce = result.credential?.nonce;
-      return new OAuthProvider(APPLE_PROVIDER_ID).credential({ idToken, ...(rawNonce ? { rawNonce } : {}) });
-    }
-    const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
-    return GoogleAuthProvider.credential(
-      result.credential?.idToken ?? null,
-      result.credential?.accessToken ?? null,
-    );
   }
 
   private async endNativeSession(): Promise<void> {
