@@ -13,10 +13,7 @@ import {
 } from 'firebase/firestore';
 import { ARTICLES } from './document-store';
 import type { SeenMarks } from './seen-marks';
-import type { ReadMeter } from './server-answers';
-
-/** The field the server stamps with its own time at every write of a piece; no device clock is trusted. */
-export const SERVER_UPDATED_AT = 'serverUpdatedAt';
+import { type ReadMeter, SERVER_UPDATED_AT } from './server-answers';
 
 /**
  * An owner's whole list of pieces, read once from the server; after that only the pieces it stamped

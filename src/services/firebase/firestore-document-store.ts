@@ -32,14 +32,13 @@ import {
   type ListOptions,
   type SyncListener,
 } from './document-store';
-import { ChangedPieces, cannotReachServer, SERVER_UPDATED_AT } from './firestore-changed-pieces';
+import { ChangedPieces, cannotReachServer } from './firestore-changed-pieces';
 import { isPiece, type Write, WriteFollower } from './firestore-write-follower';
 import { type SeenMarks, storedSeenMarks } from './seen-marks';
-import { documentKey, queryKey, ReadMeter, ServerAnswers } from './server-answers';
+import { documentKey, queryKey, ReadMeter, SERVER_UPDATED_AT, ServerAnswers } from './server-answers';
 import { storedWriteJournal, type WriteJournal } from './write-journal';
 
-export { SERVER_UPDATED_AT } from './firestore-changed-pieces';
-export { FRESH_FOR_MS } from './server-answers';
+export { FRESH_FOR_MS, SERVER_UPDATED_AT } from './server-answers';
 
 /**
  * The document store on Cloud Firestore. Paths, ids and failures are Firestore's own.

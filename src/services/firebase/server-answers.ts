@@ -9,6 +9,9 @@ import type { ArticleFilter } from './document-store';
  */
 export const FRESH_FOR_MS = 10_000;
 
+/** The field the server stamps with its own time at every write of a piece; no device clock is trusted. */
+export const SERVER_UPDATED_AT = 'serverUpdatedAt';
+
 /** When the server last answered for a document path or a query: within `FRESH_FOR_MS`, the cache answers. */
 export class ServerAnswers {
   private readonly _at = new Map<string, number>();

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cache, calls, FakeTimestamp, server } from './fake-firestore-fixtures';
+import { type FirestoreDocumentStore, FRESH_FOR_MS, SERVER_UPDATED_AT } from './firestore-document-store';
+import { bodies, marks, seedFakeFirestoreBeforeEach, storeOn } from './firestore-store-fixtures';
+
+vi.mock('firebase/firestore', async () => (await import('./fake-firestore-fixtures')).fakeFirestore);
+
+// These tests move the clock and start the store again themselves.
+let now = 0;
+let store: FirestoreDocumentStore;
+const newStore = () => storeOn(() => now);
+
+seedFakeFirestoreBeforeEach();
+beforeEach(() => {
+  now = 1_000_000;
+  store = newStore();
+});
+
+describe('FirestoreDocumentStore reads', () => {
+  it.each([
+    ['within the window', FRESH_FOR_MS - 1, 'cache'],
+    ['after the window', FRESH_FOR_MS, 'server'],
+  ])('answers a repeated read of a document %s from the %s', async (_, later, source) => {
+    await store.get('users/u1');
+    now += later;
+    expect((await store.get('users/u1')).data).toEqual({ nickname: '고양이' });
+    expect(calls).toEqual(['server get users/u1', `${source} get users/u1`]);
+  });
+
+  it('reads a piece that a query just returned from the cache', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    expect((await store.get('articles/b')).data).toMatchObject({ body: '둘' });
+    expect(calls).toEqual(['server query u1', 'cache get articles/b']);
+  });
+
+  it('reads a record it has just written from the cache, before the server has it', async () => {
+    const id = await store.add('articles', { userId: 'u1', body: '새 글' });
+    expect((await store.get(`articles/${id}`)).data).toMatchObject({ body: '새 글' });
+    expect((await store.get('action_summaries/u1')).data).toBeUndefined();
+    expect(calls).toEqual([
+      `write articles/${id}`,
+      `cache get articles/${id}`,
+      'server get action_summaries/u1',
+    ]);
+  });
+
+  it('asks the server for another filter, and counts on the server while nothing waits', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    await store.queryArticles({ userId: 'u1', location: 'bookshelf' });
+    expect(await store.countArticles({ userId: 'u1' })).toBe(2);
+    expect(calls).toEqual(['server query u1', 'server query u1', 'server count u1']);
+  });
+});
+
+describe('FirestoreDocumentStore at launch: only what changed', () => {
+  it('reads the whole list once, then only the pieces stamped after the newest one seen', async () => {
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘', '하나']);
+    expect(marks.get('u1')).toEqual({ seconds: 20, nanoseconds: 0, count: 2 });
+
+    // The next launch: a new client on the same cache; another device rewrote b meanwhile.
+    store = newStore();
+    calls.length = 0;
+    server.set('articles/b', {
+      userId: 'u1',
+      body: '둘, 고침',
+      [SERVER_UPDATED_AT]: new FakeTimestamp(40, 0),
+    });
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘, 고침', '하나']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'cache query u1', 'server count u1']);
+    expect(marks.get('u1')?.seconds).toBe(40);
+
+    // And one with nothing changed sends nothing but the empty answer and the count.
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘, 고침', '하나']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'server count u1']);
+    expect(store.serverReads).toBe(2);
+  });
+
+  it('reads the whole list again when the server counts fewer pieces than the cache holds', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    // Another device moved a to the trash, and wrote a new piece d.
+    server.delete('articles/a');
+    server.set('articles/d', { userId: 'u1', body: '넷', [SERVER_UPDATED_AT]: new FakeTimestamp(50, 0) });
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['넷', '둘']);
+    expect(calls).toEqual([
+      'cache query u1',
+      'server changes u1',
+      'cache query u1',
+      'server count u1',
+      'server query u1',
+    ]);
+    expect(marks.get('u1')).toEqual({ seconds: 50, nanoseconds: 0, count: 2 });
+
+    // The launch after that has nothing to settle.
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['넷', '둘']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1', 'server count u1']);
+  });
+
+  it('does not count while writes of this device wait: the server does not have them yet', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    await store.set('articles/d', { userId: 'u1', body: '셋' });
+    server.delete('articles/a');
+    now += FRESH_FOR_MS;
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘', '셋', '하나']);
+    expect(calls).toEqual(['cache query u1', 'server changes u1']);
+  });
+
+  it('reads the whole list again when the cache holds fewer pieces than were seen', async () => {
+    await store.queryArticles({ userId: 'u1' });
+    cache.delete('articles/a');
+    store = newStore();
+    calls.length = 0;
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘', '하나']);
+    expect(calls).toEqual(['cache query u1', 'server query u1']);
+  });
+});
