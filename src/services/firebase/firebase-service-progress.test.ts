@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionSummary } from '../../data/action-summary';
-import { describeOnEachStore, service, t, uid } from './service-contract-fixtures';
+import { describeOnEachStore, service, t, uid } from '../../test/service-contract';
 
 describeOnEachStore(() => {
   describe('progress record', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUser } from '../../data/app-user';
+import { console$, describeOnEachStore, printed, service, t, uid } from '../../test/service-contract';
 import type { ServiceUnderTest } from '../../test/store-harness';
 import { indexedDbHarness } from '../../test/store-harness';
 import { checkKeysForNull, type FirebaseService, type Key } from './firebase-service';
-import { console$, describeOnEachStore, printed, service, t, uid } from './service-contract-fixtures';
 
 describeOnEachStore(() => {
   describe('getDoc', () => {

@@ -1,17 +1,12 @@
-import type { ActionSummary } from '../../data/action-summary';
-import type { AppUser } from '../../data/app-user';
-import type { Article } from '../../data/article';
-import type { ArticleVersion } from '../../data/article-version';
-import type { TrashedArticle } from '../../data/trashed-article';
 import type { Analytics } from '../../platform/analytics/analytics';
 import type { IdentityService } from '../identity/identity-service';
-import type { DocumentData, DocumentStore } from './document-store';
-import { AccountRecords, type OwnedRecords } from './records/account-records';
-import { type ArticleWrite, PieceRecords } from './records/piece-records';
+import type { DocumentStore } from './document-store';
+import { AccountRecords } from './records/account-records';
+import { PieceRecords } from './records/piece-records';
 import { ProgressRecords } from './records/progress-records';
 import { SyncFollowUp } from './records/sync-follow-up';
 import { TrashRecords } from './records/trash-records';
-import { type Key, UserRecords } from './records/user-records';
+import { UserRecords } from './records/user-records';
 import { VersionRecords } from './records/version-records';
 
 export {
@@ -36,14 +31,14 @@ export { checkKeysForNull, type Key } from './records/user-records';
  * Every read and write of the app's stored records, the one entry point of screens and commands. It keeps
  * no record in memory; each operation goes to the store. Console lines are printed, never logged.
  *
- * Each kind of record has a home of its own in `records/`, and each method here hands its call to that
- * home: `users` (the user documents), `pieces` (with their saves and copies), `progress` (the progress
- * record), `trash`, `versions`, `account` (an account's records as a whole) and `followUp` (the writes
- * waiting for a server). The homes are open for the mode's subclasses and for tests that watch one of
- * them; screens and commands call the methods here.
+ * Each kind of record has a home of its own in `records/`: `users` (the user documents), `pieces` (with
+ * their saves and copies), `progress` (the progress record), `trash`, `versions`, `account` (an account's
+ * records as a whole) and `followUp` (the writes waiting for a server). The service takes each home's
+ * calls by their own names (the lists at the end of this file) and hands them on, so screens and
+ * commands see one object; the homes themselves are open for the modes and for tests that watch one.
  *
- * The record logic lives here once; the two modes differ only in the `DocumentStore` (IndexedDB or Cloud
- * Firestore) and the `IdentityService` (device account or Firebase Authentication) they are made with.
+ * The record logic lives in the homes once; the two modes differ only in the `DocumentStore` (IndexedDB or
+ * Cloud Firestore) and the `IdentityService` (device account or Firebase Authentication) they are made with.
  */
 export abstract class FirebaseService {
   /** The signed-in user's uid; set by sign-in and by setting the current user. Only `userPath` reads it. */
@@ -141,127 +136,78 @@ export abstract class FirebaseService {
   /** After the last deletion: resolves once the deletions are kept for good, fails when they are not. */
   protected async afterDeletingEverything(_userId: string): Promise<void> {}
 
-  // ---- The sync follow-up (`SyncFollowUp`).
-
-  watchPendingWrites(listener: (count: number) => void): () => void {
-    return this.followUp.watchPendingWrites(listener);
-  }
-  onKeptAsCopy(listener: (copy: Article) => void): () => void {
-    return this.followUp.onKeptAsCopy(listener);
-  }
-
-  // ---- The user documents and the documents below the user's (`UserRecords`).
-
+  /** "users" and the signed-in uid ("" when nobody is signed in). */
   get userPath(): string[] {
     return this.users.userPath;
   }
-  getPathFromKeys(keys: readonly Key[], addUserPath = true): string {
-    return this.users.getPathFromKeys(keys, addUserPath);
-  }
-  getDoc(keys: readonly Key[]): Promise<DocumentData | null> {
-    return this.users.getDoc(keys);
-  }
-  addDoc(keys: readonly Key[], json: DocumentData, documentId: string): Promise<string> {
-    return this.users.addDoc(keys, json, documentId);
-  }
-  getUser(): Promise<AppUser | null> {
-    return this.users.getUser();
-  }
-  addUser(user: AppUser): Promise<string> {
-    return this.users.addUser(user);
-  }
+}
 
-  // ---- The pieces (`PieceRecords`).
+/**
+ * The calls each home takes: the service forwards each of them, by the same name and with the same
+ * arguments, to its home, so that callers (and tests that watch a call on the service) see one object.
+ */
+const FOLLOW_UP_CALLS = ['watchPendingWrites', 'onKeptAsCopy'] as const;
+const USER_CALLS = ['getPathFromKeys', 'getDoc', 'addDoc', 'getUser', 'addUser'] as const;
+const PIECE_CALLS = [
+  'getArticles',
+  'getArticle',
+  'addArticle',
+  'setArticleData',
+  'putArticleIfAbsent',
+  'getWeeklyArticles',
+] as const;
+const PROGRESS_CALLS = [
+  'getOrCreateActionSummary',
+  'addActionSummary',
+  'setActionSummary',
+  'recordWritten',
+  'setCurrentArticleId',
+] as const;
+const TRASH_CALLS = [
+  'getTrash',
+  'trashArticle',
+  'putBackArticle',
+  'deleteTrashed',
+  'emptyTrash',
+  'deleteExpiredTrash',
+  'getWeeklyTrashedOnDevice',
+] as const;
+const VERSION_CALLS = ['getVersions', 'getAllVersions'] as const;
+const ACCOUNT_CALLS = ['putAllIfAbsent', 'findEverything', 'deleteEverything'] as const;
 
-  getArticles(userId: string): Promise<Article[]> {
-    return this.pieces.getArticles(userId);
-  }
-  getArticle(documentId: string): Promise<Article | null> {
-    return this.pieces.getArticle(documentId);
-  }
-  addArticle(article: Article): Promise<Article> {
-    return this.pieces.addArticle(article);
-  }
-  setArticleData(article: Article, fromRevision?: number): Promise<ArticleWrite> {
-    return this.pieces.setArticleData(article, fromRevision);
-  }
-  putArticleIfAbsent(article: Article): Promise<boolean> {
-    return this.pieces.putArticleIfAbsent(article);
-  }
-  getWeeklyArticleCount(userId: string): Promise<number> {
-    return this.pieces.getWeeklyArticleCount(userId);
-  }
-  getWeeklyArticles(userId: string): Promise<Article[]> {
-    return this.pieces.getWeeklyArticles(userId);
-  }
+/** The calls of the homes, as the service takes them: `forward` puts each one on it, from the same lists. */
+export interface FirebaseService
+  extends Pick<SyncFollowUp, (typeof FOLLOW_UP_CALLS)[number]>,
+    Pick<UserRecords, (typeof USER_CALLS)[number]>,
+    Pick<PieceRecords, (typeof PIECE_CALLS)[number]>,
+    Pick<ProgressRecords, (typeof PROGRESS_CALLS)[number]>,
+    Pick<TrashRecords, (typeof TRASH_CALLS)[number]>,
+    Pick<VersionRecords, (typeof VERSION_CALLS)[number]>,
+    Pick<AccountRecords, (typeof ACCOUNT_CALLS)[number]> {}
 
-  // ---- The progress record (`ProgressRecords`).
+type Home = 'followUp' | 'users' | 'pieces' | 'progress' | 'trash' | 'versions' | 'account';
 
-  getOrCreateActionSummary(userId: string): Promise<ActionSummary | null> {
-    return this.progress.getOrCreateActionSummary(userId);
-  }
-  addActionSummary(summary: ActionSummary): Promise<ActionSummary> {
-    return this.progress.addActionSummary(summary);
-  }
-  setActionSummary(summary: ActionSummary): Promise<void> {
-    return this.progress.setActionSummary(summary);
-  }
-  recordWritten(
-    userId: string,
-    pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
-  ): Promise<ActionSummary> {
-    return this.progress.recordWritten(userId, pieces);
-  }
-  setCurrentArticleId(userId: string, articleId: string): Promise<void> {
-    return this.progress.setCurrentArticleId(userId, articleId);
-  }
-
-  // ---- The trash (`TrashRecords`) and the earlier versions (`VersionRecords`).
-
-  getTrash(userId: string): Promise<TrashedArticle[]> {
-    return this.trash.getTrash(userId);
-  }
-  trashArticle(documentId: string, trashedAt: number): Promise<TrashedArticle | null> {
-    return this.trash.trashArticle(documentId, trashedAt);
-  }
-  putBackArticle(documentId: string): Promise<Article | null> {
-    return this.trash.putBackArticle(documentId);
-  }
-  deleteTrashed(userId: string, documentId: string): Promise<boolean> {
-    return this.trash.deleteTrashed(userId, documentId);
-  }
-  emptyTrash(userId: string): Promise<number> {
-    return this.trash.emptyTrash(userId);
-  }
-  deleteExpiredTrash(userId: string, now: number): Promise<number> {
-    return this.trash.deleteExpiredTrash(userId, now);
-  }
-  getWeeklyTrashedOnDevice(userId: string): Promise<Article[]> {
-    return this.trash.getWeeklyTrashedOnDevice(userId);
-  }
-  getVersions(userId: string, articleId: string): Promise<ArticleVersion[]> {
-    return this.versions.getVersions(userId, articleId);
-  }
-  getAllVersions(userId: string): Promise<ArticleVersion[]> {
-    return this.versions.getAllVersions(userId);
-  }
-
-  // ---- An account's records as a whole (`AccountRecords`).
-
-  putAllIfAbsent(
-    records: {
-      readonly articles: readonly Article[];
-      readonly trash: readonly TrashedArticle[];
-      readonly versions: readonly ArticleVersion[];
-    },
-    onBatch?: (done: number) => void,
-  ): Promise<void> {
-    return this.account.putAllIfAbsent(records, onBatch);
-  }
-  findEverything(userId: string): Promise<OwnedRecords> {
-    return this.account.findEverything(userId);
-  }
-  deleteEverything(records: OwnedRecords, onProgress?: (done: number) => void): Promise<void> {
-    return this.account.deleteEverything(records, onProgress);
+/**
+ * Puts each named call of the home on the service's prototype, as the methods of a class are: a call
+ * goes to the home's method of the moment, and a subclass or a test may still put its own in front.
+ */
+function forward<H extends Home>(home: H, calls: readonly Extract<keyof FirebaseService[H], string>[]): void {
+  for (const call of calls) {
+    Object.defineProperty(FirebaseService.prototype, call, {
+      value(this: FirebaseService, ...args: unknown[]): unknown {
+        const target = this[home];
+        return Reflect.apply(target[call] as (...args: unknown[]) => unknown, target, args);
+      },
+      writable: true,
+      configurable: true,
+    });
   }
 }
+
+forward('followUp', FOLLOW_UP_CALLS);
+forward('users', USER_CALLS);
+forward('pieces', PIECE_CALLS);
+forward('progress', PROGRESS_CALLS);
+forward('trash', TRASH_CALLS);
+forward('versions', VERSION_CALLS);
+forward('account', ACCOUNT_CALLS);

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cache, calls, FakeTimestamp, server } from './fake-firestore-fixtures';
+import { cache, calls, FakeTimestamp, server } from '../../test/fake-firestore';
+import { bodies, marks, seedFakeFirestoreBeforeEach, storeOn } from '../../test/fake-firestore-store';
 import { type FirestoreDocumentStore, FRESH_FOR_MS, SERVER_UPDATED_AT } from './firestore-document-store';
-import { bodies, marks, seedFakeFirestoreBeforeEach, storeOn } from './firestore-store-fixtures';
 
-vi.mock('firebase/firestore', async () => (await import('./fake-firestore-fixtures')).fakeFirestore);
+vi.mock('firebase/firestore', async () => (await import('../../test/fake-firestore')).fakeFirestore);
 
 // These tests move the clock and start the store again themselves.
 let now = 0;

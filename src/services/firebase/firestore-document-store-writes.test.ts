@@ -1,9 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answers, calls, STAMP, server, serverTakesAll } from './fake-firestore-fixtures';
+import { answers, calls, STAMP, server, serverTakesAll } from '../../test/fake-firestore';
+import {
+  journal,
+  marks,
+  newStore,
+  seedFakeFirestoreBeforeEach,
+  store,
+} from '../../test/fake-firestore-store';
 import { SERVER_UPDATED_AT } from './firestore-document-store';
-import { journal, marks, newStore, seedFakeFirestoreBeforeEach, store } from './firestore-store-fixtures';
 
-vi.mock('firebase/firestore', async () => (await import('./fake-firestore-fixtures')).fakeFirestore);
+vi.mock('firebase/firestore', async () => (await import('../../test/fake-firestore')).fakeFirestore);
 
 seedFakeFirestoreBeforeEach();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStorage } from './memory-storage-fixtures';
+import { memoryStorage } from '../../test/memory-storage';
 import { storedWriteJournal } from './write-journal';
 
 describe('storedWriteJournal', () => {

@@ -1,9 +1,9 @@
 // Test support: the storage contract of FirebaseService, run on each document store, and its small fixtures.
 import { afterEach, beforeEach, describe, vi } from 'vitest';
-import { Article, ArticleLocation } from '../../data/article';
-import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from '../../test/store-harness';
-import { newDocumentId } from './document-store';
-import type { ArticleWrite, FirebaseService } from './firebase-service';
+import { Article, ArticleLocation } from '../data/article';
+import { newDocumentId } from '../services/firebase/document-store';
+import type { ArticleWrite, FirebaseService } from '../services/firebase/firebase-service';
+import { firestoreHarness, indexedDbHarness, type ServiceUnderTest } from './store-harness';
 
 export const DAY = 86_400_000;
 /** A Wednesday afternoon in Seoul. */

@@ -1,11 +1,11 @@
 // Test support: the cloud store on the fake Firestore, made afresh before each test with the server seeded.
 import type { Firestore } from 'firebase/firestore';
 import { beforeEach, vi } from 'vitest';
-import { answers, cache, calls, type Data, FakeTimestamp, server } from './fake-firestore-fixtures';
-import { FirestoreDocumentStore, SERVER_UPDATED_AT } from './firestore-document-store';
-import { memoryStorage } from './memory-storage-fixtures';
-import type { SeenMark } from './seen-marks';
-import { storedWriteJournal, type WriteJournal } from './write-journal';
+import { FirestoreDocumentStore, SERVER_UPDATED_AT } from '../services/firebase/firestore-document-store';
+import type { SeenMark } from '../services/firebase/seen-marks';
+import { storedWriteJournal, type WriteJournal } from '../services/firebase/write-journal';
+import { answers, cache, calls, type Data, FakeTimestamp, server } from './fake-firestore';
+import { memoryStorage } from './memory-storage';
 
 // The test running's clock, seen marks, journal and store, read by the tests through these live bindings.
 let now = 0;

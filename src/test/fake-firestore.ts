@@ -1,6 +1,6 @@
 // Test support: Firestore's functions over a table of calls, for the cloud store's own tests; the real
 // client's offline behaviour is tried on the emulator. Imports nothing that loads the SDK.
-import { SERVER_UPDATED_AT } from './server-answers';
+import { SERVER_UPDATED_AT } from '../services/firebase/server-answers';
 
 /**
  * Firestore's functions as a table of calls: the server holds `server`, the local cache whatever the
