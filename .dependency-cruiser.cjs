@@ -47,6 +47,14 @@ module.exports = {
       '^src/(?!services/firebase/)',
       '^src/services/firebase/records/',
     ),
+    {
+      name: 'screens-reach-the-service-through-models-and-commands',
+      comment:
+        'Screens read the records through models and change them through commands; types may be named.',
+      severity: 'error',
+      from: { path: screens, pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/services/firebase/', dependencyTypesNot: ['type-only'] },
+    },
     forbid('commands-below-screens', 'Commands never reach a screen.', '^src/commands/', screens),
     forbid('core-knows-no-model', 'The core (registry, notifiers, log) is generic.', '^src/core/', [
       '^src/(models|commands)/',

@@ -90,6 +90,11 @@ export class AppModel extends EasyNotifier {
     return this._firebase.whenSignedIn(ms);
   }
 
+  /** Whether the sign-in offers a test account (a build on the Auth emulator). */
+  get offersTestAccount(): boolean {
+    return this._firebase.identity.methods.includes('test');
+  }
+
   /** A current user that Firebase Authentication also confirms. */
   get isAuthenticated(): boolean {
     return this._currentUser !== null && this.isFirebaseSignedIn;

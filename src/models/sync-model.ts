@@ -10,12 +10,20 @@ export class SyncModel extends EasyNotifier {
   private _waiting = false;
   private _keptCopies: readonly Article[] = [];
 
-  constructor(firebase: FirebaseService) {
+  constructor(private readonly _firebase: FirebaseService) {
     super();
-    firebase.watchPendingWrites((count) => {
+    _firebase.watchPendingWrites((count) => {
       if (count > 0 !== this._waiting) this.notify(() => (this._waiting = count > 0));
     });
-    firebase.onKeptAsCopy((copy) => this.notify(() => (this._keptCopies = [...this._keptCopies, copy])));
+    _firebase.onKeptAsCopy((copy) => this.notify(() => (this._keptCopies = [...this._keptCopies, copy])));
+  }
+
+  /**
+   * Whether the records can change under this device (other devices of the account write to the same
+   * server), so that the shelf follows them.
+   */
+  get sharedWithOtherDevices(): boolean {
+    return this._firebase.sharedWithOtherDevices;
   }
 
   /** True while a write this device made waits for the server. */

@@ -10,7 +10,7 @@ import { AppConfig } from '../../config';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useProvided, useRegistry } from '../../core/registry-hooks';
-import { FirebaseService } from '../../services/firebase/firebase-service';
+import { AppModel } from '../../models/app-model';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { signInFailureText } from './sign-in-failure';
 import { AppleLogo, GoogleLogo } from './sign-in-logos';
@@ -39,7 +39,7 @@ function useCatSlide(): number {
 export function LoginScreen() {
   const catLeft = useCatSlide();
   const { platform } = useRegistry();
-  const offersTestAccount = useProvided(FirebaseService).identity.methods.includes('test');
+  const offersTestAccount = useProvided(AppModel).offersTestAccount;
   const isIos = platform.system.os === 'ios';
   const { showSnackBar } = useSnackBar();
 

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { RefreshArticlesCommand } from '../../commands/articles/refresh-articles-command';
-import { useModel, useProvided, useSelect } from '../../core/registry-hooks';
+import { useModel, useSelect } from '../../core/registry-hooks';
 import { AppModel } from '../../models/app-model';
 import { SyncModel } from '../../models/sync-model';
-import { FirebaseService } from '../../services/firebase/firebase-service';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { SyncLines } from './sync-lines';
 
@@ -17,7 +16,6 @@ function refreshShelf(): void {
  * bar). Nothing runs where the records live on this device alone.
  */
 export function useSyncFollowUp(): void {
-  const firebase = useProvided(FirebaseService);
   const sync = useModel(SyncModel);
   const ready = useSelect(AppModel, (m) => m.hasBootstrapped && m.hasUser);
   const copies = useSelect(SyncModel, (m) => m.keptCopies.length);
@@ -25,14 +23,14 @@ export function useSyncFollowUp(): void {
   const told = useRef(sync.keptCopies.length);
 
   useEffect(() => {
-    if (!ready || !firebase.sharedWithOtherDevices) return;
+    if (!ready || !sync.sharedWithOtherDevices) return;
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
       refreshShelf();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => document.removeEventListener('visibilitychange', onVisible);
-  }, [ready, firebase]);
+  }, [ready, sync]);
 
   useEffect(() => {
     if (copies <= told.current) return;
