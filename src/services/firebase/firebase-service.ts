@@ -68,7 +68,7 @@ export abstract class FirebaseService {
       before: (userId) => this.beforeDeletingEverything(userId),
       after: (userId) => this.afterDeletingEverything(userId),
     });
-    this.followUp = new SyncFollowUp(store, (userId, pieces) => this.progress.recordWritten(userId, pieces));
+    this.followUp = new SyncFollowUp(store, (userId, pieces) => this.recordWritten(userId, pieces));
   }
 
   /**
