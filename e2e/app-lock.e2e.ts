@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pageErrors, startFresh, waitForPath } from './support/app';
 import { exportBackup, scratch } from './support/backup-steps';
 import { PHONE, SMALL_PHONE, useJourney } from './support/browser';
+import { PREFERENCES_PREFIX } from './support/device-store';
 import {
   enterPin,
   lockField,
@@ -161,6 +162,31 @@ describe('the app lock', () => {
     await renew.getByRole('button', { name: '나중에' }).click();
     await page.reload();
     await waitForPath(page, '/room', 15_000);
+  });
+
+  it('offers to lift a lock that nothing can check (its record and the recovery code damaged), keeping every piece', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    await startFresh(journey);
+    await writePiece(page, SECRET);
+    await turnOnLock(page, PIN);
+    await page.evaluate((prefix) => {
+      localStorage.setItem(`${prefix}appLock`, JSON.stringify({ kind: 'string', value: '{"version":1' }));
+      localStorage.setItem(`${prefix}appLockRecovery`, JSON.stringify({ kind: 'string', value: 'broken' }));
+    }, PREFERENCES_PREFIX);
+    await page.reload();
+    await waitForLockScreen(page);
+    await page.getByText('잠금 정보와 복구 코드가 모두 손상되어').waitFor();
+    expect(await readableText(page)).not.toContain('고양이의 비밀');
+    await journey.shot('lock-uncheckable-390x844');
+    expect(await smallTargets(page, '.lock-screen')).toEqual([]);
+    await page.getByRole('button', { name: '잠금 풀고 새 PIN 정하기' }).click();
+    const renew = page.getByRole('alertdialog', { name: '새 PIN 정하기' });
+    await renew.waitFor({ timeout: 15_000 });
+    await renew.getByRole('button', { name: '나중에' }).click();
+    await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).click();
+    await page.getByText(SECRET).first().waitFor();
+    expect(errors).toEqual([]);
   });
 
   it('asks for the PIN before an export: a wrong one exports nothing, the right one exports', async () => {

@@ -97,9 +97,27 @@ export function LockScreen() {
     }
   };
 
+  const onLiftUncheckable = async () => {
+    setLine('');
+    try {
+      if (!(await lock.liftUncheckable())) setLine(LOCK_LINES.damaged);
+    } catch (error) {
+      console.warn('The lock could not be lifted:', error);
+      setLine(LOCK_LINES.notSaved);
+    }
+  };
+
+  // In cloud mode signing in again is the way in; in local mode nothing else is left.
+  const liftable = lock.uncheckable && !AppConfig.isCloudMode && mode === 'pin';
   const waitingLine = wait > 0 ? LOCK_TEXTS.waiting(wait) : '';
   const problem =
-    stored === 'unreadable' ? LOCK_LINES.unreadable : stored === 'damaged' ? LOCK_LINES.damaged : '';
+    stored === 'unreadable'
+      ? LOCK_LINES.unreadable
+      : liftable
+        ? LOCK_LINES.uncheckable
+        : stored === 'damaged'
+          ? LOCK_LINES.damaged
+          : '';
   const canForget = AppConfig.isCloudMode || lock.hasRecovery || mode === 'recovery';
 
   return (
@@ -115,6 +133,12 @@ export function LockScreen() {
           <MediumFillButton
             label="다시 시도"
             onPressed={() => void lock.check()}
+            className="lock-screen__wide"
+          />
+        ) : liftable ? (
+          <MediumFillButton
+            label={LOCK_TEXTS.liftUncheckable}
+            onPressed={() => void onLiftUncheckable()}
             className="lock-screen__wide"
           />
         ) : (
