@@ -274,6 +274,10 @@ describe('writing', () => {
     await settle(() => carouselTitles().length > 0);
     expect(carouselTitles()).not.toContain(first);
     expect(carouselTitles()).toEqual(app.topics.topicContents.topics.slice(1, 6).map((t) => t.title));
+    // The next piece starts on a clean sheet: the finished text stays on the shelf only.
+    await startWriting(app);
+    await settle();
+    expect(paper().value).toBe('');
   });
 
   it('keeps what was typed while the piece was still being made, when the typewriter closes before it is', async () => {

@@ -67,7 +67,8 @@ export function useArticleDraft(
         documentId: owner.documentId,
         contentId: owner.contentId,
       };
-      if (!owner && paper.text !== '' && userId) articles.unownedPaper = { userId, text: paper.text };
+      const unowned = draft.unowned;
+      if (unowned !== undefined && userId) articles.unownedPaper = { userId, text: unowned };
     };
   }, [draft, registry, paper]);
 
