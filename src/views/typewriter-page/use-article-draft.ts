@@ -70,7 +70,7 @@ export function useArticleDraft(
       const unowned = draft.unowned;
       if (unowned !== undefined && userId) articles.unownedPaper = { userId, text: unowned };
     };
-  }, [draft, registry, paper]);
+  }, [draft, registry]);
 
   return draft;
 }
