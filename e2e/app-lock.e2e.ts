@@ -189,6 +189,22 @@ describe('the app lock', () => {
     expect(errors).toEqual([]);
   });
 
+  it('locks another open tab of the app when the lock is turned on in one', async () => {
+    const { page, context } = journey;
+    await startFresh(journey);
+    await writePiece(page, SECRET);
+    const other = await context.newPage();
+    await other.goto(journey.baseUrl);
+    await waitForPath(other, '/room', 15_000);
+    await turnOnLock(page, PIN);
+    await waitForLockScreen(other);
+    expect(await readableText(other)).not.toContain('고양이의 비밀');
+    // The writer goes over to that tab.
+    await other.bringToFront();
+    await lockField(other).fill(PIN);
+    await waitForPath(other, '/room', 15_000);
+  });
+
   it('asks for the PIN before an export: a wrong one exports nothing, the right one exports', async () => {
     const { page } = journey;
     await startFresh(journey);
