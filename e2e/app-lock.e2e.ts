@@ -81,7 +81,7 @@ describe('the app lock', () => {
     await journey.shot('lock-screen-wait-390x844');
   });
 
-  it('covers the page the moment it is hidden, and locks on return once it was away for the chosen time', async () => {
+  it('covers the page the moment it is hidden, and locks on return once it was away for the chosen time, opening again where it was', async () => {
     const { page } = journey;
     await startFresh(journey);
     await writePiece(page, SECRET);
@@ -113,8 +113,11 @@ describe('the app lock', () => {
     await setPageHidden(page, false);
     await waitForLockScreen(page);
     expect(await readableText(page)).not.toContain('고양이의 비밀');
+    // Opened again on the screen the writer left, with the room under it.
     await lockField(page).fill(PIN);
-    await waitForPath(page, '/room', 15_000);
+    await waitForPath(page, '/room/settings', 15_000);
+    await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+    await waitForPath(page, '/room');
   });
 
   it('keeps the draft on the paper when the page is hidden and locked at once, and gives it back after the PIN', async () => {
