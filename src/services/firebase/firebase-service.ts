@@ -103,8 +103,11 @@ export abstract class FirebaseService {
   }
 
   private readonly _copyListeners = new Set<(copy: Article) => void>();
-  /** The copies this service made of refused saves: a copy refused in turn is not copied again. */
-  private readonly _keptCopies = new Set<string>();
+  /**
+   * The copies this service made of refused saves, each with the write that made it: that write refused
+   * in turn is not copied again. A later save of the copy (the writer rewrote it) is kept like any other.
+   */
+  private readonly _keptCopies = new Map<string, string>();
 
   constructor(
     readonly store: DocumentStore,
@@ -165,7 +168,7 @@ export abstract class FirebaseService {
    */
   private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
     if (!isArticlePath(path)) return;
-    if (this._keptCopies.has(path)) {
+    if (this._keptCopies.get(path) === writeKey(data)) {
       console.warn(`The copy ${path} was refused too.`);
       return;
     }
@@ -173,7 +176,7 @@ export abstract class FirebaseService {
       const refused = Article.fromJson(data);
       const id = newDocumentId();
       const copy = markedCopy(refused, id);
-      this._keptCopies.add(articlePath(id));
+      this._keptCopies.set(articlePath(id), writeKey(copy.toJson()));
       await this.store.set(articlePath(id), { ...copy.toJson() });
       if (copy.location === ArticleLocation.bookshelf) await this.recordWritten(copy.userId, [copy]);
       for (const listener of this._copyListeners) listener(copy);
@@ -728,4 +731,9 @@ export function summaryPath(userId: string): string {
 /** The owner's user document. */
 export function userDocumentPath(userId: string): string {
   return `${USERS}/${userId}`;
+}
+
+/** What tells one save of a piece from another: its revision and its text. */
+function writeKey(data: DocumentData): string {
+  return JSON.stringify([data.revision, data.title, data.body, data.location]);
 }
