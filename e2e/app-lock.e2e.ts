@@ -69,6 +69,7 @@ describe('the app lock', () => {
     const line = page.locator('.lock-screen__line');
     await expect.poll(() => line.innerText()).toMatch(/^잘못 입력한 횟수가 많아요\. (30|29|28)초 뒤에/);
     expect(await lockField(page).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: '열기' }).isDisabled()).toBe(true);
     await page.reload();
     await waitForLockScreen(page);
     await expect.poll(() => line.innerText()).toMatch(/초 뒤에 다시 입력할 수 있어요\.$/);
@@ -76,6 +77,7 @@ describe('the app lock', () => {
     await page.clock.install();
     await page.clock.fastForward(31_000);
     await expect.poll(() => lockField(page).isDisabled()).toBe(false);
+    expect(await page.getByRole('button', { name: '열기' }).isDisabled()).toBe(false);
     await enterPin(page, '0000');
     await expect.poll(() => line.innerText()).toMatch(/^잘못 입력한 횟수가 많아요\. (1분|59초|58초)/);
     await journey.shot('lock-screen-wait-390x844');

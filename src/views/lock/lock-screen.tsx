@@ -109,6 +109,8 @@ export function LockScreen() {
 
   // In cloud mode signing in again is the way in; in local mode nothing else is left.
   const liftable = lock.uncheckable && !AppConfig.isCloudMode && mode === 'pin';
+  // A record not read yet, or one that can check no PIN, takes no answer.
+  const answerable = stored !== 'present' && !(mode === 'pin' && stored === 'damaged');
   const waitingLine = wait > 0 ? LOCK_TEXTS.waiting(wait) : '';
   const problem =
     stored === 'unreadable'
@@ -152,13 +154,14 @@ export function LockScreen() {
               onSubmit={(typed) => void submit(typed)}
               submitAt={mode === 'pin' ? record?.pinLength : undefined}
               maxLength={mode === 'pin' ? 6 : 29}
-              disabled={busy || wait > 0 || stored === 'present' || (mode === 'pin' && stored === 'damaged')}
+              disabled={!answerable || busy || wait > 0}
               describedBy={lineId}
             />
             <MediumFillButton
               label={LOCK_TEXTS.open}
               onPressed={() => void submit(value)}
               className="lock-screen__wide"
+              disabled={!answerable || busy || wait > 0}
             />
           </>
         )}
