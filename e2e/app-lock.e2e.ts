@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pageErrors, startFresh, waitForPath } from './support/app';
 import { exportBackup, scratch } from './support/backup-steps';
 import { PHONE, SMALL_PHONE, useJourney } from './support/browser';
+import { PREFERENCES_PREFIX } from './support/device-store';
 import {
   enterPin,
   lockField,
@@ -68,6 +69,7 @@ describe('the app lock', () => {
     const line = page.locator('.lock-screen__line');
     await expect.poll(() => line.innerText()).toMatch(/^잘못 입력한 횟수가 많아요\. (30|29|28)초 뒤에/);
     expect(await lockField(page).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: '열기' }).isDisabled()).toBe(true);
     await page.reload();
     await waitForLockScreen(page);
     await expect.poll(() => line.innerText()).toMatch(/초 뒤에 다시 입력할 수 있어요\.$/);
@@ -75,12 +77,13 @@ describe('the app lock', () => {
     await page.clock.install();
     await page.clock.fastForward(31_000);
     await expect.poll(() => lockField(page).isDisabled()).toBe(false);
+    expect(await page.getByRole('button', { name: '열기' }).isDisabled()).toBe(false);
     await enterPin(page, '0000');
     await expect.poll(() => line.innerText()).toMatch(/^잘못 입력한 횟수가 많아요\. (1분|59초|58초)/);
     await journey.shot('lock-screen-wait-390x844');
   });
 
-  it('covers the page the moment it is hidden, and locks on return once it was away for the chosen time', async () => {
+  it('covers the page the moment it is hidden, and locks on return once it was away for the chosen time, opening again where it was', async () => {
     const { page } = journey;
     await startFresh(journey);
     await writePiece(page, SECRET);
@@ -112,8 +115,11 @@ describe('the app lock', () => {
     await setPageHidden(page, false);
     await waitForLockScreen(page);
     expect(await readableText(page)).not.toContain('고양이의 비밀');
+    // Opened again on the screen the writer left, with the room under it.
     await lockField(page).fill(PIN);
-    await waitForPath(page, '/room', 15_000);
+    await waitForPath(page, '/room/settings', 15_000);
+    await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).click();
+    await waitForPath(page, '/room');
   });
 
   it('keeps the draft on the paper when the page is hidden and locked at once, and gives it back after the PIN', async () => {
@@ -161,6 +167,47 @@ describe('the app lock', () => {
     await renew.getByRole('button', { name: '나중에' }).click();
     await page.reload();
     await waitForPath(page, '/room', 15_000);
+  });
+
+  it('offers to lift a lock that nothing can check (its record and the recovery code damaged), keeping every piece', async () => {
+    const { page } = journey;
+    const errors = pageErrors(page);
+    await startFresh(journey);
+    await writePiece(page, SECRET);
+    await turnOnLock(page, PIN);
+    await page.evaluate((prefix) => {
+      localStorage.setItem(`${prefix}appLock`, JSON.stringify({ kind: 'string', value: '{"version":1' }));
+      localStorage.setItem(`${prefix}appLockRecovery`, JSON.stringify({ kind: 'string', value: 'broken' }));
+    }, PREFERENCES_PREFIX);
+    await page.reload();
+    await waitForLockScreen(page);
+    await page.getByText('잠금 정보와 복구 코드가 모두 손상되어').waitFor();
+    expect(await readableText(page)).not.toContain('고양이의 비밀');
+    await journey.shot('lock-uncheckable-390x844');
+    expect(await smallTargets(page, '.lock-screen')).toEqual([]);
+    await page.getByRole('button', { name: '잠금 풀고 새 PIN 정하기' }).click();
+    const renew = page.getByRole('alertdialog', { name: '새 PIN 정하기' });
+    await renew.waitFor({ timeout: 15_000 });
+    await renew.getByRole('button', { name: '나중에' }).click();
+    await page.getByRole('button', { name: '책장: 다 쓴 글 보기' }).click();
+    await page.getByText(SECRET).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('locks another open tab of the app when the lock is turned on in one', async () => {
+    const { page, context } = journey;
+    await startFresh(journey);
+    await writePiece(page, SECRET);
+    const other = await context.newPage();
+    await other.goto(journey.baseUrl);
+    await waitForPath(other, '/room', 15_000);
+    await turnOnLock(page, PIN);
+    await waitForLockScreen(other);
+    expect(await readableText(other)).not.toContain('고양이의 비밀');
+    // The writer goes over to that tab.
+    await other.bringToFront();
+    await lockField(other).fill(PIN);
+    await waitForPath(other, '/room', 15_000);
   });
 
   it('asks for the PIN before an export: a wrong one exports nothing, the right one exports', async () => {

@@ -11,7 +11,7 @@ import { createRegistry } from '../models/model-registry';
 import { createMemoryPlatform } from '../platform/platform';
 import { LocalFirebaseService } from '../services/firebase/firebase-service-local';
 import { AppBootstrapper } from './app-bootstrapper';
-import { backDepthOf } from './screen-reports';
+import { backDepthOf, stackTo } from './screen-reports';
 
 afterEach(() => {
   cleanup();
@@ -181,5 +181,25 @@ describe('backDepthOf', () => {
     ['/elsewhere/deep', 0],
   ])('%s is %i screens above the first', (pathname, depth) => {
     expect(backDepthOf(pathname)).toBe(depth);
+  });
+});
+
+describe('stackTo', () => {
+  it.each([
+    ['/login', ['/login']],
+    ['/room', ['/room']],
+    ['/room/settings/trash', ['/room', '/room/settings', '/room/settings/trash']],
+    [
+      '/room/bookshelf/Abc123/versions/7/',
+      [
+        '/room',
+        '/room/bookshelf',
+        '/room/bookshelf/Abc123',
+        '/room/bookshelf/Abc123/versions',
+        '/room/bookshelf/Abc123/versions/7',
+      ],
+    ],
+  ])('%s is reached through %j', (pathname, stack) => {
+    expect(stackTo(pathname)).toEqual(stack);
   });
 });

@@ -101,6 +101,11 @@ function LaunchScreens({ path, log }: { path: string; log: ScreenLog }) {
   return <SplashView />;
 }
 
+/** Where the router starts after a lock: the screen it was on, while the launch would lead to the room. */
+function resumePath(lockedAt: string, launch: string): string {
+  return launch === '/room' && lockedAt.startsWith('/room') ? lockedAt : launch;
+}
+
 /**
  * The root view: starts the bootstrap once and draws the launch's screens, then hands over to the router at
  * the screen the launch has reached.
@@ -129,10 +134,16 @@ export function AppBootstrapper() {
   const router = lockWatch && loadedRouter;
   const launch = launchPath(hasBootstrapped, hasUser);
   // Read once, by the router's first render: from then on the router keeps its own history. A lock takes
-  // the router down; the one drawn after it starts again where the launch is.
+  // the router down; the one drawn after it starts again on the screen the writer was on.
   const handOver = useRef('');
-  if (lockPhase !== 'open') handOver.current = '';
-  else if (router && handOver.current === '') handOver.current = launch;
+  const lockedAt = useRef('');
+  if (lockPhase !== 'open') {
+    if (handOver.current !== '') lockedAt.current = log.path ?? '';
+    handOver.current = '';
+  } else if (router && handOver.current === '') {
+    handOver.current = resumePath(lockedAt.current, launch);
+    lockedAt.current = '';
+  }
 
   useEffect(() => {
     if (started.current) return;

@@ -18,7 +18,7 @@ import { roomRoute } from '../routes/room-route';
 import { LoadingPage } from '../views/auth-page/loading-page';
 import { LoginPage } from '../views/auth-page/login-page';
 import { MainAppScaffold } from './main-app-scaffold';
-import { type ScreenLog, useScreenReports } from './screen-reports';
+import { type ScreenLog, stackTo, useScreenReports } from './screen-reports';
 
 export { preloadRoomPictures } from '../routes/room-route';
 
@@ -89,12 +89,12 @@ export function ScreenObserver({ log }: { log?: ScreenLog }) {
 
 /**
  * The app's router: its history lives in memory, as a phone app's does, and starts at `initialPath` (the
- * screen the launch has reached). The screens it shows are reported through `log`, which the launch's
+ * screen the launch has reached, or the one the writer was on when the app locked), with the screens under it. The screens it shows are reported through `log`, which the launch's
  * first screens used before it.
  */
 export function AppRouter({ initialPath, log }: { initialPath: string; log?: ScreenLog }) {
   return (
-    <MemoryRouter initialEntries={[initialPath]}>
+    <MemoryRouter initialEntries={stackTo(initialPath)}>
       <AppRoutes>
         <ScreenObserver log={log} />
       </AppRoutes>

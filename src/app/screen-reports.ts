@@ -4,6 +4,17 @@ import { useRegistry } from '../core/registry-hooks';
 /** Paths from which the hardware back button leaves the app. */
 const EXIT_PATHS = new Set(['/room', '/login', '/loading']);
 
+/**
+ * The history that leads to `pathname`: each screen stacked on the room has the screen under it before
+ * it ("/room/bookshelf/a" comes after "/room/bookshelf" and "/room"), so that going back from a screen
+ * the app started at leads where it would have led.
+ */
+export function stackTo(pathname: string): string[] {
+  const segments = pathname.split('/').filter((segment) => segment !== '');
+  if (segments[0] !== 'room') return [pathname];
+  return segments.map((_, i) => `/${segments.slice(0, i + 1).join('/')}`);
+}
+
 /** How many screens are stacked on the room at `pathname`: "/room/bookshelf" is 1; the room, the login and the rest 0. */
 export function backDepthOf(pathname: string): number {
   const segments = pathname.split('/').filter((segment) => segment !== '');
@@ -25,6 +36,8 @@ function closeOpenDialog(): boolean {
  */
 export interface ScreenLog {
   last: string;
+  /** The path of the screen last shown. */
+  path?: string;
 }
 
 /**
@@ -42,6 +55,7 @@ export function useScreenReports(pathname: string, screen: string, back: () => v
   useEffect(() => {
     // The current path, for browser journeys and for anyone reading the page's markup.
     document.documentElement.dataset.path = pathname;
+    screens.path = pathname;
     if (screen !== screens.last) {
       screens.last = screen;
       platform.analytics.logScreenView(screen);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import * as fc from 'fast-check';
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import {
+  Export,
   historySteps,
   KillAndRestart,
   Offline,
@@ -152,6 +153,19 @@ describeOnEmulator('no text told saved is ever lost, over generated histories', 
         new Pause(),
         new Trash(1, 0),
         new Online(1),
+      ],
+    ],
+    [
+      'both devices rewrite, one offline, after a launch kept a copy of a write that a kill cut off',
+      () => [
+        new WritePiece(1, '비가 온다'),
+        new KillAndRestart(1),
+        new KillAndRestart(0),
+        new Refresh(1),
+        new Offline(1),
+        new Rewrite(0, 0, false, '고양이가 잔다'),
+        new Rewrite(1, 0, false, '별이 떴다'),
+        new Export(1),
       ],
     ],
     [

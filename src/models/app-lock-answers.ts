@@ -35,6 +35,8 @@ export interface LockInternals {
     hasRecovery?: boolean;
     renewPending?: boolean;
     open?: boolean;
+    /** The record, the recovery code and the counter have been read. */
+    read?: boolean;
   }): void;
   protectWindow(on: boolean): Promise<void>;
 }
@@ -63,7 +65,7 @@ export async function readLock(lock: LockInternals): Promise<void> {
   // A wait that reaches further than the longest (the clock was set back) is cut to the longest from now.
   if (attempts.waitUntil > now + LONGEST_WAIT_MS)
     attempts = { ...attempts, waitUntil: now + LONGEST_WAIT_MS };
-  lock.update({ stored, hasRecovery, attempts });
+  lock.update({ stored, hasRecovery, attempts, read: true });
 }
 
 /** Checks `secret` against `against`, counting a wrong one; refuses while a wait runs. */
@@ -109,6 +111,19 @@ export async function lift(lock: LockInternals): Promise<void> {
     open: true,
   });
   void lock.protectWindow(false);
+}
+
+/**
+ * Lifts a lock that nothing can check: the record is damaged and no recovery code can be read. Only
+ * someone who can write the app's storage can damage both, and they could as well delete them, which
+ * takes the lock off; so this gives no one more than that, and the writer is never shut out for good.
+ * Looks at the store again first: a record or a code that reads after all keeps the lock.
+ */
+export async function liftUncheckable(lock: LockInternals): Promise<boolean> {
+  const store = storeOf(lock);
+  if ((await store.read()).kind !== 'damaged' || (await store.mayCheckRecovery())) return false;
+  await lift(lock);
+  return true;
 }
 
 export async function unlockWithRecovery(lock: LockInternals, typed: string): Promise<AnswerResult> {

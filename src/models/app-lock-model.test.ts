@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOCK_ATTEMPTS_KEY, LOCK_KEY } from '../platform/app-lock/lock-store';
+import { LOCK_ATTEMPTS_KEY, LOCK_KEY, LOCK_RECOVERY_KEY } from '../platform/app-lock/lock-store';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
 import { LOCK_LINES } from './app-lock-lines';
@@ -102,6 +102,52 @@ describe('AppLockModel: the launch', () => {
     const relaunched = await d.launch();
     expect(relaunched.phase).toBe('open');
     expect(relaunched.renewPending).toBe(true);
+  });
+});
+
+describe('AppLockModel: a lock that nothing can check', () => {
+  const damageRecord = (p: MemoryPlatform) => p.prefs.setString(LOCK_KEY, 'broken');
+  // Each row: how the device was left, whether the writer may lift the lock without an answer.
+  it.each([
+    ['the record damaged, no recovery code kept', false, [damageRecord], true],
+    [
+      'the record of another kind, the recovery code damaged',
+      true,
+      [
+        (p: MemoryPlatform) => p.prefs.setInt(LOCK_KEY, 4),
+        (p: MemoryPlatform) => p.prefs.setString(LOCK_RECOVERY_KEY, '{}'),
+      ],
+      true,
+    ],
+    ['the record damaged, the recovery code readable', true, [damageRecord], false],
+    [
+      'the record readable, the recovery code damaged',
+      true,
+      [(p: MemoryPlatform) => p.prefs.setString(LOCK_RECOVERY_KEY, '{}')],
+      false,
+    ],
+    ['both readable', true, [], false],
+  ] as const)('%s: lifts it without an answer: %s', async (_label, withRecovery, damages, liftable) => {
+    const d = await lockedDevice(withRecovery);
+    for (const damage of damages) await damage(d.platform);
+    const model = await d.launch();
+    expect(model.uncheckable).toBe(liftable);
+    expect(await model.liftUncheckable()).toBe(liftable);
+    expect(model.phase).toBe(liftable ? 'open' : 'locked');
+    if (!liftable) return;
+    expect(model.renewPending).toBe(true);
+    expect((await d.launch()).phase).toBe('open');
+  });
+
+  it('keeps the lock when the record reads after all by the time the writer asks', async () => {
+    const d = await lockedDevice();
+    const record = d.platform.prefs.values.get(LOCK_KEY);
+    await d.platform.prefs.setString(LOCK_KEY, 'broken');
+    const model = await d.launch();
+    expect(model.uncheckable).toBe(true);
+    if (record) d.platform.prefs.values.set(LOCK_KEY, record);
+    expect(await model.liftUncheckable()).toBe(false);
+    expect(model.phase).toBe('locked');
   });
 });
 

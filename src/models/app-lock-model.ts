@@ -50,6 +50,7 @@ export class AppLockModel extends EasyNotifier {
   private _stored: StoredLock | undefined;
   private _attempts: LockAttempts = NO_ATTEMPTS;
   private _hasRecovery = false;
+  private _read = false;
   private _covered = false;
   /** Undefined until read after the gate's look, or set by an answer. */
   private _renewPending: boolean | undefined;
@@ -91,6 +92,14 @@ export class AppLockModel extends EasyNotifier {
     return this._hasRecovery;
   }
 
+  /**
+   * The record is damaged and no recovery code can be read: nothing can check an answer, so the writer may
+   * lift the lock (local mode; in cloud mode signing in again does it). Known only once the lock is read.
+   */
+  get uncheckable(): boolean {
+    return this._read && this.stored.kind === 'damaged' && !this._hasRecovery;
+  }
+
   get covered(): boolean {
     return this._covered;
   }
@@ -115,6 +124,7 @@ export class AppLockModel extends EasyNotifier {
    */
   async check(): Promise<void> {
     this._stored = undefined;
+    this._read = false;
     this._renewPending = undefined;
     this.settled = undefined;
     await this.gate.check();
@@ -149,7 +159,8 @@ export class AppLockModel extends EasyNotifier {
 
   /** Reads the record, the recovery code's presence and the wrong answers so far, once. */
   async prepare(): Promise<void> {
-    if (this.stored.kind !== 'present') return;
+    // A record the launch's look already found damaged is read too: whether a recovery code is kept.
+    if (this.stored.kind !== 'present' && (this.stored.kind !== 'damaged' || this._read)) return;
     await (await answers()).readLock(this.internals);
   }
 
@@ -175,6 +186,7 @@ export class AppLockModel extends EasyNotifier {
           if (patch.hasRecovery !== undefined) this._hasRecovery = patch.hasRecovery;
           if (patch.renewPending !== undefined) this._renewPending = patch.renewPending;
           if (patch.open) this._covered = false;
+          if (patch.read) this._read = true;
         });
         if (patch.open) this.gate.setPhase('open');
       },
@@ -198,6 +210,11 @@ export class AppLockModel extends EasyNotifier {
   async unlockWithRecovery(typed: string): Promise<AnswerResult> {
     await this.prepare();
     return (await answers()).unlockWithRecovery(this.internals, typed);
+  }
+
+  /** Lifts a lock that nothing can check (see `uncheckable`); false when it can be checked after all. */
+  async liftUncheckable(): Promise<boolean> {
+    return (await answers()).liftUncheckable(this.internals);
   }
 
   /** The phone's biometrics: they can always be tried again, and a wrong face counts nothing. */

@@ -26,6 +26,13 @@ export class ArticlesModel extends EasyNotifier {
    */
   setAside: { readonly userId: string; readonly documentId: string; readonly contentId: number } | undefined;
 
+  /**
+   * What the paper held when the typewriter closed before its piece had been made (the app locked, or the
+   * writer left, in the moment the store took to make it), with its writer: the next visit puts it on that
+   * piece's paper. Memory only.
+   */
+  unownedPaper: { readonly userId: string; readonly text: string } | undefined;
+
   /** Newest first after every load; undefined until the first load. */
   get articles(): readonly Article[] | undefined {
     return this._articles;

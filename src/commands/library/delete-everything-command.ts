@@ -71,6 +71,7 @@ export class DeleteEverythingCommand extends BaseAppCommand {
       this.appModel.firstRun = true;
     }
     this.articleModel.setAside = undefined;
+    this.articleModel.unownedPaper = undefined;
     await new SetCurrentUserCommand().run(null);
   }
 }

@@ -342,30 +342,30 @@ describe('the settings gestures', () => {
     );
   });
 
+  // The taps come before the switch has answered, so each is taken in its own turn, after the switch.
   it.each<[string, Gesture[], string[], [number, number, number][]]>([
     [
       'on, Friday, 07:05',
       [switchOn, tapDay(5, true), pickTime(7, 5)],
-      [
-        'ask',
-        'schedule 0:5 22:30',
-        'schedule 0:5 22:30',
-        'cancel',
-        'schedule 0:5 22:30',
-        'schedule 0:5 7:05',
-      ],
+      ['ask', 'cancel', 'schedule 0:5 22:30', 'schedule 0:5 7:05'],
       [[5, 7, 5]],
     ],
     [
       'on, Wednesday on and off again',
       [switchOn, tapDay(3, true), tapDay(3, false)],
-      ['ask', 'cancel', 'cancel'],
+      ['ask', 'cancel', 'schedule 0:3 22:30', 'cancel'],
       [],
     ],
     [
       'on, Tuesday, off',
       [switchOn, tapDay(2, true), switchOff],
-      ['ask', 'schedule 0:2 22:30', 'schedule 0:2 22:30', 'cancel', 'schedule 0:2 22:30', 'cancel'],
+      ['ask', 'cancel', 'schedule 0:2 22:30', 'cancel'],
+      [],
+    ],
+    [
+      'on, off, Thursday: a day tapped after the switch-off is not taken',
+      [switchOn, switchOff, tapDay(4, true)],
+      ['ask', 'cancel'],
       [],
     ],
   ])('quick gestures take turns in the order of the taps: %s', async (_, gestures, calls, pending) => {
@@ -385,5 +385,92 @@ describe('the settings gestures', () => {
     await choosing;
     expect(prefs.values.get('notiDays')).toEqual({ kind: 'stringList', value: ['4'] });
     expect((await scheduler.pending()).map((r) => r.weekday)).toEqual([4]);
+  });
+});
+
+describe('gestures while a switch-on waits for leave to notify', () => {
+  interface WaitingCase {
+    title: string;
+    answer: PermissionAnswer;
+    /** Made one after the other while the device has not answered yet. */
+    gestures: Gesture[];
+    days: number[];
+    time: number;
+    pending: [weekday: number, hour: number, minute: number][];
+  }
+
+  it.each<WaitingCase>([
+    {
+      title: 'a weekday tapped, then refused: the day is not chosen, saved or scheduled',
+      answer: 'denied',
+      gestures: [tapDay(3, true)],
+      days: [1],
+      time: 2230,
+      pending: [],
+    },
+    {
+      title: 'the chosen day tapped off, then refused: it stays chosen',
+      answer: 'denied',
+      gestures: [tapDay(1, false)],
+      days: [1],
+      time: 2230,
+      pending: [],
+    },
+    {
+      title: 'a time chosen, then refused: the time stays and nothing is scheduled',
+      answer: 'denied',
+      gestures: [pickTime(7, 5)],
+      days: [1],
+      time: 2230,
+      pending: [],
+    },
+    {
+      title: 'Wednesday on and off and Friday, then granted: the taps are taken in their order',
+      answer: 'granted',
+      gestures: [tapDay(3, true), tapDay(3, false), tapDay(5, true)],
+      days: [1, 5],
+      time: 2230,
+      pending: [
+        [1, 22, 30],
+        [5, 22, 30],
+      ],
+    },
+    {
+      title: 'a weekday and a time, then granted: both are taken',
+      answer: 'granted',
+      gestures: [tapDay(2, true), pickTime(7, 5)],
+      days: [1, 2],
+      time: 705,
+      pending: [
+        [1, 7, 5],
+        [2, 7, 5],
+      ],
+    },
+  ])('$title', async ({ answer, gestures, days, time, pending }) => {
+    const { model, scheduler, prefs } = await setup();
+    model.notiDays = [1];
+    await model.saveNotiSettings();
+    const asked = Promise.withResolvers<PermissionAnswer>();
+    scheduler.requestPermission = () => asked.promise;
+
+    const switching = switchOn();
+    const running = gestures.map((gesture) => gesture());
+    // Nothing is taken before the answer.
+    expect(model.notiDays).toEqual([1]);
+    asked.resolve(answer);
+    await Promise.all([switching, ...running]);
+
+    expect(model.notiEnable).toBe(answer === 'granted');
+    expect(model.notiDays).toEqual(days);
+    expect(prefs.values.get('notiDays')).toEqual({ kind: 'stringList', value: days.map(String) });
+    expect(model.notiTime).toBe(time);
+    expect(prefs.values.get('notiTime')).toEqual({ kind: 'int', value: time });
+    expect((await scheduler.pending()).map((r) => [r.weekday, r.hour, r.minute])).toEqual(pending);
+
+    // Once the answer is in, a tap is taken at once while reminders are on, and not at all while off.
+    const later = flipDay(6, true);
+    expect(model.notiDays.includes(6)).toBe(answer === 'granted');
+    await later;
+    expect((await scheduler.pending()).some((r) => r.weekday === 6)).toBe(answer === 'granted');
   });
 });

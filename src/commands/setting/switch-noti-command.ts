@@ -1,6 +1,6 @@
 import { BaseAppCommand } from '../commands';
 import { DeleteNotiCommand } from './delete-noti-command';
-import { inNotiTurn } from './noti-turns';
+import { inUnsettledTurn } from './noti-turns';
 import { SetNotiEnableCommand, type SetNotiEnableResult } from './set-noti-enable-command';
 import { SetNotiScheduledCommand } from './set-noti-scheduled-command';
 
@@ -11,7 +11,7 @@ import { SetNotiScheduledCommand } from './set-noti-scheduled-command';
  */
 export class SwitchNotiCommand extends BaseAppCommand {
   async run(enable: boolean): Promise<SetNotiEnableResult> {
-    return inNotiTurn(this.notiModel, async () => {
+    return inUnsettledTurn(this.notiModel, async () => {
       const result = await new SetNotiEnableCommand().run(enable);
       if (result.permission === 'denied') return result;
       if (enable) await new SetNotiScheduledCommand().run();

@@ -66,6 +66,21 @@ export class LockStore {
     }
   }
 
+  /**
+   * Whether a recovery code may still be checked: one is kept and reads, or the store did not answer
+   * (which is no proof that none is kept). None, or a damaged one, cannot be.
+   */
+  async mayCheckRecovery(): Promise<boolean> {
+    let text: string | undefined;
+    try {
+      text = await (await this.prefs()).getString(LOCK_RECOVERY_KEY);
+    } catch {
+      return true;
+    }
+    if (text === undefined) return false;
+    return (await this.recovery()) !== null;
+  }
+
   async writeRecovery(recovery: HashedSecret | null): Promise<void> {
     const prefs = await this.prefs();
     if (recovery) await prefs.setString(LOCK_RECOVERY_KEY, encodeRecoveryRecord(recovery));

@@ -11,7 +11,7 @@ import {
   terminate,
 } from 'firebase/firestore';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { ArticleLocation } from '../../data/article';
+import { type Article, ArticleLocation } from '../../data/article';
 import {
   clearDocuments,
   describeOnEmulator,
@@ -125,5 +125,46 @@ describeOnEmulator('one account on two devices (Firestore emulator)', (host) => 
     const after = tablet.launch();
     expect((await after.service.getArticle(piece.documentId))?.body).toBe('고친 글');
     expect(await after.service.getTrash(UID)).toEqual([]);
+  });
+
+  it('keeps as a copy again a rewrite of a kept copy that the server refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const phone = device();
+    const tablet = device();
+    const writer = phone.launch();
+    const other = tablet.launch();
+    const listed = async () => (await tablet.launch().service.getArticles(UID)).map((piece) => piece.body);
+    const kept = async (body: string) => {
+      await expect(writer.store.whenConfirmed()).rejects.toThrow();
+      await vi.waitFor(async () => expect(await listed()).toContain(body), { timeout: 10_000 });
+    };
+    /** Both devices rewrite `piece`, the phone offline: the tablet's is taken, the phone's refused. */
+    const rewriteApart = async (piece: Article, phoneText: string, tabletText: string) => {
+      await disableNetwork(phone.firestore);
+      expect((await writer.service.setArticleData(piece.copyWith({ body: phoneText }))).kind).toBe('saved');
+      expect((await other.service.setArticleData(piece.copyWith({ body: tabletText }))).kind).toBe('saved');
+      await other.store.whenConfirmed();
+      await enableNetwork(phone.firestore);
+      await kept(phoneText);
+    };
+
+    const added = await writer.service.addArticle(startedArticle(UID));
+    const first = await writer.service.setArticleData(
+      added.copyWith({ body: '처음 글', location: ArticleLocation.bookshelf }),
+    );
+    if (first.kind !== 'saved') throw new Error('The first save was not taken');
+    await writer.store.whenConfirmed();
+    await other.service.getArticles(UID);
+    await rewriteApart(first.article, '폰에서 고친 글', '태블릿에서 고친 글');
+
+    // The copy is a piece like any other: both devices rewrite it too.
+    const copy = (await writer.service.getArticles(UID)).find((piece) => piece.body === '폰에서 고친 글');
+    if (!copy) throw new Error('The phone lists no copy');
+    await other.service.getArticles(UID);
+    await rewriteApart(copy, '폰에서 다시 고친 글', '태블릿에서 다시 고친 글');
+
+    expect(await listed()).toEqual(
+      expect.arrayContaining(['태블릿에서 고친 글', '태블릿에서 다시 고친 글', '폰에서 다시 고친 글']),
+    );
   });
 });

@@ -8,6 +8,8 @@ export interface MediumFillButtonProps {
   fillColor?: number;
   textColor?: number;
   className?: string;
+  /** Shown faded and answering no tap (an answer is being checked, or may not be given yet). */
+  disabled?: boolean;
 }
 
 export function MediumFillButton({
@@ -16,6 +18,7 @@ export function MediumFillButton({
   fillColor,
   textColor,
   className,
+  disabled,
 }: MediumFillButtonProps) {
   const fill = fillColor === undefined ? '#18191F' : cssColor(fillColor);
   const border = fillColor === undefined ? '#000000' : fill;
@@ -30,6 +33,7 @@ export function MediumFillButton({
         color: textColor === undefined ? '#FFFFFF' : cssColor(textColor),
       }}
       onClick={onPressed}
+      disabled={disabled}
     >
       {label}
     </button>

@@ -156,6 +156,22 @@ describe('the bookshelf item screen', () => {
     },
   );
 
+  it.each(['뒤로', '저장하기'] as const)(
+    'keeps the mark of a piece kept as a copy when "%s" stores its rewrite',
+    async (how) => {
+      const piece = await openPiece(async (data) => {
+        const stored = await storeFirstSnow(data);
+        const write = await data.firebase.setArticleData(stored.copyWith({ title: '(사본)' }));
+        return write.kind === 'saved' ? write.article : stored;
+      });
+      rewrite('고친 글');
+      if (how === '저장하기') await finishWith('저장하기');
+      else fireEvent.click(button('뒤로'));
+      await waitFor(async () => expect((await app.stored(piece.documentId))?.body).toBe('고친 글'));
+      expect((await app.stored(piece.documentId))?.title).toBe('(사본)');
+    },
+  );
+
   it('"더 쓰기" stores nothing and returns to reading; the back arrow then stores the edit', async () => {
     const piece = await openPiece(storeFirstSnowWatchingWrites);
     rewrite('고쳐 쓴 글');

@@ -7,25 +7,22 @@ import { TimeUtils } from '../../utils/time-utils';
 
 /**
  * The piece named by `id`, found once; later changes of the stored piece do not reach an open screen.
- * Its title and body go into controllers as it is found; `editedCopy` is the piece as edited now.
+ * Its body goes into a controller as it is found; `editedCopy` is the piece as edited now. The title is
+ * not the writer's to edit here (the app writes it: the mark of a piece kept as a copy), so it goes
+ * into the saved copy as it was.
  */
 export function useOpenedPiece(id: string) {
   const articlesModel = useModel(ArticlesModel);
   const [article, setArticle] = useState<Article | undefined>(undefined);
-  const titleCtrl = useRef(new TextController()).current;
   const bodyCtrl = useRef(new TextController()).current;
 
   const found = article ?? articlesModel.getArticle(id);
-  if (found && article === undefined) {
-    if (titleCtrl.text === '') titleCtrl.text = found.title;
-    if (bodyCtrl.text === '') bodyCtrl.text = found.body;
-  }
+  if (found && article === undefined && bodyCtrl.text === '') bodyCtrl.text = found.body;
   useEffect(() => {
     if (found && article === undefined) setArticle(found);
   }, [found, article]);
 
-  const editedCopy = (of: Article) =>
-    of.copyWith({ title: titleCtrl.text, body: bodyCtrl.text, updatedAt: TimeUtils.nowMillis });
+  const editedCopy = (of: Article) => of.copyWith({ body: bodyCtrl.text, updatedAt: TimeUtils.nowMillis });
 
   // Before the first load the piece may still come; after it, an id that names nothing is missing.
   const loaded = articlesModel.articles !== undefined;

@@ -97,9 +97,29 @@ export function LockScreen() {
     }
   };
 
+  const onLiftUncheckable = async () => {
+    setLine('');
+    try {
+      if (!(await lock.liftUncheckable())) setLine(LOCK_LINES.damaged);
+    } catch (error) {
+      console.warn('The lock could not be lifted:', error);
+      setLine(LOCK_LINES.notSaved);
+    }
+  };
+
+  // In cloud mode signing in again is the way in; in local mode nothing else is left.
+  const liftable = lock.uncheckable && !AppConfig.isCloudMode && mode === 'pin';
+  // A record not read yet, or one that can check no PIN, takes no answer.
+  const answerable = stored !== 'present' && !(mode === 'pin' && stored === 'damaged');
   const waitingLine = wait > 0 ? LOCK_TEXTS.waiting(wait) : '';
   const problem =
-    stored === 'unreadable' ? LOCK_LINES.unreadable : stored === 'damaged' ? LOCK_LINES.damaged : '';
+    stored === 'unreadable'
+      ? LOCK_LINES.unreadable
+      : liftable
+        ? LOCK_LINES.uncheckable
+        : stored === 'damaged'
+          ? LOCK_LINES.damaged
+          : '';
   const canForget = AppConfig.isCloudMode || lock.hasRecovery || mode === 'recovery';
 
   return (
@@ -117,6 +137,12 @@ export function LockScreen() {
             onPressed={() => void lock.check()}
             className="lock-screen__wide"
           />
+        ) : liftable ? (
+          <MediumFillButton
+            label={LOCK_TEXTS.liftUncheckable}
+            onPressed={() => void onLiftUncheckable()}
+            className="lock-screen__wide"
+          />
         ) : (
           <>
             <PinField
@@ -128,13 +154,14 @@ export function LockScreen() {
               onSubmit={(typed) => void submit(typed)}
               submitAt={mode === 'pin' ? record?.pinLength : undefined}
               maxLength={mode === 'pin' ? 6 : 29}
-              disabled={busy || wait > 0 || stored === 'present' || (mode === 'pin' && stored === 'damaged')}
+              disabled={!answerable || busy || wait > 0}
               describedBy={lineId}
             />
             <MediumFillButton
               label={LOCK_TEXTS.open}
               onPressed={() => void submit(value)}
               className="lock-screen__wide"
+              disabled={!answerable || busy || wait > 0}
             />
           </>
         )}

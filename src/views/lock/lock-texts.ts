@@ -23,6 +23,7 @@ export const LOCK_TEXTS = {
   recoveryLabel: '복구 코드',
   wrongRecovery: '복구 코드가 맞지 않아요.',
   back: '돌아가기',
+  liftUncheckable: '잠금 풀고 새 PIN 정하기',
   cloudForgotTitle: '다시 로그인해서 열까요?',
   cloudForgotMessage:
     '로그아웃한 뒤 이 계정으로 다시 로그인하면 잠금이 풀려요. 그다음 새 PIN을 정해 주세요. 쓴 글은 그대로 남아 있어요.',

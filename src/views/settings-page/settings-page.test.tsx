@@ -5,6 +5,7 @@ import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-
 import { AppModel } from '../../models/app-model';
 import { NotiModel } from '../../models/noti-model';
 import { SOUND_ASSET_PREFIX } from '../../models/sound-cache';
+import type { PermissionAnswer } from '../../platform/notifications/notifications';
 import { createMemoryPlatform } from '../../platform/platform';
 import { openScreens, type ScreenApp, type ScreenData } from '../../test/screen-harness';
 import { SOUND_SET_NAMES } from './sound-set-buttons';
@@ -85,6 +86,29 @@ describe('the settings screen with reminders off', () => {
     expect(reminderSwitch().getAttribute('aria-checked')).toBe('false');
     expect(app.platform.notifications.scheduled).toEqual([]);
   });
+
+  it.each([
+    ['refused', 'denied', 'false', [], []],
+    ['allowed', 'granted', 'true', ['3'], [3]],
+  ] as const)(
+    'a weekday tapped while the device is asked, then %s',
+    async (_, answer, pressed, stored, weekdays) => {
+      const asked = Promise.withResolvers<PermissionAnswer>();
+      await openSettings((data) => {
+        data.platform.notifications.requestPermission = () => asked.promise;
+      });
+      fireEvent.click(reminderSwitch());
+      fireEvent.click(day('수요일'));
+      await settle();
+      expect(day('수요일').getAttribute('aria-pressed')).toBe('false');
+      asked.resolve(answer);
+      await settle();
+      expect(reminderSwitch().getAttribute('aria-checked')).toBe(String(answer === 'granted'));
+      expect(day('수요일').getAttribute('aria-pressed')).toBe(pressed);
+      expect(await storedDays()).toEqual(stored);
+      expect((await pending()).map((r) => r.weekday)).toEqual(weekdays);
+    },
+  );
 
   it('takes the refusal away once the switch is tapped again, and once reminders come on', async () => {
     await openSettings((data) => {

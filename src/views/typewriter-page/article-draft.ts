@@ -41,6 +41,8 @@ export class ArticleDraft extends EasyNotifier {
   private _steps: Promise<void> = Promise.resolve();
   private _lock: HeldLock | undefined;
   private _held = true;
+  /** The text on the paper when its piece was last finished. */
+  private _finished: string | undefined;
 
   constructor(
     private readonly _prefs: Promise<PreferencesStore>,
@@ -92,6 +94,15 @@ export class ArticleDraft extends EasyNotifier {
     return this._owner;
   }
 
+  /**
+   * The paper's text while it belongs to no piece and is not one just finished: typed before its piece
+   * had been made.
+   */
+  get unowned(): string | undefined {
+    const text = this._paper.text;
+    return this._owner || text === '' || text === this._finished ? undefined : text;
+  }
+
   /** The paper is for `piece` from now on; nothing changes for undefined (the paper is set aside). */
   follow(piece: DraftOwner | undefined): Promise<void> {
     return this.inTurn(() => this.switchTo(piece));
@@ -110,6 +121,7 @@ export class ArticleDraft extends EasyNotifier {
   /** Forgets the piece's draft (it was finished); the paper then belongs to no piece. */
   clear(): Promise<void> {
     return this.inTurn(async () => {
+      this._finished = this._paper.text;
       await this._draft?.clear();
       this._draft = undefined;
       this._owner = undefined;

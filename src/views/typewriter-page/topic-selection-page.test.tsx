@@ -274,6 +274,33 @@ describe('writing', () => {
     await settle(() => carouselTitles().length > 0);
     expect(carouselTitles()).not.toContain(first);
     expect(carouselTitles()).toEqual(app.topics.topicContents.topics.slice(1, 6).map((t) => t.title));
+    // The next piece starts on a clean sheet: the finished text stays on the shelf only.
+    await startWriting(app);
+    await settle();
+    expect(paper().value).toBe('');
+  });
+
+  it('keeps what was typed while the piece was still being made, when the typewriter closes before it is', async () => {
+    w = await open();
+    const app = w;
+    const add = app.firebase.addArticle.bind(app.firebase);
+    let made: () => void = () => {};
+    vi.spyOn(app.firebase, 'addArticle').mockImplementationOnce(
+      (draft) => new Promise((resolve) => (made = () => resolve(add(draft)))),
+    );
+    tap(T.hint);
+    type('첫 문장부터');
+    // The screens go (the app locked, or the writer left) before the store has made the piece.
+    await act(() => app.router.navigate('/room'));
+    made();
+    await settle(() => app.articles.currentArticle !== undefined);
+    await act(() => app.router.navigate('/room/topicSelection'));
+    await settle(() => isWriting() && paper().value !== '');
+    expect(paper().value).toBe('첫 문장부터');
+    await advance(DRAFT_DEBOUNCE_MS + 100);
+    await settle();
+    const id = app.articles.currentArticle?.documentId ?? '';
+    expect(await (await app.platform.preferences()).getString(draftKey(id))).toBe('첫 문장부터');
   });
 
   it('keeps the screen, the mode and the text when the save fails, and says so', async () => {

@@ -33,15 +33,27 @@ export function useArticleDraft(
 
   useEffect(() => {
     const articles = registry.get(ArticlesModel);
+    const userId = registry.get(AppModel).userId;
+    const follow = async (piece: Article | ArticlesModel['setAside']) => {
+      await draft.follow(piece);
+      // Typed before the piece of an earlier visit had been made: it goes on that piece's paper.
+      // A paper that already holds a text (the same, kept by the closing) keeps it.
+      const unowned = articles.unownedPaper;
+      if (!unowned || !draft.owner) return;
+      articles.unownedPaper = undefined;
+      if (unowned.userId !== userId || paper.text !== '') return;
+      paper.text = unowned.text;
+      draft.changed();
+      latest.current.onRestored?.();
+    };
     if (!opened.current) {
       opened.current = true;
-      const userId = registry.get(AppModel).userId;
       const setAside = articles.setAside;
-      void draft.follow(article ?? (setAside?.userId === userId ? setAside : undefined));
+      void follow(article ?? (setAside?.userId === userId ? setAside : undefined));
       return;
     }
-    void draft.follow(article);
-  }, [draft, article, registry]);
+    void follow(article);
+  }, [draft, article, registry, paper]);
 
   useKeepWhenHidden(useCallback(() => void draft.flush(), [draft]));
   useEffect(() => {
@@ -49,11 +61,14 @@ export function useArticleDraft(
       void draft.close();
       const owner = draft.owner;
       const userId = registry.get(AppModel).userId;
-      registry.get(ArticlesModel).setAside = owner && {
+      const articles = registry.get(ArticlesModel);
+      articles.setAside = owner && {
         userId,
         documentId: owner.documentId,
         contentId: owner.contentId,
       };
+      const unowned = draft.unowned;
+      if (unowned !== undefined && userId) articles.unownedPaper = { userId, text: unowned };
     };
   }, [draft, registry]);
 

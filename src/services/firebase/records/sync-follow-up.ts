@@ -1,6 +1,6 @@
 import { Article, ArticleLocation } from '../../../data/article';
 import { markedCopy } from '../../../data/article-copy';
-import { type DocumentStore, newDocumentId, type RefusedWrite } from '../document-store';
+import { type DocumentData, type DocumentStore, newDocumentId, type RefusedWrite } from '../document-store';
 import { articlePath, isArticlePath } from './record-paths';
 
 /** How a copy that is a written piece enters the owner's progress record. */
@@ -13,8 +13,11 @@ export type RecordWritten = (userId: string, pieces: readonly Article[]) => Prom
  */
 export class SyncFollowUp {
   private readonly _copyListeners = new Set<(copy: Article) => void>();
-  /** The copies this service made of refused saves: a copy refused in turn is not copied again. */
-  private readonly _keptCopies = new Set<string>();
+  /**
+   * The copies this service made of refused saves, each with the write that made it: that write refused
+   * in turn is not copied again. A later save of the copy (the writer rewrote it) is kept like any other.
+   */
+  private readonly _keptCopies = new Map<string, string>();
 
   constructor(
     private readonly store: DocumentStore,
@@ -46,7 +49,7 @@ export class SyncFollowUp {
    */
   private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
     if (!isArticlePath(path)) return;
-    if (this._keptCopies.has(path)) {
+    if (this._keptCopies.get(path) === writeKey(data)) {
       console.warn(`The copy ${path} was refused too.`);
       return;
     }
@@ -54,7 +57,7 @@ export class SyncFollowUp {
       const refused = Article.fromJson(data);
       const id = newDocumentId();
       const copy = markedCopy(refused, id);
-      this._keptCopies.add(articlePath(id));
+      this._keptCopies.set(articlePath(id), writeKey(copy.toJson()));
       await this.store.set(articlePath(id), { ...copy.toJson() });
       if (copy.location === ArticleLocation.bookshelf) await this.recordWritten(copy.userId, [copy]);
       for (const listener of this._copyListeners) listener(copy);
@@ -62,4 +65,9 @@ export class SyncFollowUp {
       console.warn(`The refused save of ${path} could not be kept:`, error);
     }
   }
+}
+
+/** What tells one save of a piece from another: its revision and its text. */
+function writeKey(data: DocumentData): string {
+  return JSON.stringify([data.revision, data.title, data.body, data.location]);
 }
