@@ -48,11 +48,11 @@ test(`${PIECES} stored pieces on fake-indexeddb`, async ({ bench }) => {
     if (articles.length !== PIECES) throw new Error(`listed ${articles.length}`);
   }).run({ iterations: 10, time: 0, warmupIterations: 1 });
 
-  await bench('getWeeklyArticles', async () => {
+  await bench('getWeeklyArticleCount', async () => {
     console.log = () => {};
-    const count = (await service.getWeeklyArticles(owner)).length;
+    const count = await service.getWeeklyArticleCount(owner);
     console.log = quiet;
-    if (count !== expected) throw new Error(`read ${count}, expected ${expected}`);
+    if (count !== expected) throw new Error(`counted ${count}, expected ${expected}`);
   }).run({ iterations: 50, time: 0, warmupIterations: 2 });
 
   await bench('count of the whole bookshelf (worst case: 8,000 in range)', async () => {

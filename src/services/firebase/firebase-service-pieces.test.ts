@@ -19,7 +19,7 @@ describeOnEachStore(() => {
   it.each([
     ['getArticles', (s: FirebaseService) => s.getArticles(''), []],
     ['getArticle', (s: FirebaseService) => s.getArticle(''), null],
-    ['getWeeklyArticles', (s: FirebaseService) => s.getWeeklyArticles(''), []],
+    ['getWeeklyArticleCount', (s: FirebaseService) => s.getWeeklyArticleCount(''), 0],
     ['getOrCreateActionSummary', (s: FirebaseService) => s.getOrCreateActionSummary(''), null],
   ] as const)('%s("") answers without a request', async (_name, call, expected) => {
     const store = service.store;
@@ -184,8 +184,8 @@ describeOnEachStore(() => {
     });
   });
 
-  describe('getWeeklyArticles', () => {
-    it('reads the owner’s pieces on the bookshelf created since the start of the week', async () => {
+  describe('getWeeklyArticleCount', () => {
+    it('counts the owner’s pieces on the bookshelf created since the start of the week', async () => {
       const owner = uid();
       const from = TimeUtils.firstDayOfWeek;
       const cases: [string, Partial<ConstructorParameters<typeof Article>[0]>, boolean][] = [
@@ -200,21 +200,21 @@ describeOnEachStore(() => {
           article(fields.userId ?? owner, { location: ArticleLocation.bookshelf, ...fields }),
         );
       }
-      expect(await service.getWeeklyArticles(owner)).toHaveLength(
+      expect(await service.getWeeklyArticleCount(owner)).toBe(
         cases.filter(([, , counted]) => counted).length,
       );
-      expect(printed(console$)).toContain('[firebase] getWeeklyArticles');
+      expect(printed(console$)).toContain('[firebase] getWeeklyArticleCount');
     });
 
-    it('reads the week with one query and no read of a single document', async () => {
+    it('counts with one aggregation and reads no document', async () => {
       const owner = uid();
       await service.addArticle(article(owner, { location: ArticleLocation.bookshelf }));
       const count = vi.spyOn(service.store, 'countArticles');
       const query = vi.spyOn(service.store, 'queryArticles');
       const get = vi.spyOn(service.store, 'get');
-      expect(await service.getWeeklyArticles(owner)).toHaveLength(1);
-      expect(query).toHaveBeenCalledTimes(1);
-      expect(count).not.toHaveBeenCalled();
+      expect(await service.getWeeklyArticleCount(owner)).toBe(1);
+      expect(count).toHaveBeenCalledTimes(1);
+      expect(query).not.toHaveBeenCalled();
       expect(get).not.toHaveBeenCalled();
     });
   });
@@ -231,7 +231,7 @@ describeOnEachStore(() => {
       await t.seed('articles/Malformed00000000000', { ...article(owner).toJson(), ...bad });
       await expect(service.getArticles(owner)).rejects.toThrow(error);
       expect((await service.getArticle(good.documentId))?.equals(good)).toBe(true);
-      expect(await service.getWeeklyArticles(owner)).toHaveLength(1);
+      expect(await service.getWeeklyArticleCount(owner)).toBe(1);
       expect(await t.raw('articles/Malformed00000000000')).toMatchObject(bad);
     });
   });

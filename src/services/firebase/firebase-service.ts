@@ -154,6 +154,7 @@ const PIECE_CALLS = [
   'addArticle',
   'setArticleData',
   'putArticleIfAbsent',
+  'getWeeklyArticleCount',
   'getWeeklyArticles',
 ] as const;
 const PROGRESS_CALLS = [

@@ -111,7 +111,7 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     );
     expect(await service.getArticle('no-such-article')).toBeNull();
     expect((await service.getArticles('alice')).map((a) => a.body)).toEqual(['빗소리', '빗소리']);
-    expect(await service.getWeeklyArticles('alice')).toHaveLength(2);
+    expect(await service.getWeeklyArticleCount('alice')).toBe(2);
     expect((await service.getOrCreateActionSummary('alice'))?.writtenArticleIds).toEqual([
       created.documentId,
       copied.kind === 'copied' ? copied.copy.documentId : '',

@@ -107,6 +107,20 @@ export class PieceRecords {
   }
 
   /**
+   * How many of the owner's pieces were put on the bookshelf this week: created at or after
+   * `TimeUtils.firstDayOfWeek`. Pieces still on the typewriter do not count. Counted by the store.
+   */
+  async getWeeklyArticleCount(userId: string): Promise<number> {
+    if (userId === '') return 0;
+    console.log('[firebase] getWeeklyArticleCount');
+    return this.store.countArticles({
+      userId,
+      location: ArticleLocation.bookshelf.toJson(),
+      createdAtFrom: TimeUtils.firstDayOfWeek,
+    });
+  }
+
+  /**
    * The owner's pieces put on the bookshelf this week (created at or after `TimeUtils.firstDayOfWeek`),
    * oldest first: a week's pieces are few, so they are read rather than counted.
    */
