@@ -266,7 +266,7 @@ describeOnEmulator('firestore.rules for the trash, on the Firestore emulator', (
   it("refuses another user the move of alice's piece to the trash, and every delete of hers", async () => {
     const alice = await client('alice');
     const piece = await shelved(alice, 'alice');
-    const bob = await client('bob');
+    let bob = await client('bob');
     await refused(bob, bob.service.trashArticle(piece.documentId, 1));
     // The move written by hand, with bob as the trashed piece's owner: the piece's deletion is refused,
     // and the batch with it.
@@ -281,6 +281,9 @@ describeOnEmulator('firestore.rules for the trash, on the Firestore emulator', (
 
     await alice.service.trashArticle(piece.documentId, 1);
     await alice.store.whenConfirmed();
+    // On a device of bob's that never read these paths: his first one knows the trash entry as missing,
+    // from when the server refused him, and would not ask.
+    bob = await client('bob');
     await refused(bob, bob.service.putBackArticle(piece.documentId));
     await refused(bob, bob.service.deleteTrashed('bob', piece.documentId));
     await refused(bob, bob.store.delete(`trash/${piece.documentId}`));
