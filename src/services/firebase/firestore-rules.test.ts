@@ -120,6 +120,24 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     await expect(store.whenConfirmed()).resolves.toBeUndefined();
   });
 
+  it('refuses the owner an update of the progress record that drops a piece it counts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const alice = await client('alice');
+    const { service, store } = alice;
+    const summary = (await service.getOrCreateActionSummary('alice')) as ActionSummary;
+    const counted = summary.copyWith({ contentIds: [3, 4], writtenArticleIds: ['a1', 'a2'] });
+    await service.setActionSummary(counted);
+    await store.whenConfirmed();
+    await refused(
+      alice,
+      service.setActionSummary(counted.copyWith({ contentIds: [3, 5], writtenArticleIds: ['a1', 'a3'] })),
+    );
+    await service.setActionSummary(
+      counted.copyWith({ contentIds: [4, 3, 5], writtenArticleIds: ['a2', 'a1', 'a3'] }),
+    );
+    await expect(store.whenConfirmed()).resolves.toBeUndefined();
+  });
+
   it("refuses another user every read and write of alice's records", async () => {
     const owner = await client('alice');
     await owner.service.addUser(new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '' }));
