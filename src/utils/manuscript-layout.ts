@@ -1,0 +1,99 @@
+import { CELLS_PER_ROW, type CellSink, layLine, ROWS_PER_SHEET } from './manuscript-cells';
+import { LINE_BREAK } from './text-lines';
+
+/** A row of the manuscript paper: its 20 cells, each "" when empty. */
+export type ManuscriptRow = readonly string[];
+/** A sheet: 10 rows. */
+export type ManuscriptSheet = readonly ManuscriptRow[];
+
+export interface ManuscriptPiece {
+  readonly title: string;
+  /** The writer's name, "" when there is none (its row stays, empty, for a name written by hand). */
+  readonly writer: string;
+  readonly body: string;
+}
+
+export interface ManuscriptLayout {
+  readonly sheets: readonly ManuscriptSheet[];
+  /** Rows the body fills, from its first paragraph to its last. */
+  readonly bodyRows: number;
+}
+
+/** Cells left empty after the writer's name, at the right end of its row. */
+const CELLS_AFTER_NAME = 2;
+
+/** Collects what the rules put into cells as rows of strings. */
+class RowsSink implements CellSink {
+  readonly rows: string[][] = [];
+
+  constructor(private readonly text: string) {}
+
+  put(row: number, column: number, from: number, to: number): void {
+    while (this.rows.length <= row) this.rows.push(Array.from({ length: CELLS_PER_ROW }, () => ''));
+    const cells = this.rows[row] as string[];
+    const held = cells[column] ?? '';
+    // A mark joining a cell that holds only a space (the row's last) replaces it.
+    cells[column] = (held.trim() === '' ? '' : held) + this.text.slice(from, to);
+  }
+}
+
+function emptyRow(): string[] {
+  return Array.from({ length: CELLS_PER_ROW }, () => '');
+}
+
+/** A heading line's rows, each shifted so that its filled cells sit centred or at the right. */
+function headingRows(text: string, place: 'centre' | 'right'): string[][] {
+  const sink = new RowsSink(text);
+  layLine(text, 0, sink);
+  if (sink.rows.length === 0) return [emptyRow()];
+  return sink.rows.map((cells) => {
+    const filled = cells.findLastIndex((cell) => cell !== '') + 1;
+    const room = CELLS_PER_ROW - filled;
+    const shift = place === 'centre' ? Math.floor(room / 2) : Math.max(0, room - CELLS_AFTER_NAME);
+    return [...Array.from({ length: shift }, () => ''), ...cells.slice(0, filled), ...emptyRow()].slice(
+      0,
+      CELLS_PER_ROW,
+    );
+  });
+}
+
+/** The body's rows: every paragraph from a new row, after one empty cell. */
+export function bodyRows(body: string): string[][] {
+  const rows: string[][] = [];
+  for (const paragraph of body.split(LINE_BREAK)) {
+    const sink = new RowsSink(paragraph);
+    layLine(paragraph, 1, sink);
+    rows.push(...sink.rows);
+  }
+  return rows;
+}
+
+function toSheets(rows: readonly string[][]): ManuscriptSheet[] {
+  const sheets: ManuscriptSheet[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_SHEET) {
+    const sheet = rows.slice(start, start + ROWS_PER_SHEET);
+    while (sheet.length < ROWS_PER_SHEET) sheet.push(emptyRow());
+    sheets.push(sheet);
+  }
+  return sheets;
+}
+
+/**
+ * A piece on the manuscript paper: the title centred on the first row, the writer's name on the next at
+ * the right, one empty row, then the body. A title or name longer than a row goes on over the next rows.
+ */
+export function layPiece(piece: ManuscriptPiece): ManuscriptLayout {
+  const body = bodyRows(piece.body);
+  const rows = [
+    ...headingRows(piece.title, 'centre'),
+    ...headingRows(piece.writer, 'right'),
+    emptyRow(),
+    ...body,
+  ];
+  return { sheets: toSheets(rows), bodyRows: body.length };
+}
+
+/** The body alone on the paper, from the first row of its first sheet: what 원고지 매수 counts. */
+export function layBody(body: string): readonly ManuscriptSheet[] {
+  return toSheets(bodyRows(body));
+}
