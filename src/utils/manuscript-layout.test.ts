@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CELLS_PER_ROW, ROWS_PER_SHEET } from './manuscript-cells';
 import { bodyRows, layBody, layPiece } from './manuscript-layout';
+import { countText } from './text-counts';
 
 const 가 = (n: number) => '가'.repeat(n);
 
@@ -108,5 +110,48 @@ describe('a piece on the manuscript paper', () => {
   it('draws a title sheet even for an empty body', () => {
     expect(layPiece({ title: '제목', writer: '', body: '' }).sheets).toHaveLength(1);
     expect(layBody('')).toHaveLength(0);
+  });
+});
+
+describe('the drawing and the count', () => {
+  const characters = fc.constantFrom(
+    '가',
+    '나',
+    ' ',
+    '  ',
+    '\n',
+    '\n\n',
+    '.',
+    ',',
+    '?',
+    '!',
+    '…',
+    '“',
+    '”',
+    '"',
+    "'",
+    '’',
+    '1',
+    '2',
+    'a',
+    'b',
+    'Q',
+    '👍🏽',
+    '\u1100\u1161',
+    '\t',
+  );
+
+  it('the body draws as many sheets as 원고지 매수 says, and writes every character', () => {
+    fc.assert(
+      fc.property(fc.array(characters, { maxLength: 600 }), (parts) => {
+        const body = parts.join('');
+        const sheets = layBody(body);
+        expect(sheets).toHaveLength(countText(body).sheets);
+        // Nothing is lost: the cells hold the text's characters but line breaks and unwritten spaces.
+        const drawn = sheets.flat(2).join('').replace(/\s/g, '');
+        expect(drawn).toBe(body.replace(/\s/g, ''));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -41,7 +41,7 @@ describe('countText', () => {
       1,
     ],
     ['a letter with a combining accent is one character', 'cafe\u0301', 4, 4, 1, 1],
-    ['digits and Latin letters take a cell each', 'abc 123', 7, 6, 1, 1],
+    ['uppercase Latin letters take a cell each', 'A'.repeat(20), 20, 20, 2, 1],
   ])('%s', (_label, text, withSpaces, withoutSpaces, rows, sheets) => {
     expect(countText(text)).toEqual({ withSpaces, withoutSpaces, rows, sheets });
     expect(countCharacters(text)).toBe(withSpaces);
@@ -54,9 +54,31 @@ describe('countText', () => {
   });
 });
 
+// Where the manuscript paper's own rules (shared with its drawing) give fewer rows than one cell per
+// character did: the rows before, under one cell per character, and now.
+describe('the rows the manuscript rules save', () => {
+  it.each([
+    ['a period that would start a row joins the last cell', `${가(19)}.`, 2, 1],
+    ['a question mark too', `${가(19)}?`, 2, 1],
+    ['a period and its closing quote too', `${가(19)}.”`, 2, 1],
+    ['the ellipsis character too', `${가(19)}…`, 2, 1],
+    ['two digits to a cell', `${가(9)}${'1234567890'.repeat(2)}`, 2, 1],
+    ['two lowercase letters to a cell', 'abcdefghij'.repeat(3), 2, 1],
+    ['a closing quote after a period shares its cell', `“가.” ${가(15)}`, 2, 1],
+    ['six periods are two cells', `${가(15)}......`, 2, 1],
+    ['in each paragraph', `${가(19)}!”\n${가(19)}.`, 4, 2],
+  ])('%s', (_label, text, _before, now) => {
+    expect(countText(text).rows).toBe(now);
+  });
+
+  it('and a sheet, where the mark would have begun it', () => {
+    expect(countText(`${가(199)}.`)).toMatchObject({ rows: 10, sheets: 1 });
+  });
+});
+
 describe('TextCounter, recounting only the changed paragraph', () => {
   it('always gives what a full count gives, over any run of edits', () => {
-    const pieces = fc.constantFrom('가', ' ', '\n', '👍🏽', '\u1100\u1161', 'a', '\n\n', '  ');
+    const pieces = fc.constantFrom('가', ' ', '\n', '👍🏽', '\u1100\u1161', 'a', '1', '.', '”', '\n\n', '  ');
     const edit = fc.record({
       at: fc.nat(),
       cut: fc.nat({ max: 3 }),

@@ -1,4 +1,6 @@
 import { koreanNumber } from './korean-number';
+import { charactersOf, layLine, ONE_UNIT_CHARACTERS, ROWS_PER_SHEET } from './manuscript-cells';
+import { LINE_BREAK } from './text-lines';
 
 /**
  * How long a piece is, as Korean writers count it: 글자 수 with and without spaces, and 원고지 매수 on the
@@ -8,13 +10,9 @@ import { koreanNumber } from './korean-number';
  * or a syllable written as combining jamo, is one character. Line breaks are not characters: they end a
  * paragraph. Every other white space counts in 공백 포함 and not in 공백 제외.
  *
- * On the manuscript paper every paragraph starts on a new row after one empty cell; each character takes a
- * cell; a space that falls at the start of a row is not written; a paragraph with nothing but spaces (an
- * empty line) takes no row, since paragraphs are marked by their first empty cell, not by empty rows.
+ * The manuscript paper's rows are the body's, laid by the same rules as its drawing (`manuscript-cells`):
+ * the count is the sheets the body fills when laid alone, from the first row of its first sheet.
  */
-
-export const CELLS_PER_ROW = 20;
-export const ROWS_PER_SHEET = 10;
 
 export interface TextCounts {
   /** 글자 수 (공백 포함): every character but line breaks. */
@@ -34,59 +32,14 @@ interface ParagraphCounts {
   readonly rows: number;
 }
 
-const LINE_BREAK = /\r\n|[\n\r\u2028\u2029\u0085]/;
-const SPACE = /^\s+$/;
-
-/**
- * Text in which every UTF-16 code unit is a character of its own: printable ASCII and Latin-1, Hangul
- * syllables and compatibility jamo, CJK punctuation, ideographs and full-width forms, general punctuation.
- * Anything else (surrogate pairs, combining marks, conjoining jamo, joiners, variation selectors) goes
- * through the grapheme segmenter.
- */
-const ONE_UNIT_CHARACTERS =
-  /^[\t\u0020-\u007e\u00a0-\u02ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3131-\u318e\u4e00-\u9fff\uac00-\ud7a3\uff01-\uff60]*$/;
-
-const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
-
-/** The white space among the one-unit characters: tab, space, no-break space and the ideographic space. */
-function isOneUnitSpace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0xa0 || code === 0x3000;
-}
-
-/** One paragraph's counts, taken character by character. */
-class ParagraphTally {
-  withSpaces = 0;
-  withoutSpaces = 0;
-  // The first cell of a paragraph stays empty.
-  rows = 0;
-  private cell = 1;
-
-  add(space: boolean): void {
-    this.withSpaces++;
-    if (!space) this.withoutSpaces++;
-    if (this.rows === 0) {
-      // Spaces before the paragraph's first character: the empty first cell stands for them.
-      if (space) return;
-      this.rows = 1;
-    } else if (this.cell === CELLS_PER_ROW) {
-      if (space) return;
-      this.rows++;
-      this.cell = 0;
-    }
-    this.cell++;
-  }
-}
-
 function countParagraph(paragraph: string): ParagraphCounts {
-  const tally = new ParagraphTally();
-  // Most text is made of one-unit characters: read by code unit, it needs neither the segmenter nor a
-  // string per character, which keeps a long paragraph's recount cheap at every key press.
-  if (ONE_UNIT_CHARACTERS.test(paragraph)) {
-    for (let i = 0; i < paragraph.length; i++) tally.add(isOneUnitSpace(paragraph.charCodeAt(i)));
-  } else {
-    for (const { segment } of segmenter.segment(paragraph)) tally.add(SPACE.test(segment));
-  }
-  return { withSpaces: tally.withSpaces, withoutSpaces: tally.withoutSpaces, rows: tally.rows };
+  let withSpaces = 0;
+  let withoutSpaces = 0;
+  charactersOf(paragraph).forEach((_from, _to, _code, space) => {
+    withSpaces++;
+    if (!space) withoutSpaces++;
+  });
+  return { withSpaces, withoutSpaces, rows: layLine(paragraph, 1) };
 }
 
 const EMPTY: TextCounts = { withSpaces: 0, withoutSpaces: 0, rows: 0, sheets: 0 };
@@ -109,7 +62,10 @@ export function countCharacters(text: string): number {
   let count = 0;
   for (const paragraph of text.split(LINE_BREAK)) {
     if (ONE_UNIT_CHARACTERS.test(paragraph)) count += paragraph.length;
-    else for (const _ of segmenter.segment(paragraph)) count++;
+    else
+      charactersOf(paragraph).forEach(() => {
+        count++;
+      });
   }
   return count;
 }
