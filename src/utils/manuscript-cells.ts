@@ -23,18 +23,19 @@ export interface CellSink {
   put(row: number, column: number, from: number, to: number): void;
 }
 
-enum Kind {
-  Space,
-  Digit,
-  Lower,
-  Period,
+const Kind = {
+  Space: 0,
+  Digit: 1,
+  Lower: 2,
+  Period: 3,
   /** ? and !: a closing quote after them shares their cell. */
-  SentenceEnd,
-  ClosingQuote,
+  SentenceEnd: 4,
+  ClosingQuote: 5,
   /** Every other mark that may not start a row. */
-  Closing,
-  Other,
-}
+  Closing: 6,
+  Other: 7,
+} as const;
+type Kind = (typeof Kind)[keyof typeof Kind];
 
 const CLOSING_QUOTES = new Set([0x201d, 0x2019, 0x300d, 0x300f, 0xff02]);
 const CLOSING_MARKS = new Set(Array.from(',:;…‥·)]}》〉。、，．：；）］｝', (mark) => mark.charCodeAt(0)));

@@ -25,8 +25,11 @@ const CELLS_AFTER_NAME = 2;
 /** Collects what the rules put into cells as rows of strings. */
 class RowsSink implements CellSink {
   readonly rows: string[][] = [];
+  private readonly text: string;
 
-  constructor(private readonly text: string) {}
+  constructor(text: string) {
+    this.text = text;
+  }
 
   put(row: number, column: number, from: number, to: number): void {
     while (this.rows.length <= row) this.rows.push(Array.from({ length: CELLS_PER_ROW }, () => ''));
