@@ -117,8 +117,14 @@ interface LastCell {
 /**
  * Lays one line onto rows of the paper starting at `firstColumn` of its first row (1 for a paragraph,
  * after its empty cell; 0 for a heading), telling `sink` where each character goes. Returns the rows used.
+ * `characters` may stand in for the line's own, for a caller that reads them too in the same pass.
  */
-export function layLine(line: string, firstColumn: number, sink?: CellSink): number {
+export function layLine(
+  line: string,
+  firstColumn: number,
+  sink?: CellSink,
+  characters: Characters = charactersOf(line),
+): number {
   let rows = 0;
   let column = firstColumn;
   let last: LastCell | undefined;
@@ -132,7 +138,7 @@ export function layLine(line: string, firstColumn: number, sink?: CellSink): num
     last.size = size;
   };
 
-  charactersOf(line).forEach((from, to, code, space) => {
+  characters.forEach((from, to, code, space) => {
     const kind = space ? Kind.Space : kindOf(code, before, OPENING_MARKS.has(beforeCode));
     before = kind;
     beforeCode = code;

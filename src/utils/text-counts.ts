@@ -35,11 +35,18 @@ interface ParagraphCounts {
 function countParagraph(paragraph: string): ParagraphCounts {
   let withSpaces = 0;
   let withoutSpaces = 0;
-  charactersOf(paragraph).forEach((_from, _to, _code, space) => {
-    withSpaces++;
-    if (!space) withoutSpaces++;
+  const characters = charactersOf(paragraph);
+  // One pass over the paragraph for its characters and its rows: the segmenter is the cost of the count.
+  const rows = layLine(paragraph, 1, undefined, {
+    forEach(each) {
+      characters.forEach((from, to, code, space) => {
+        withSpaces++;
+        if (!space) withoutSpaces++;
+        each(from, to, code, space);
+      });
+    },
   });
-  return { withSpaces, withoutSpaces, rows: layLine(paragraph, 1) };
+  return { withSpaces, withoutSpaces, rows };
 }
 
 const EMPTY: TextCounts = { withSpaces: 0, withoutSpaces: 0, rows: 0, sheets: 0 };
