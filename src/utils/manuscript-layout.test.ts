@@ -141,16 +141,32 @@ describe('the drawing and the count', () => {
     '\t',
   );
 
-  it('the body draws as many sheets as 원고지 매수 says, and writes every character', () => {
+  const line = (maxLength: number) =>
+    fc
+      .array(
+        characters.filter((c) => !c.includes('\n')),
+        { maxLength, size: 'max' },
+      )
+      .map((parts) => parts.join(''));
+
+  it('the piece draws as many sheets as 원고지 매수 says, and writes every character', () => {
     fc.assert(
-      fc.property(fc.array(characters, { maxLength: 600 }), (parts) => {
-        const body = parts.join('');
-        const sheets = layBody(body);
-        expect(sheets).toHaveLength(countText(body).sheets);
-        // Nothing is lost: the cells hold the text's characters but line breaks and unwritten spaces.
-        const drawn = sheets.flat(2).join('').replace(/\s/g, '');
-        expect(drawn).toBe(body.replace(/\s/g, ''));
-      }),
+      fc.property(
+        fc.array(characters, { maxLength: 600, size: 'max' }),
+        line(30),
+        line(25),
+        (parts, title, writer) => {
+          const body = parts.join('');
+          const { sheets, bodyRows: rows } = layPiece({ title, writer, body });
+          const counts = countText(body, { title, writer });
+          // A piece without a body is drawn with its heading, and counts no sheet.
+          expect(rows === 0 ? 0 : sheets.length).toBe(counts.sheets);
+          expect(rows).toBe(counts.rows);
+          // Nothing is lost: the cells hold the text's characters but line breaks and unwritten spaces.
+          const drawn = layBody(body).flat(2).join('').replace(/\s/g, '');
+          expect(drawn).toBe(body.replace(/\s/g, ''));
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -6,10 +6,14 @@ export type ManuscriptRow = readonly string[];
 /** A sheet: 10 rows. */
 export type ManuscriptSheet = readonly ManuscriptRow[];
 
-export interface ManuscriptPiece {
+/** What goes above the body: the title, and the writer's name. */
+export interface ManuscriptHeading {
   readonly title: string;
   /** The writer's name, "" when there is none (its row stays, empty, for a name written by hand). */
   readonly writer: string;
+}
+
+export interface ManuscriptPiece extends ManuscriptHeading {
   readonly body: string;
 }
 
@@ -45,7 +49,7 @@ function emptyRow(): string[] {
 }
 
 /** A heading line's rows, each shifted so that its filled cells sit centred or at the right. */
-function headingRows(text: string, place: 'centre' | 'right'): string[][] {
+function headingLine(text: string, place: 'centre' | 'right'): string[][] {
   const sink = new RowsSink(text);
   layLine(text, 0, sink);
   if (sink.rows.length === 0) return [emptyRow()];
@@ -82,21 +86,20 @@ function toSheets(rows: readonly string[][]): ManuscriptSheet[] {
 }
 
 /**
- * A piece on the manuscript paper: the title centred on the first row, the writer's name on the next at
- * the right, one empty row, then the body. A title or name longer than a row goes on over the next rows.
+ * The heading's rows: the title centred on the first row, the writer's name on the next at the right,
+ * then one empty row. A title or name longer than a row goes on over the next rows.
  */
-export function layPiece(piece: ManuscriptPiece): ManuscriptLayout {
-  const body = bodyRows(piece.body);
-  const rows = [
-    ...headingRows(piece.title, 'centre'),
-    ...headingRows(piece.writer, 'right'),
-    emptyRow(),
-    ...body,
-  ];
-  return { sheets: toSheets(rows), bodyRows: body.length };
+export function headingRows(heading: ManuscriptHeading): string[][] {
+  return [...headingLine(heading.title, 'centre'), ...headingLine(heading.writer, 'right'), emptyRow()];
 }
 
-/** The body alone on the paper, from the first row of its first sheet: what 원고지 매수 counts. */
+/** A piece on the manuscript paper: its heading, then the body. */
+export function layPiece(piece: ManuscriptPiece): ManuscriptLayout {
+  const body = bodyRows(piece.body);
+  return { sheets: toSheets([...headingRows(piece), ...body]), bodyRows: body.length };
+}
+
+/** The body alone on the paper, from the first row of its first sheet. */
 export function layBody(body: string): readonly ManuscriptSheet[] {
   return toSheets(bodyRows(body));
 }

@@ -1,5 +1,6 @@
 import { koreanNumber } from './korean-number';
 import { charactersOf, layLine, ONE_UNIT_CHARACTERS, ROWS_PER_SHEET } from './manuscript-cells';
+import { headingRows, type ManuscriptHeading } from './manuscript-layout';
 import { LINE_BREAK } from './text-lines';
 
 /**
@@ -10,8 +11,9 @@ import { LINE_BREAK } from './text-lines';
  * or a syllable written as combining jamo, is one character. Line breaks are not characters: they end a
  * paragraph. Every other white space counts in 공백 포함 and not in 공백 제외.
  *
- * The manuscript paper's rows are the body's, laid by the same rules as its drawing (`manuscript-cells`):
- * the count is the sheets the body fills when laid alone, from the first row of its first sheet.
+ * 원고지 매수 is the sheets the piece fills as it is drawn on the manuscript paper: its heading (the title,
+ * the writer's name and an empty row) and then the body, laid by the same rules (`manuscript-cells`). A
+ * piece without a body counts no sheet, though its drawing would show the heading.
  */
 
 export interface TextCounts {
@@ -19,9 +21,9 @@ export interface TextCounts {
   readonly withSpaces: number;
   /** 글자 수 (공백 제외): the characters that are not white space. */
   readonly withoutSpaces: number;
-  /** Rows of the manuscript paper the text fills. */
+  /** Rows of the manuscript paper the body fills, below the heading. */
   readonly rows: number;
-  /** 원고지 매수: sheets of 200 cells, a sheet begun counting as one. */
+  /** 원고지 매수: sheets of 200 cells the heading and the body fill, a sheet begun counting as one. */
   readonly sheets: number;
 }
 
@@ -51,7 +53,10 @@ function countParagraph(paragraph: string): ParagraphCounts {
 
 const EMPTY: TextCounts = { withSpaces: 0, withoutSpaces: 0, rows: 0, sheets: 0 };
 
-function total(paragraphs: Iterable<ParagraphCounts>): TextCounts {
+/** A piece with no title and no name above its body still keeps their rows and the empty one. */
+export const NO_HEADING: ManuscriptHeading = { title: '', writer: '' };
+
+function total(paragraphs: Iterable<ParagraphCounts>, headingRowCount: number): TextCounts {
   let withSpaces = 0;
   let withoutSpaces = 0;
   let rows = 0;
@@ -61,7 +66,8 @@ function total(paragraphs: Iterable<ParagraphCounts>): TextCounts {
     rows += p.rows;
   }
   if (withSpaces === 0 && rows === 0) return EMPTY;
-  return { withSpaces, withoutSpaces, rows, sheets: Math.ceil(rows / ROWS_PER_SHEET) };
+  const sheets = rows === 0 ? 0 : Math.ceil((headingRowCount + rows) / ROWS_PER_SHEET);
+  return { withSpaces, withoutSpaces, rows, sheets };
 }
 
 /** 글자 수 (공백 포함) alone, without the manuscript paper: what a bookshelf card shows. */
@@ -77,10 +83,10 @@ export function countCharacters(text: string): number {
   return count;
 }
 
-/** The counts of a whole text. */
-export function countText(text: string): TextCounts {
+/** The counts of a piece's body, under `heading`. */
+export function countText(text: string, heading: ManuscriptHeading = NO_HEADING): TextCounts {
   if (text === '') return EMPTY;
-  return total(text.split(LINE_BREAK).map(countParagraph));
+  return total(text.split(LINE_BREAK).map(countParagraph), headingRows(heading).length);
 }
 
 /**
@@ -89,8 +95,14 @@ export function countText(text: string): TextCounts {
  */
 export class TextCounter {
   private known = new Map<string, ParagraphCounts>();
+  private heading: ManuscriptHeading = NO_HEADING;
+  private headingRowCount = headingRows(NO_HEADING).length;
 
-  count(text: string): TextCounts {
+  count(text: string, heading: ManuscriptHeading = NO_HEADING): TextCounts {
+    if (heading.title !== this.heading.title || heading.writer !== this.heading.writer) {
+      this.heading = heading;
+      this.headingRowCount = headingRows(heading).length;
+    }
     if (text === '') {
       this.known.clear();
       return EMPTY;
@@ -102,7 +114,7 @@ export class TextCounter {
       return counts;
     });
     this.known = next;
-    return total(paragraphs);
+    return total(paragraphs, this.headingRowCount);
   }
 }
 
