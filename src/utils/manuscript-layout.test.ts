@@ -107,6 +107,20 @@ describe('a piece on the manuscript paper', () => {
     expect(filled(rows[4] ?? [])).toEqual(['', '나']);
   });
 
+  it('carries a long title over at a space, each row centred', () => {
+    const { sheets } = layPiece({
+      title: '어릴 적 가장 좋아했던 놀이는 무엇이었나요?',
+      writer: '',
+      body: '나',
+    });
+    const [first, second, name] = sheets[0] ?? [];
+    expect(first?.join('')).toBe('어릴 적 가장 좋아했던 놀이는');
+    expect(first?.[2]).toBe('어');
+    expect(second?.join('')).toBe('무엇이었나요?');
+    expect(second?.[6]).toBe('무');
+    expect(name?.every((cell) => cell === '')).toBe(true);
+  });
+
   it('draws a title sheet even for an empty body', () => {
     expect(layPiece({ title: '제목', writer: '', body: '' }).sheets).toHaveLength(1);
     expect(layBody('')).toHaveLength(0);

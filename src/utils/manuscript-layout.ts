@@ -48,12 +48,46 @@ function emptyRow(): string[] {
   return Array.from({ length: CELLS_PER_ROW }, () => '');
 }
 
+/** Where the second row of `text`, laid from a row's first cell, begins; undefined when it fits one row. */
+function secondRowStart(text: string): number | undefined {
+  let start: number | undefined;
+  layLine(text, 0, {
+    put(row, _column, from) {
+      if (row === 1 && start === undefined) start = from;
+    },
+  });
+  return start;
+}
+
+/**
+ * A title or name cut into rows: at the last space that lets the words before it fit a row, as a writer
+ * carries a long title over; a word longer than a row is cut where the row ends.
+ */
+function headingParts(text: string): string[] {
+  const parts: string[] = [];
+  let rest = text.trim();
+  while (rest !== '') {
+    const overflow = secondRowStart(rest);
+    if (overflow === undefined) {
+      parts.push(rest);
+      break;
+    }
+    const space = rest.lastIndexOf(' ', overflow);
+    const cut = space > 0 && rest.slice(0, space).trim() !== '' ? space : overflow;
+    parts.push(rest.slice(0, cut).trim());
+    rest = rest.slice(cut).trim();
+  }
+  return parts;
+}
+
 /** A heading line's rows, each shifted so that its filled cells sit centred or at the right. */
 function headingLine(text: string, place: 'centre' | 'right'): string[][] {
-  const sink = new RowsSink(text);
-  layLine(text, 0, sink);
-  if (sink.rows.length === 0) return [emptyRow()];
-  return sink.rows.map((cells) => {
+  const parts = headingParts(text);
+  if (parts.length === 0) return [emptyRow()];
+  return parts.map((part) => {
+    const sink = new RowsSink(part);
+    layLine(part, 0, sink);
+    const cells = sink.rows[0] ?? emptyRow();
     const filled = cells.findLastIndex((cell) => cell !== '') + 1;
     const room = CELLS_PER_ROW - filled;
     const shift = place === 'centre' ? Math.floor(room / 2) : Math.max(0, room - CELLS_AFTER_NAME);
