@@ -15,6 +15,7 @@ import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import type { ManuscriptHeading } from '../../utils/manuscript-layout';
 import { countText } from '../../utils/text-counts';
+import { ShareButton } from '../share/share-button';
 import { PieceVersionsLink } from '../versions-page/piece-versions-link';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
@@ -122,7 +123,20 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
         <BaseAppBar
           backgroundColor={BOOKSHELF_BACKGROUND}
           leading={backArrow}
-          actions={isEditing ? [action] : [trashButton, <PieceVersionsLink key="versions" />, action]}
+          actions={
+            isEditing
+              ? [action]
+              : [
+                  <ShareButton
+                    key="share"
+                    piece={{ topic: piece.topicTitle, body: bodyCtrl.text, writtenAt: piece.createdAt }}
+                    selectable=".bookshelf-item-page__paper"
+                  />,
+                  trashButton,
+                  <PieceVersionsLink key="versions" />,
+                  action,
+                ]
+          }
         />
         <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
