@@ -18,6 +18,7 @@ import { type LighthouseScores, runLighthouse } from './lighthouse';
 import type { StoredArticle } from './probes';
 import { BenchReport, median } from './report';
 import { seedDevice } from './seed';
+import { describeShare, SHARE_FIGURES } from './share';
 import { describeTyping, TYPING_FIGURES } from './typing';
 
 const baseUrl = inject('baseUrl');
@@ -422,6 +423,8 @@ async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
 
 describeTyping({ report, baseUrl, runs });
 
+describeShare({ report, browser: () => browser, baseUrl, runs });
+
 it('recounts a 100,000-character piece at each key press', () => {
   const { prose, oneParagraph } = countTexts(100_000);
   report.add({
@@ -583,6 +586,7 @@ const EXPECTED = [
   'lighthouse-accessibility',
   'lighthouse-best-practices',
   ...TYPING_FIGURES,
+  ...SHARE_FIGURES,
 ];
 
 it('every figure is measured and within its budget', () => {
