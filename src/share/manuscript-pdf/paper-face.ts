@@ -85,7 +85,8 @@ function closeContour(points: OutlinePoint[]): OutlinePoint[] {
   const last = points.at(-1);
   if (points.length > 1 && first && last?.onCurve && same(first, last)) points.pop();
   return points.filter((p, i) => {
-    if (!p.onCurve || points.length < 3) return true;
+    // The first point stays: a contour that starts between two control points is read differently by some readers.
+    if (!p.onCurve || i === 0 || points.length < 3) return true;
     const before = points[(i - 1 + points.length) % points.length] as OutlinePoint;
     const after = points[(i + 1) % points.length] as OutlinePoint;
     return !(
