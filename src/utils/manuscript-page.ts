@@ -38,7 +38,7 @@ export const PAGE_WIDTH = 841.89;
 export const PAGE_HEIGHT = 595.28;
 
 const STRIP = 1 / 3; // the strip between rows, in cells
-const FRAME_MARGIN = 1 / 6; // the frame's distance from the cells, in cells
+const FRAME_MARGIN = 1 / 2; // the frame's distance from the cells, in cells: room for a mark carried into the margin
 
 // A full-width character's size and baseline in its cell; two to a cell are set smaller.
 const ONE_SIZE = 0.62;
@@ -106,7 +106,7 @@ function placeCell(
     const size = cell * TWO_SIZE;
     return [
       centred(first, cell * ONE_SIZE),
-      { text: rest, x: x + cell * 0.84, baseline: y + cell * BASELINE, size },
+      { text: rest, x: x + cell * 0.92, baseline: y + cell * BASELINE, size },
     ];
   }
   return [centred(text, cell * TWO_SIZE)];
