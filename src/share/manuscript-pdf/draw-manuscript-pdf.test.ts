@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { countText } from '../../utils/text-counts';
+import { readBundledPaperFont } from './bundled-paper-font-fixtures';
 import { drawManuscriptPdf, ManuscriptFontError, type ManuscriptPdfPiece } from './draw-manuscript-pdf';
 import type { LoadPaperFontFile } from './paper-face';
-import { readBundledPaperFont } from './bundled-paper-font-fixtures';
 
 // The PDF is read back with poppler's tools, as a reader's viewer would read it.
 const folder = mkdtempSync(path.join(tmpdir(), 'manuscript-pdf-'));
@@ -79,13 +79,14 @@ describe('a piece drawn on the manuscript paper as a PDF', () => {
   });
 
   it('keeps a character neither file holds in the text, drawn as the face’s box, and says which', async () => {
-    const piece = { title: '漢字', name: '나', body: '웃는 얼굴 😀 하나.' };
+    // An emoji with its skin tone is one cell, one box.
+    const piece = { title: '漢字', name: '나', body: '웃는 얼굴 😀 하나, 👍🏽 둘.' };
     const missing = vi.fn();
     const pdf = await drawManuscriptPdf(piece, {
       loadFontFile: readBundledPaperFont,
       onMissingCharacters: missing,
     });
-    expect(missing).toHaveBeenCalledWith(['漢', '字', '😀']);
+    expect(missing).toHaveBeenCalledWith(['漢', '字', '😀', '👍🏽']);
     expect(squeezed(extracted(pdf))).toBe(squeezed(piece.title + piece.name + piece.body));
   });
 });

@@ -11,6 +11,8 @@ import { type OutlineGlyph, writeTrueTypeFont } from './true-type-font';
 /** The ToUnicode map lists at most 100 codes per block, as its format allows. */
 const CODES_PER_BLOCK = 100;
 
+const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 
 /** A character as UTF-16 code units in hex, as a ToUnicode map writes it. */
@@ -27,6 +29,7 @@ export class PdfPaperFont {
   private readonly doc: PDFDocument;
   private readonly glyphs: OutlineGlyph[];
   private readonly codes = new Map<string, number>();
+  private readonly lookedUp = new Map<string, OutlineGlyph | undefined>();
   private readonly characters: string[] = [''];
   /** Characters neither file of the face holds, drawn as its empty box (the text still carries them). */
   readonly missing: string[] = [];
@@ -38,30 +41,53 @@ export class PdfPaperFont {
     this.ref = doc.context.nextRef();
   }
 
-  private codeOf(char: string): number {
-    const known = this.codes.get(char);
+  /** The code of `text`: a character, or a cluster of characters drawn as one box. */
+  private codeOf(text: string, glyph: OutlineGlyph | undefined): number {
+    const known = this.codes.get(text);
     if (known !== undefined) return known;
-    const glyph = this.face.glyph(char.codePointAt(0) ?? 0);
-    if (glyph === undefined) this.missing.push(char);
+    if (this.glyphs.length > 0xffff) throw new RangeError('More different characters than a font holds');
+    if (glyph === undefined) this.missing.push(text);
     const code = this.glyphs.length;
     this.glyphs.push(glyph ?? this.face.notdef);
-    this.characters.push(char);
-    this.codes.set(char, code);
+    this.characters.push(text);
+    this.codes.set(text, code);
     return code;
+  }
+
+  /**
+   * The codes of `text`, one per character; a cluster of several characters (an emoji with its skin
+   * tone, a syllable of combining jamo) that the face cannot draw whole takes one code, shown as one box
+   * and read back as the whole cluster.
+   */
+  private codesOf(text: string): number[] {
+    const codes: number[] = [];
+    for (const { segment } of segmenter.segment(text)) {
+      const characters = Array.from(segment);
+      const glyphs = characters.map((char) => this.glyphOf(char));
+      if (characters.length > 1 && glyphs.includes(undefined)) codes.push(this.codeOf(segment, undefined));
+      else characters.forEach((char, i) => codes.push(this.codeOf(char, glyphs[i])));
+    }
+    return codes;
+  }
+
+  /** The face's glyph of one character, looked up once. */
+  private glyphOf(char: string): OutlineGlyph | undefined {
+    if (this.lookedUp.has(char)) return this.lookedUp.get(char);
+    const glyph = this.face.glyph(char.codePointAt(0) ?? 0);
+    this.lookedUp.set(char, glyph);
+    return glyph;
   }
 
   /** The width of `text` set at `size`. */
   readonly measure = (text: string, size: number): number => {
     let width = 0;
-    for (const char of text) width += this.glyphs[this.codeOf(char)]?.advance ?? 0;
+    for (const code of this.codesOf(text)) width += this.glyphs[code]?.advance ?? 0;
     return (width * size) / this.face.metrics.unitsPerEm;
   };
 
-  /** The codes that show `text`, one per code point. */
+  /** The codes that show `text`. */
   encode(text: string): PDFHexString {
-    let hex = '';
-    for (const char of text) hex += hex4(this.codeOf(char));
-    return PDFHexString.of(hex);
+    return PDFHexString.of(this.codesOf(text).map(hex4).join(''));
   }
 
   private toUnicode(): string {
