@@ -65,7 +65,10 @@ export class PdfPaperFont {
       const characters = Array.from(segment);
       const glyphs = characters.map((char) => this.glyphOf(char));
       if (characters.length > 1 && glyphs.includes(undefined)) codes.push(this.codeOf(segment, undefined));
-      else characters.forEach((char, i) => codes.push(this.codeOf(char, glyphs[i])));
+      else
+        characters.forEach((char, i) => {
+          codes.push(this.codeOf(char, glyphs[i]));
+        });
     }
     return codes;
   }
