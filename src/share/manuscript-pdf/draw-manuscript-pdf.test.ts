@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { countText } from '../../utils/text-counts';
-import { readBundledPaperFont } from './bundled-paper-font-fixtures';
+import { readBundledPaperFont, readFurtherPaperFontFiles } from './bundled-paper-font-fixtures';
 import { drawManuscriptPdf, ManuscriptFontError, type ManuscriptPdfPiece } from './draw-manuscript-pdf';
 import type { LoadPaperFontFile } from './paper-face';
 
@@ -27,7 +27,11 @@ const pageCount = (pdf: Uint8Array) => Number(/^Pages:\s+(\d+)/m.exec(poppler('p
 const squeezed = (text: string) => text.replace(/\s+/g, '');
 
 const draw = (piece: ManuscriptPdfPiece, load: LoadPaperFontFile = readBundledPaperFont) =>
-  drawManuscriptPdf(piece, { loadFontFile: load, date: new Date('2027-01-03T00:00:00Z') });
+  drawManuscriptPdf(piece, {
+    loadFontFile: load,
+    listFurtherFontFiles: readFurtherPaperFontFiles,
+    date: new Date('2027-01-03T00:00:00Z'),
+  });
 
 describe('a piece drawn on the manuscript paper as a PDF', () => {
   // 300 different syllables, five to a word.
@@ -78,15 +82,32 @@ describe('a piece drawn on the manuscript paper as a PDF', () => {
     expect(pdf.length).toBeLessThan(30 * 1024);
   });
 
-  it('keeps a character neither file holds in the text, drawn as the face’s box, and says which', async () => {
+  it('takes hanja from the face’s further files, each fetched only for a piece that has one', async () => {
+    const load = vi.fn(readBundledPaperFont);
+    const missing = vi.fn();
+    const piece = { title: '漢字', name: '나', body: '한자(漢字)로 쓴 이름 金高陽.' };
+    const pdf = await drawManuscriptPdf(piece, {
+      loadFontFile: load,
+      listFurtherFontFiles: readFurtherPaperFontFiles,
+      onMissingCharacters: missing,
+    });
+    expect(missing).not.toHaveBeenCalled();
+    expect(squeezed(extracted(pdf))).toBe(squeezed(piece.title + piece.name + piece.body));
+    const further = load.mock.calls.map(([file]) => file).filter((file) => file.startsWith('file:'));
+    expect(further.length).toBeGreaterThan(0);
+    expect(further.length).toBeLessThanOrEqual(6);
+  });
+
+  it('keeps a character no file holds in the text, drawn as the face’s box, and says which', async () => {
     // An emoji with its skin tone is one cell, one box.
-    const piece = { title: '漢字', name: '나', body: '웃는 얼굴 😀 하나, 👍🏽 둘.' };
+    const piece = { title: '웃음', name: '나', body: '웃는 얼굴 😀 하나, 👍🏽 둘.' };
     const missing = vi.fn();
     const pdf = await drawManuscriptPdf(piece, {
       loadFontFile: readBundledPaperFont,
+      listFurtherFontFiles: readFurtherPaperFontFiles,
       onMissingCharacters: missing,
     });
-    expect(missing).toHaveBeenCalledWith(['漢', '字', '😀', '👍🏽']);
+    expect(missing).toHaveBeenCalledWith(['😀', '👍🏽']);
     expect(squeezed(extracted(pdf))).toBe(squeezed(piece.title + piece.name + piece.body));
   });
 });
@@ -113,6 +134,14 @@ describe('the paper face that cannot be loaded', () => {
     const drawing = draw({ title: '똠', name: '나', body: '가나다.' }, load);
     await expect(drawing).rejects.toBeInstanceOf(ManuscriptFontError);
     await expect(drawing).rejects.toMatchObject({ file });
+  });
+
+  it('a further file that fails, for a hanja, rejects with a ManuscriptFontError', async () => {
+    const load: LoadPaperFontFile = (file) =>
+      file.startsWith('file:') ? Promise.reject(new Error('offline')) : readBundledPaperFont(file);
+    await expect(draw({ title: '漢', name: '나', body: '가나다.' }, load)).rejects.toBeInstanceOf(
+      ManuscriptFontError,
+    );
   });
 
   it('asks for the second file only when a syllable needs it', async () => {

@@ -19,8 +19,8 @@ import {
 import { CELLS_PER_ROW } from '../../utils/manuscript-cells';
 import { layPiece } from '../../utils/manuscript-layout';
 import { drawSheet, PAGE_HEIGHT, PAGE_WIDTH, type SheetDrawing } from '../../utils/manuscript-page';
-import { fetchBundledPaperFont } from './bundled-paper-font';
-import { type LoadPaperFontFile, loadPaperFace } from './paper-face';
+import { fetchBundledPaperFont, fetchFurtherPaperFontFiles } from './bundled-paper-font';
+import { type ListFurtherFontFiles, type LoadPaperFontFile, loadPaperFace } from './paper-face';
 import { FONT_KEY, PdfPaperFont } from './pdf-paper-font';
 
 export { ManuscriptFontError } from './paper-face';
@@ -41,6 +41,11 @@ export interface ManuscriptPdfPiece {
 export interface ManuscriptPdfOptions {
   /** Where the face's files come from; the app's bundled files by default. */
   readonly loadFontFile?: LoadPaperFontFile;
+  /**
+   * The face's further files (hanja, other scripts) and the characters each holds, asked for only when
+   * the piece has a character the bundled two lack; those the app's stylesheet declares by default.
+   */
+  readonly listFurtherFontFiles?: ListFurtherFontFiles;
   /**
    * Told of the characters no file of the face holds: they are drawn as the face's empty box, and the
    * text taken out of the PDF still has them.
@@ -107,6 +112,9 @@ export async function drawManuscriptPdf(
   const face = await loadPaperFace(
     `${piece.title}${piece.name}${piece.body}`,
     options.loadFontFile ?? fetchBundledPaperFont,
+    options.loadFontFile
+      ? options.listFurtherFontFiles
+      : (options.listFurtherFontFiles ?? fetchFurtherPaperFontFiles),
   );
   const doc = await PDFDocument.create({ updateMetadata: false });
   const date = options.date ?? new Date();

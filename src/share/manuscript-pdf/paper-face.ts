@@ -1,18 +1,23 @@
 import fontkit, { type Font, type Glyph } from '@pdf-lib/fontkit';
+import { type FurtherFontFile, holds } from './further-font-files';
 import type { FaceMetrics, OutlineGlyph, OutlinePoint } from './true-type-font';
 
 /**
  * The paper's face (Noto Serif KR, regular) as the app bundles it: one file of the syllables Korean text
- * really uses with Latin, digits and punctuation, and one of the other syllables, fetched only for a
- * piece that needs it. Both are WOFF2, read here with fontkit, which undoes WOFF2's compression and its
+ * really uses with Latin, digits and punctuation, one of the other syllables, and further files of hanja
+ * and other scripts, each fetched only for a piece that needs it. All are WOFF2, read here with fontkit, which undoes WOFF2's compression and its
  * transformed glyph table; the outlines are then written out afresh (`true-type-font`), since fontkit's
  * own subsetting copies glyph bytes as stored, which for WOFF2 are not TrueType's.
  */
 
-export type PaperFontFile = 'common' | 'rare-syllables';
+/** One of the face's files: the two bundled ones by name, a further one by its address. */
+export type PaperFontFile = 'common' | 'rare-syllables' | (string & {});
 
 /** The bytes of one of the face's files. */
 export type LoadPaperFontFile = (file: PaperFontFile) => Promise<Uint8Array>;
+
+/** The face's further files, asked for only when a piece has a character the bundled two lack. */
+export type ListFurtherFontFiles = () => Promise<readonly FurtherFontFile[]>;
 
 /** The paper's face could not be fetched or read: nothing was drawn. */
 export class ManuscriptFontError extends Error {
@@ -121,21 +126,45 @@ export function outlineOf(glyph: Glyph): OutlineGlyph {
   return { contours: contours.filter((points) => points.length > 0), advance: glyph.advanceWidth };
 }
 
+/** Code points that draw nothing, and need no file. */
+const isBlank = (code: number) =>
+  code < 0x20 || (code >= 0x7f && code < 0xa0) || /\s/.test(String.fromCodePoint(code));
+
 /**
- * The face, with the second file read only when `text` has a syllable the first does not hold. Rejects
- * with a ManuscriptFontError when a file cannot be fetched or read.
+ * The face, with the second file read only when `text` has a syllable the first does not hold, and the
+ * further files that hold its other characters, if any. Rejects with a ManuscriptFontError when a file
+ * it needs cannot be fetched or read.
  */
-export async function loadPaperFace(text: string, load: LoadPaperFontFile): Promise<PaperFace> {
+export async function loadPaperFace(
+  text: string,
+  load: LoadPaperFontFile,
+  listFurther?: ListFurtherFontFiles,
+): Promise<PaperFace> {
   const common = await readFile('common', load);
-  let needsRare = false;
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    if (isSyllable(code) && !common.hasGlyphForCodePoint(code)) {
-      needsRare = true;
-      break;
+  const codes = new Set<number>();
+  for (const char of text) codes.add(char.codePointAt(0) ?? 0);
+  const lacking = [...codes].filter((code) => !isBlank(code) && !common.hasGlyphForCodePoint(code));
+  const files: Array<{ file: PaperFontFile; font: Font }> = [{ file: 'common', font: common }];
+  if (lacking.some(isSyllable))
+    files.push({ file: 'rare-syllables', font: await readFile('rare-syllables', load) });
+  const stillLacking = lacking.filter((code) => !files.some(({ font }) => font.hasGlyphForCodePoint(code)));
+  if (stillLacking.length > 0 && listFurther) {
+    let further: readonly FurtherFontFile[];
+    try {
+      further = await listFurther();
+    } catch (error) {
+      throw new ManuscriptFontError('the list of further files', error);
     }
+    const wanted = new Set<string>();
+    for (const code of stillLacking) {
+      const holder = further.find((candidate) => holds(candidate, code));
+      if (holder) wanted.add(holder.file);
+    }
+    const read = await Promise.all(
+      [...wanted].map(async (file) => ({ file, font: await readFile(file, load) })),
+    );
+    files.push(...read);
   }
-  const files = needsRare ? [common, await readFile('rare-syllables', load)] : [common];
   const metrics: FaceMetrics = {
     unitsPerEm: common.unitsPerEm,
     ascent: common.ascent,
@@ -154,14 +183,24 @@ export async function loadPaperFace(text: string, load: LoadPaperFontFile): Prom
     metrics,
     notdef,
     glyph(code) {
-      const index = files.findIndex((font) => font.hasGlyphForCodePoint(code));
-      const font = files[index];
-      if (font === undefined) return undefined;
+      const holder = files.find(({ font }) => font.hasGlyphForCodePoint(code));
+      if (holder === undefined) return undefined;
       try {
-        return outlineOf(font.glyphForCodePoint(code));
+        const { font } = holder;
+        const outline = outlineOf(font.glyphForCodePoint(code));
+        // A file of another size of em is scaled to the face's.
+        const scale = common.unitsPerEm / font.unitsPerEm;
+        return scale === 1 ? outline : scaleOutline(outline, scale);
       } catch (error) {
-        throw new ManuscriptFontError(index === 0 ? 'common' : 'rare-syllables', error);
+        throw new ManuscriptFontError(holder.file, error);
       }
     },
+  };
+}
+
+function scaleOutline(glyph: OutlineGlyph, scale: number): OutlineGlyph {
+  return {
+    advance: glyph.advance * scale,
+    contours: glyph.contours.map((points) => points.map((p) => ({ ...p, x: p.x * scale, y: p.y * scale }))),
   };
 }

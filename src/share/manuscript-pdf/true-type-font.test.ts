@@ -1,7 +1,7 @@
 import fontkit, { type Glyph } from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
-import { outlineOf } from './paper-face';
 import { readBundledPaperFont } from './bundled-paper-font-fixtures';
+import { outlineOf } from './paper-face';
 import { type FaceMetrics, type OutlineGlyph, writeTrueTypeFont } from './true-type-font';
 
 const METRICS: FaceMetrics = {
