@@ -50,4 +50,16 @@ describe('a sheet on a page', () => {
     expect(period.x - cellLeft).toBeLessThan(cell / 4);
     expect(period.baseline).toBe(texts.find((t) => t.text === '가')?.baseline);
   });
+
+  it('sets a straight quote at the side it opens or closes on, as a curly one', () => {
+    // 그 는 _ " 네 " 라 고, from the paragraph's empty cell.
+    const { rows, cell, texts } = drawSheet(layBody('그는 "네"라고')[0] ?? [], measure);
+    const row = rows[0];
+    if (row === undefined) throw new Error('no row');
+    const [opening, closing] = texts.filter((t) => t.text === '"');
+    if (opening === undefined || closing === undefined) throw new Error('no quotes');
+    // The opening one ends at its cell's right edge, next to the word it opens.
+    expect(opening.x + measure('"', opening.size) - (row.x + 4 * cell)).toBeGreaterThan(0.9 * cell);
+    expect(closing.x - (row.x + 6 * cell)).toBeLessThan(cell / 4);
+  });
 });

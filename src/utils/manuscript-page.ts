@@ -38,7 +38,7 @@ export const PAGE_WIDTH = 841.89;
 export const PAGE_HEIGHT = 595.28;
 
 const STRIP = 1 / 3; // the strip between rows, in cells
-const FRAME_MARGIN = 1 / 6; // the frame's distance from the cells, in cells
+const FRAME_MARGIN = 1 / 2; // the frame's distance from the cells, in cells: room for a mark carried into the margin
 
 // A full-width character's size and baseline in its cell; two to a cell are set smaller.
 const ONE_SIZE = 0.62;
@@ -50,6 +50,8 @@ const BASELINE = 0.72;
 const LOW_LEFT_MARKS = new Set(['.', ',', '。', '、', '，', '．']);
 const OPENING_QUOTES = new Set(['“', '‘']);
 const CLOSING_QUOTES = new Set(['”', '’']);
+// A straight quote opens where it starts a word (the cell before it empty), and closes elsewhere.
+const STRAIGHT_QUOTES = new Set(['"', "'"]);
 const HUNG_MARKS = /^[.,?!:;…‥·)\]}》〉。、，．：；）］｝”’"'」』]+$/u;
 
 const segmenter = new Intl.Segmenter('ko', { granularity: 'grapheme' });
@@ -58,8 +60,18 @@ function charactersOf(text: string): string[] {
   return Array.from(segmenter.segment(text), ({ segment }) => segment);
 }
 
-/** The texts of one cell, at its left `x` and top `y`. */
-function placeCell(text: string, x: number, y: number, cell: number, measure: Measure): PlacedText[] {
+/**
+ * The texts of one cell, at its left `x` and top `y`; `startsWord` when the cell before it in the row is
+ * empty or there is none.
+ */
+function placeCell(
+  text: string,
+  x: number,
+  y: number,
+  cell: number,
+  measure: Measure,
+  startsWord: boolean,
+): PlacedText[] {
   const characters = charactersOf(text);
   const first = characters[0] ?? '';
   const rest = characters.slice(1).join('');
@@ -73,7 +85,8 @@ function placeCell(text: string, x: number, y: number, cell: number, measure: Me
     const size = cell * ONE_SIZE;
     if (LOW_LEFT_MARKS.has(first))
       return [{ text: first, x: x + cell * 0.12, baseline: y + cell * BASELINE, size }];
-    if (OPENING_QUOTES.has(first)) {
+    const straight = STRAIGHT_QUOTES.has(first);
+    if (OPENING_QUOTES.has(first) || (straight && startsWord)) {
       return [
         {
           text: first,
@@ -83,7 +96,7 @@ function placeCell(text: string, x: number, y: number, cell: number, measure: Me
         },
       ];
     }
-    if (CLOSING_QUOTES.has(first))
+    if (CLOSING_QUOTES.has(first) || straight)
       return [{ text: first, x: x + cell * 0.05, baseline: y + cell * BASELINE, size }];
     return [centred(first, size)];
   }
@@ -93,7 +106,7 @@ function placeCell(text: string, x: number, y: number, cell: number, measure: Me
     const size = cell * TWO_SIZE;
     return [
       centred(first, cell * ONE_SIZE),
-      { text: rest, x: x + cell * 0.84, baseline: y + cell * BASELINE, size },
+      { text: rest, x: x + cell * 0.92, baseline: y + cell * BASELINE, size },
     ];
   }
   return [centred(text, cell * TWO_SIZE)];
@@ -118,7 +131,8 @@ export function drawSheet(
     const y = top + r * cell * (1 + STRIP);
     rows.push({ x: left, y, width: CELLS_PER_ROW * cell, height: cell });
     row.forEach((text, c) => {
-      if (text.trim() !== '') texts.push(...placeCell(text, left + c * cell, y, cell, measure));
+      const startsWord = (row[c - 1] ?? '').trim() === '';
+      if (text.trim() !== '') texts.push(...placeCell(text, left + c * cell, y, cell, measure, startsWord));
     });
   });
   const margin = FRAME_MARGIN * cell;
