@@ -1,13 +1,15 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { snackBars, startFresh } from './support/app';
 import { type Journey, SHOTS_DIR, SMALL_PHONE, useJourney } from './support/browser';
 import { openPiece } from './support/piece-steps';
+import { rewriteAndSave } from './support/room-steps';
 import {
   installShareSheet,
   openShare,
+  pdfPages,
   pngSize,
   readPdf,
   recordedShares,
@@ -25,9 +27,6 @@ const BODY = [
   '“내일은 눈이 그칠까?” 하고 물었지만, 대답하는 사람은 없었다.',
 ].join('\n');
 const FIRST_PARAGRAPH = BODY.split('\n')[0] ?? '';
-
-/** The manuscript drawing is its own module; until it is in the build, the 원고지 journeys wait for it. */
-const PDF_IN_BUILD = existsSync(path.resolve('src/share/manuscript-pdf/draw-manuscript-pdf.ts'));
 
 async function startWithPiece(journey: Journey, mode: ShareSheetMode, body = BODY): Promise<string> {
   await installShareSheet(journey.context, mode);
@@ -178,12 +177,12 @@ describe('sharing a piece', () => {
     expect(await dialog.getByRole('alert').innerText()).toBe('');
   });
 
-  it('shares the piece on 원고지 as a PDF of as many pages as its 원고지 매수', {
-    skip: !PDF_IN_BUILD,
-  }, async () => {
+  it('shares the piece on 원고지 as a PDF of as many pages as its 원고지 매수', async () => {
     const { page } = journey;
-    const topic = await startWithPiece(journey, 'records');
+    const body = `${BODY}\n${BODY}`;
+    const topic = await startWithPiece(journey, 'records', body);
     const sheets = await sheetsShown(page);
+    expect(sheets).toBe(2);
     await openShare(page, '원고지');
     const dialog = shareDialog(page);
     await dialog.getByRole('img', { name: '원고지 첫 매 미리보기' }).waitFor();
@@ -194,9 +193,26 @@ describe('sharing a piece', () => {
     const [shared] = await recordedShares(page);
     const file = shared?.files[0];
     expect(file?.type).toBe('application/pdf');
-    const pdf = readPdf(decode(file?.base64 ?? ''), shareScratch());
+    const folder = shareScratch();
+    const pdf = readPdf(decode(file?.base64 ?? ''), folder);
     expect(pdf.pages).toBe(sheets);
-    expect(withoutSpaces(pdf.text)).toBe(withoutSpaces(`${topic}${BODY}`));
+    expect(withoutSpaces(pdf.text)).toBe(withoutSpaces(`${topic}${body}`));
+    pdfPages(decode(file?.base64 ?? ''), folder, path.join(SHOTS_DIR, 'share-manuscript-page'));
+  });
+
+  it('shares an earlier version of the piece, with the text it had then', async () => {
+    const { page } = journey;
+    const topic = await startWithPiece(journey, 'records');
+    await rewriteAndSave(page, '고쳐 쓴 글.');
+    await page.getByRole('button', { name: '이전 버전' }).click();
+    await page.locator('.versions-page__item').first().click();
+    await page.locator('.versions-page__paper').waitFor();
+    await openShare(page, '텍스트로');
+    await journey.shot('share-version-text-390x844');
+    await tapGo(page, '텍스트 공유하기');
+    await expect.poll(() => snackBars(page)).toContain('공유 창으로 보냈어요.');
+    const [shared] = await recordedShares(page);
+    expect(shared?.text?.startsWith(`${topic}\n\n${BODY}\n\n`)).toBe(true);
   });
 
   it('shares the piece as plain text: its topic, the text and the date', async () => {
@@ -250,7 +266,7 @@ describe('sharing where the browser has no share sheet', () => {
       await expect.poll(() => snackBars(page)).toEqual(['이미지를 내려받았어요.']);
     }
 
-    if (PDF_IN_BUILD) {
+    {
       const sheets = await sheetsShown(page);
       await openShare(page, '원고지');
       const [download] = await Promise.all([page.waitForEvent('download'), tapGo(page, 'PDF 내려받기')]);
@@ -271,3 +287,38 @@ describe('sharing where the browser has no share sheet', () => {
 });
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe.each([
+  ['375x667', SMALL_PHONE],
+  ['820x1180', { width: 820, height: 1180 }],
+  ['844x390', { width: 844, height: 390 }],
+])('the share sheet at %s', (name, viewport) => {
+  const journey = useJourney();
+
+  it('shows each preview whole, with its button in reach and every control large enough to tap', async () => {
+    const { page } = journey;
+    await startWithPiece(journey, 'records');
+    // The piece is written at the phone's size, then the window becomes the one looked at.
+    await page.setViewportSize(viewport);
+    await page.waitForTimeout(300);
+    for (const [kind, go, shot] of [
+      ['이미지 카드', '이미지 공유하기', 'card'],
+      ['원고지', 'PDF 공유하기', 'manuscript'],
+      ['텍스트로', '텍스트 공유하기', 'text'],
+    ] as const) {
+      if (kind === '이미지 카드') await openShare(page, kind);
+      else await shareDialog(page).getByRole('tab', { name: kind }).click();
+      const button = shareDialog(page).getByRole('button', { name: go });
+      await button.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(200);
+      await journey.shot(`share-${shot}-${name}`);
+      expect(await smallTargets(page, '.share-dialog')).toEqual([]);
+      // The button and the preview are inside the window, not under its edge.
+      for (const element of [button, shareDialog(page).locator('.share-dialog__preview')]) {
+        const box = await element.boundingBox();
+        expect(box && box.y >= 0 && box.y + box.height <= viewport.height + 0.5).toBe(true);
+        expect(box && box.height > 40).toBe(true);
+      }
+    }
+  });
+});

@@ -1,7 +1,7 @@
 // Steps of the share journeys: a stand-in for the browser's share sheet that keeps what it was given, the
 // files the journeys check (PNG, PDF), and the share screen's controls.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -82,14 +82,22 @@ export function shareScratch(): string {
   return folder;
 }
 
-/** A PDF's page count and its text as poppler reads it back. */
+/** A PDF's page count and its text as poppler reads it back, in the order it is drawn (row by row). */
 export function readPdf(bytes: Buffer, folder: string): { pages: number; text: string } {
   const file = path.join(folder, `piece-${Date.now()}.pdf`);
   writeFileSync(file, bytes);
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
   const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1] ?? Number.NaN);
-  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
+  const text = execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
   return { pages, text };
+}
+
+/** Each page of a PDF as a PNG, `<prefix>-<n>.png`, for looking at. */
+export function pdfPages(bytes: Buffer, folder: string, prefix: string): void {
+  const file = path.join(folder, 'pages.pdf');
+  writeFileSync(file, bytes);
+  mkdirSync(path.dirname(prefix), { recursive: true });
+  execFileSync('pdftoppm', ['-png', '-r', '110', file, prefix]);
 }
 
 /** The text without any white space: what the manuscript paper keeps of it, cell by cell. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ShareSheet } from '../../platform/share/share-sheet';
-import { drawManuscriptPdf } from '../../share/manuscript-pdf-module';
+import { drawManuscriptPdf, isManuscriptFontError } from '../../share/manuscript-pdf-module';
 import { type SharedPiece, sharedFileName } from '../../share/shared-piece';
 import { TextStyles } from '../../styles';
 import { layPiece } from '../../utils/manuscript-layout';
@@ -13,7 +13,7 @@ import { useShareAction } from './use-share-action';
 
 const T = SHARE_TEXTS.manuscript;
 
-type Pdf = { state: 'making' } | { state: 'ready'; bytes: Uint8Array } | { state: 'failed' };
+type Pdf = { state: 'making' } | { state: 'ready'; bytes: Uint8Array } | { state: 'failed'; fonts: boolean };
 
 /** The whole piece on 원고지: the first sheet shown, the count the reading screen shows, the PDF made. */
 export function ManuscriptPanel({
@@ -40,7 +40,7 @@ export function ManuscriptPanel({
       (bytes) => live && setPdf({ state: 'ready', bytes }),
       (error: unknown) => {
         console.warn('Manuscript not made:', error);
-        if (live) setPdf({ state: 'failed' });
+        if (live) setPdf({ state: 'failed', fonts: isManuscriptFontError(error) });
       },
     );
     return () => {
@@ -58,7 +58,7 @@ export function ManuscriptPanel({
           {pdf.state === 'making' ? T.making : T.sheets(sheets)}
         </p>
         <p className="share-dialog__line share-dialog__problem" role="alert" style={TextStyles.uiDescription}>
-          {pdf.state === 'failed' ? T.failed : failure}
+          {pdf.state === 'failed' ? (pdf.fonts ? T.fontsFailed : T.failed) : failure}
         </p>
         {pdf.state === 'failed' && (
           <button

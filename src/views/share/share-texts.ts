@@ -30,6 +30,7 @@ export const SHARE_TEXTS = {
     sheets: (n: number) => `원고지 ${n}매, 한 쪽에 한 매씩 PDF로 만들어요.`,
     making: '원고지를 만드는 중…',
     failed: '원고지를 만들지 못했어요. 다시 해 주세요.',
+    fontsFailed: '글꼴을 불러오지 못해 원고지를 만들지 못했어요. 잠시 뒤에 다시 해 주세요.',
     retry: '다시 만들기',
     preview: '원고지 첫 매 미리보기',
     share: 'PDF 공유하기',
