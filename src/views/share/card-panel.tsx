@@ -63,6 +63,12 @@ export function CardPanel({
             alt={`${T.preview}: ${piece.topic}. ${passage}`}
             data-cut={cut}
           />
+        ) : drawable && image.state === 'drawing' && image.shown ? (
+          <img
+            className="share-dialog__card-image share-dialog__card-image--old"
+            src={image.shown}
+            alt={T.drawing}
+          />
         ) : (
           <div className="share-dialog__placeholder">
             {drawable && image.state === 'drawing' && (
