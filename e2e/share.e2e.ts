@@ -110,6 +110,10 @@ describe('sharing a piece', () => {
     await startWithPiece(journey, 'records', body);
     const second = BODY.split('\n')[1] ?? '';
     await selectInPaper(page, second);
+    // As on a phone, where the selection goes when the finger comes up on the button.
+    await page.evaluate(() =>
+      addEventListener('pointerup', () => getSelection()?.removeAllRanges(), { capture: true, once: true }),
+    );
     await openShare(page, '이미지 카드');
     const dialog = shareDialog(page);
     const image = dialog.getByRole('img', { name: /카드 미리보기/ });

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import type { SharedPiece } from '../../share/shared-piece';
 import { IconButton } from '../../styled/icon/icon-button';
 import type { ShareDialogProps } from './share-dialog';
@@ -27,21 +27,27 @@ export function ShareButton({
   selectable: string;
 }) {
   const [open, setOpen] = useState<{ Dialog: ComponentType<ShareDialogProps>; piece: SharedPiece }>();
+  // A phone may let the selection go as the finger comes up on the button: it is read as the finger lands.
+  const pressed = useRef('');
   useEffect(() => {
     const timer = setTimeout(load, 500);
     return () => clearTimeout(timer);
   }, []);
   return (
-    <>
+    <span
+      style={{ display: 'contents' }}
+      onPointerDownCapture={() => (pressed.current = selectedIn(selectable))}
+    >
       <IconButton
         image="share"
         label="공유하기"
         onPressed={() => {
-          const shared = { ...piece, selection: selectedIn(selectable) };
+          const shared = { ...piece, selection: selectedIn(selectable) || pressed.current };
+          pressed.current = '';
           void load().then(({ default: Dialog }) => setOpen({ Dialog, piece: shared }));
         }}
       />
       {open && <open.Dialog piece={open.piece} onClose={() => setOpen(undefined)} />}
-    </>
+    </span>
   );
 }
