@@ -28,7 +28,7 @@ import { fetchBundledPaperFont, fetchFurtherPaperFontFiles } from './bundled-pap
 import { type ListFurtherFontFiles, type LoadPaperFontFile, loadPaperFace } from './paper-face';
 import { FONT_KEY, PdfPaperFont } from './pdf-paper-font';
 
-export { ManuscriptFontError } from './paper-face';
+export { ManuscriptFontError } from './manuscript-font-error';
 
 /**
  * A piece on the manuscript paper as a PDF: one sheet of 20 × 10 cells a page (A4 landscape), the grid

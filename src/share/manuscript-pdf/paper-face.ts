@@ -1,5 +1,6 @@
 import fontkit, { type Font, type Glyph } from '@pdf-lib/fontkit';
 import { type FurtherFontFile, holds } from './further-font-files';
+import { ManuscriptFontError } from './manuscript-font-error';
 import type { FaceMetrics, OutlineGlyph, OutlinePoint } from './true-type-font';
 
 /**
@@ -18,22 +19,6 @@ export type LoadPaperFontFile = (file: PaperFontFile) => Promise<Uint8Array>;
 
 /** The face's further files, asked for only when a piece has a character the bundled two lack. */
 export type ListFurtherFontFiles = () => Promise<readonly FurtherFontFile[]>;
-
-/** The paper's face could not be fetched or read: nothing was drawn. */
-export class ManuscriptFontError extends Error {
-  override readonly name = 'ManuscriptFontError';
-  readonly file: PaperFontFile;
-
-  constructor(file: PaperFontFile, cause: unknown) {
-    super(
-      `The paper's font (${file}) could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
-    this.file = file;
-  }
-}
 
 export interface PaperFace {
   readonly metrics: FaceMetrics;
