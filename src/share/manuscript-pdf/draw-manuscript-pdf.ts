@@ -132,6 +132,10 @@ function textOperators(sheet: ManuscriptSheet, drawing: SheetDrawing, font: PdfP
   return ops;
 }
 
+/**
+ * The PDF's bytes, made whole in memory. Rejects with a ManuscriptFontError when a file of the paper's
+ * face the piece needs cannot be fetched or read; then nothing was made.
+ */
 export async function drawManuscriptPdf(
   piece: ManuscriptPdfPiece,
   options: ManuscriptPdfOptions = {},
