@@ -128,6 +128,11 @@ describe('the paper face that cannot be loaded', () => {
     ],
     ['bytes that are no font', failing('common', async () => new Uint8Array([1, 2, 3, 4, 5, 6])), 'common'],
     [
+      'a file cut short',
+      failing('common', async () => (await readBundledPaperFont('common')).slice(0, 4000)),
+      'common',
+    ],
+    [
       'a second file that fails, for a rare syllable',
       failing('rare-syllables', () => Promise.reject(new Error('404'))),
       'rare-syllables',

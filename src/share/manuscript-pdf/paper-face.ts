@@ -6,9 +6,10 @@ import type { FaceMetrics, OutlineGlyph, OutlinePoint } from './true-type-font';
 /**
  * The paper's face (Noto Serif KR, regular) as the app bundles it: one file of the syllables Korean text
  * really uses with Latin, digits and punctuation, one of the other syllables, and further files of hanja
- * and other scripts, each fetched only for a piece that needs it. All are WOFF2, read here with fontkit, which undoes WOFF2's compression and its
- * transformed glyph table; the outlines are then written out afresh (`true-type-font`), since fontkit's
- * own subsetting copies glyph bytes as stored, which for WOFF2 are not TrueType's.
+ * and other scripts, each fetched only for a piece that needs it. All are WOFF2, read here with
+ * fontkit, which undoes WOFF2's compression and its transformed glyph table; the outlines are then
+ * written out afresh (`true-type-font`), since fontkit's own subsetting copies glyph bytes as stored,
+ * which for WOFF2 are not TrueType's.
  */
 
 /** One of the face's files: the two bundled ones by name, a further one by its address. */
@@ -31,16 +32,18 @@ export interface PaperFace {
 const isSyllable = (code: number) => code >= 0xac00 && code <= 0xd7a3;
 
 async function readFile(file: PaperFontFile, load: LoadPaperFontFile): Promise<Font> {
-  let font: Font;
   try {
-    font = fontkit.create(await load(file));
+    const font = fontkit.create(await load(file));
+    // A font collection has no glyphs of its own (a face of cubic outlines is refused glyph by glyph).
+    if (typeof font.glyphForCodePoint !== 'function') throw new Error('not a single font');
+    // fontkit decompresses the file and decodes its tables when first asked: ask now, so that a broken
+    // file fails here, named, before anything is drawn.
+    font.hasGlyphForCodePoint(0x41);
+    outlineOf(font.getGlyph(0));
+    return font;
   } catch (error) {
     throw new ManuscriptFontError(file, error);
   }
-  // A font collection has no glyphs of its own (a face of cubic outlines is refused glyph by glyph).
-  if (typeof font.glyphForCodePoint !== 'function')
-    throw new ManuscriptFontError(file, new Error('not a single font'));
-  return font;
 }
 
 interface PathCommand {
