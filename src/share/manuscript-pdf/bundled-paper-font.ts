@@ -11,8 +11,9 @@ import type { PaperFontFile } from './paper-face';
 
 const NAMED: Record<string, string> = { common: commonUrl, 'rare-syllables': rareSyllablesUrl };
 
-async function fetchOk(url: string): Promise<Response> {
-  const response = await fetch(url, { headers: { Accept: 'text/css,*/*' } });
+async function fetchOk(url: string, accept = '*/*'): Promise<Response> {
+  // The development server answers a stylesheet asked for as text/css with the sheet itself.
+  const response = await fetch(url, { headers: { Accept: accept } });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return response;
 }
@@ -26,6 +27,6 @@ export async function fetchBundledPaperFont(file: PaperFontFile): Promise<Uint8A
 /** The further files (hanja, other scripts) the paper's stylesheet declares, besides the bundled two. */
 export async function fetchFurtherPaperFontFiles(): Promise<readonly FurtherFontFile[]> {
   const base = new URL(furtherFilesCssUrl, document.baseURI).href;
-  const css = await (await fetchOk(base)).text();
+  const css = await (await fetchOk(base, 'text/css')).text();
   return parseFurtherFontFiles(css, base).filter(({ file }) => !isBundledFile(file));
 }

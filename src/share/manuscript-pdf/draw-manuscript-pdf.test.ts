@@ -20,8 +20,8 @@ function poppler(tool: string, pdf: Uint8Array, before: string[] = [], after: st
   return execFileSync(tool, [...before, file, ...after], { encoding: 'utf8' });
 }
 
-/** The text as pdftotext gives it in the order it is drawn, row by row. */
-const extracted = (pdf: Uint8Array) => poppler('pdftotext', pdf, ['-raw', '-enc', 'UTF-8'], ['-']);
+/** The text as pdftotext gives it, in its own reading order. */
+const extracted = (pdf: Uint8Array) => poppler('pdftotext', pdf, ['-enc', 'UTF-8'], ['-']);
 const pageCount = (pdf: Uint8Array) => Number(/^Pages:\s+(\d+)/m.exec(poppler('pdfinfo', pdf))?.[1]);
 /** Text without its spacing and line breaks: the paper breaks rows where it must and leaves spaces out. */
 const squeezed = (text: string) => text.replace(/\s+/g, '');
@@ -80,6 +80,8 @@ describe('a piece drawn on the manuscript paper as a PDF', () => {
       /^[A-Z]{6}\+NotoSerifKR-Regular\s+CID TrueType\s+Identity-H\s+yes\s+yes\s+yes\s/,
     );
     expect(pdf.length).toBeLessThan(30 * 1024);
+    // A row reads back as written, with its spaces, for a reader who copies it.
+    expect(extracted(pdf)).toContain('창밖에 첫눈이 내렸다. 2027년.');
   });
 
   it('takes hanja from the face’s further files, each fetched only for a piece that has one', async () => {
@@ -125,6 +127,11 @@ describe('the paper face that cannot be loaded', () => {
       'common',
     ],
     ['bytes that are no font', failing('common', async () => new Uint8Array([1, 2, 3, 4, 5, 6])), 'common'],
+    [
+      'a file cut short',
+      failing('common', async () => (await readBundledPaperFont('common')).slice(0, 4000)),
+      'common',
+    ],
     [
       'a second file that fails, for a rare syllable',
       failing('rare-syllables', () => Promise.reject(new Error('404'))),

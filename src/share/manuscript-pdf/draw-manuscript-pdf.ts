@@ -3,8 +3,13 @@ import {
   endText,
   lineTo,
   moveTo,
+  type PDFArray,
+  PDFDict,
   PDFDocument,
-  type PDFOperator,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   popGraphicsState,
   pushGraphicsState,
   rectangle,
@@ -17,13 +22,13 @@ import {
   stroke,
 } from 'pdf-lib';
 import { CELLS_PER_ROW } from '../../utils/manuscript-cells';
-import { layPiece } from '../../utils/manuscript-layout';
+import { layPiece, type ManuscriptSheet } from '../../utils/manuscript-layout';
 import { drawSheet, PAGE_HEIGHT, PAGE_WIDTH, type SheetDrawing } from '../../utils/manuscript-page';
 import { fetchBundledPaperFont, fetchFurtherPaperFontFiles } from './bundled-paper-font';
 import { type ListFurtherFontFiles, type LoadPaperFontFile, loadPaperFace } from './paper-face';
 import { FONT_KEY, PdfPaperFont } from './pdf-paper-font';
 
-export { ManuscriptFontError } from './paper-face';
+export { ManuscriptFontError } from './manuscript-font-error';
 
 /**
  * A piece on the manuscript paper as a PDF: one sheet of 20 × 10 cells a page (A4 landscape), the grid
@@ -87,23 +92,50 @@ function gridOperators(drawing: SheetDrawing): PDFOperator[] {
   return ops;
 }
 
-function textOperators(drawing: SheetDrawing, font: PdfPaperFont): PDFOperator[] {
+const ACTUAL_TEXT = PDFName.of('ActualText');
+
+/** A dictionary written inline in a page's operators, as pdf-lib writes any object (its types leave them out). */
+const inline = (dict: PDFDict) => dict as unknown as PDFArray;
+
+/**
+ * The texts of a sheet, each row in a span that also carries the row's text as written (its spaces
+ * too), which text extraction and copying read in place of the glyphs one cell apart.
+ */
+function textOperators(sheet: ManuscriptSheet, drawing: SheetDrawing, font: PdfPaperFont): PDFOperator[] {
   const ops: PDFOperator[] = [beginText(), setFillingRgbColor(...INK)];
   let size = 0;
-  for (const text of drawing.texts) {
-    if (text.size !== size) {
-      size = text.size;
-      ops.push(setFontAndSize(FONT_KEY, pt(size)));
-    }
+  drawing.rows.forEach((row, r) => {
+    const texts = drawing.texts.filter((t) => t.baseline > row.y && t.baseline < row.y + row.height);
+    if (texts.length === 0) return;
+    const written = (sheet[r] ?? []).join('').trim();
     ops.push(
-      setTextMatrix(1, 0, 0, 1, pt(text.x), pt(PAGE_HEIGHT - text.baseline)),
-      showText(font.encode(text.text)),
+      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+        PDFName.of('Span'),
+        inline(
+          PDFDict.fromMapWithContext(new Map([[ACTUAL_TEXT, PDFHexString.fromText(written)]]), font.context),
+        ),
+      ]),
     );
-  }
+    for (const text of texts) {
+      if (text.size !== size) {
+        size = text.size;
+        ops.push(setFontAndSize(FONT_KEY, pt(size)));
+      }
+      ops.push(
+        setTextMatrix(1, 0, 0, 1, pt(text.x), pt(PAGE_HEIGHT - text.baseline)),
+        showText(font.encode(text.text)),
+      );
+    }
+    ops.push(PDFOperator.of(PDFOperatorNames.EndMarkedContent));
+  });
   ops.push(endText());
   return ops;
 }
 
+/**
+ * The PDF's bytes, made whole in memory. Rejects with a ManuscriptFontError when a file of the paper's
+ * face the piece needs cannot be fetched or read; then nothing was made.
+ */
 export async function drawManuscriptPdf(
   piece: ManuscriptPdfPiece,
   options: ManuscriptPdfOptions = {},
@@ -131,7 +163,7 @@ export async function drawManuscriptPdf(
     const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     page.node.setFontDictionary(FONT_KEY, font.ref);
     const drawing = drawSheet(sheet, font.measure);
-    page.pushOperators(...gridOperators(drawing), ...textOperators(drawing, font));
+    page.pushOperators(...gridOperators(drawing), ...textOperators(sheet, drawing, font));
   }
   font.embed();
   if (font.missing.length > 0) options.onMissingCharacters?.(font.missing);

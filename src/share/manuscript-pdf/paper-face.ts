@@ -1,13 +1,16 @@
 import fontkit, { type Font, type Glyph } from '@pdf-lib/fontkit';
 import { type FurtherFontFile, holds } from './further-font-files';
+import { ManuscriptFontError } from './manuscript-font-error';
 import type { FaceMetrics, OutlineGlyph, OutlinePoint } from './true-type-font';
+import { type GlyphReader, woff2GlyphReader } from './woff2-glyphs';
 
 /**
  * The paper's face (Noto Serif KR, regular) as the app bundles it: one file of the syllables Korean text
  * really uses with Latin, digits and punctuation, one of the other syllables, and further files of hanja
- * and other scripts, each fetched only for a piece that needs it. All are WOFF2, read here with fontkit, which undoes WOFF2's compression and its
- * transformed glyph table; the outlines are then written out afresh (`true-type-font`), since fontkit's
- * own subsetting copies glyph bytes as stored, which for WOFF2 are not TrueType's.
+ * and other scripts, each fetched only for a piece that needs it. All are WOFF2, read here with
+ * fontkit, which undoes WOFF2's compression and its transformed glyph table; the outlines are then
+ * written out afresh (`true-type-font`), since fontkit's own subsetting copies glyph bytes as stored,
+ * which for WOFF2 are not TrueType's.
  */
 
 /** One of the face's files: the two bundled ones by name, a further one by its address. */
@@ -19,22 +22,6 @@ export type LoadPaperFontFile = (file: PaperFontFile) => Promise<Uint8Array>;
 /** The face's further files, asked for only when a piece has a character the bundled two lack. */
 export type ListFurtherFontFiles = () => Promise<readonly FurtherFontFile[]>;
 
-/** The paper's face could not be fetched or read: nothing was drawn. */
-export class ManuscriptFontError extends Error {
-  override readonly name = 'ManuscriptFontError';
-  readonly file: PaperFontFile;
-
-  constructor(file: PaperFontFile, cause: unknown) {
-    super(
-      `The paper's font (${file}) could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
-      {
-        cause,
-      },
-    );
-    this.file = file;
-  }
-}
-
 export interface PaperFace {
   readonly metrics: FaceMetrics;
   /** The glyph 0 of the face: the box drawn for a character no file holds. */
@@ -45,17 +32,35 @@ export interface PaperFace {
 
 const isSyllable = (code: number) => code >= 0xac00 && code <= 0xd7a3;
 
-async function readFile(file: PaperFontFile, load: LoadPaperFontFile): Promise<Font> {
-  let font: Font;
+/** A file of the face, read. */
+interface FaceFile {
+  readonly file: PaperFontFile;
+  readonly font: Font;
+  readonly glyphs: GlyphReader;
+}
+
+/** fontkit's own glyphs, for a file the WOFF2 reader does not suit. */
+function fontkitGlyphs(font: Font): GlyphReader {
+  return {
+    byCode: (code) => (font.hasGlyphForCodePoint(code) ? outlineOf(font.glyphForCodePoint(code)) : undefined),
+    byId: (id) => outlineOf(font.getGlyph(id)),
+  };
+}
+
+async function readFile(file: PaperFontFile, load: LoadPaperFontFile): Promise<FaceFile> {
   try {
-    font = fontkit.create(await load(file));
+    const font = fontkit.create(await load(file));
+    // A font collection has no glyphs of its own (a face of cubic outlines is refused glyph by glyph).
+    if (typeof font.glyphForCodePoint !== 'function') throw new Error('not a single font');
+    const glyphs = woff2GlyphReader(font) ?? fontkitGlyphs(font);
+    // The file is decompressed and its tables read when first asked: ask now, so that a broken file
+    // fails here, named, before anything is drawn.
+    font.hasGlyphForCodePoint(0x41);
+    glyphs.byId(0);
+    return { file, font, glyphs };
   } catch (error) {
     throw new ManuscriptFontError(file, error);
   }
-  // A font collection has no glyphs of its own (a face of cubic outlines is refused glyph by glyph).
-  if (typeof font.glyphForCodePoint !== 'function')
-    throw new ManuscriptFontError(file, new Error('not a single font'));
-  return font;
 }
 
 interface PathCommand {
@@ -143,10 +148,9 @@ export async function loadPaperFace(
   const common = await readFile('common', load);
   const codes = new Set<number>();
   for (const char of text) codes.add(char.codePointAt(0) ?? 0);
-  const lacking = [...codes].filter((code) => !isBlank(code) && !common.hasGlyphForCodePoint(code));
-  const files: Array<{ file: PaperFontFile; font: Font }> = [{ file: 'common', font: common }];
-  if (lacking.some(isSyllable))
-    files.push({ file: 'rare-syllables', font: await readFile('rare-syllables', load) });
+  const lacking = [...codes].filter((code) => !isBlank(code) && !common.font.hasGlyphForCodePoint(code));
+  const files: FaceFile[] = [common];
+  if (lacking.some(isSyllable)) files.push(await readFile('rare-syllables', load));
   const stillLacking = lacking.filter((code) => !files.some(({ font }) => font.hasGlyphForCodePoint(code)));
   if (stillLacking.length > 0 && listFurther) {
     let further: readonly FurtherFontFile[];
@@ -160,37 +164,28 @@ export async function loadPaperFace(
       const holder = further.find((candidate) => holds(candidate, code));
       if (holder) wanted.add(holder.file);
     }
-    const read = await Promise.all(
-      [...wanted].map(async (file) => ({ file, font: await readFile(file, load) })),
-    );
-    files.push(...read);
+    files.push(...(await Promise.all([...wanted].map((file) => readFile(file, load)))));
   }
+  const face = common.font;
   const metrics: FaceMetrics = {
-    unitsPerEm: common.unitsPerEm,
-    ascent: common.ascent,
-    descent: common.descent,
-    lineGap: common.lineGap,
-    underlinePosition: common.underlinePosition,
-    underlineThickness: common.underlineThickness,
+    unitsPerEm: face.unitsPerEm,
+    ascent: face.ascent,
+    descent: face.descent,
+    lineGap: face.lineGap,
+    underlinePosition: face.underlinePosition,
+    underlineThickness: face.underlineThickness,
   };
-  let notdef: OutlineGlyph;
-  try {
-    notdef = outlineOf(common.getGlyph(0));
-  } catch (error) {
-    throw new ManuscriptFontError('common', error);
-  }
   return {
     metrics,
-    notdef,
+    notdef: common.glyphs.byId(0),
     glyph(code) {
       const holder = files.find(({ font }) => font.hasGlyphForCodePoint(code));
       if (holder === undefined) return undefined;
       try {
-        const { font } = holder;
-        const outline = outlineOf(font.glyphForCodePoint(code));
+        const outline = holder.glyphs.byCode(code);
         // A file of another size of em is scaled to the face's.
-        const scale = common.unitsPerEm / font.unitsPerEm;
-        return scale === 1 ? outline : scaleOutline(outline, scale);
+        const scale = face.unitsPerEm / holder.font.unitsPerEm;
+        return outline === undefined || scale === 1 ? outline : scaleOutline(outline, scale);
       } catch (error) {
         throw new ManuscriptFontError(holder.file, error);
       }

@@ -1,4 +1,4 @@
-import { type PDFDocument, PDFHexString, PDFName, type PDFRef, PDFString } from 'pdf-lib';
+import { type PDFContext, type PDFDocument, PDFHexString, PDFName, type PDFRef, PDFString } from 'pdf-lib';
 import type { PaperFace } from './paper-face';
 import { type OutlineGlyph, writeTrueTypeFont } from './true-type-font';
 
@@ -27,6 +27,8 @@ export class PdfPaperFont {
   readonly ref: PDFRef;
   private readonly face: PaperFace;
   private readonly doc: PDFDocument;
+  /** The document's objects, for what the pages write inline. */
+  readonly context: PDFContext;
   private readonly glyphs: OutlineGlyph[];
   private readonly codes = new Map<string, number>();
   private readonly lookedUp = new Map<string, OutlineGlyph | undefined>();
@@ -36,6 +38,7 @@ export class PdfPaperFont {
 
   constructor(doc: PDFDocument, face: PaperFace) {
     this.doc = doc;
+    this.context = doc.context;
     this.face = face;
     this.glyphs = [face.notdef];
     this.ref = doc.context.nextRef();

@@ -42,8 +42,7 @@ class ByteWriter {
 
   u8(value: number): void {
     this.room(1);
-    this.view.setUint8(this.length, value);
-    this.length += 1;
+    this.bytes[this.length++] = value;
   }
 
   u16(value: number): void {
@@ -116,14 +115,16 @@ function encodeGlyph(glyph: OutlineGlyph): { bytes: Uint8Array; box: Box; points
   const points = glyph.contours
     .flat()
     .map((p) => ({ x: Math.round(p.x), y: Math.round(p.y), on: p.onCurve }));
-  if (points.length === 0)
-    return { bytes: new Uint8Array(0), box: { xMin: 0, yMin: 0, xMax: 0, yMax: 0 }, points: 0 };
-  const box = {
-    xMin: Math.min(...points.map((p) => p.x)),
-    yMin: Math.min(...points.map((p) => p.y)),
-    xMax: Math.max(...points.map((p) => p.x)),
-    yMax: Math.max(...points.map((p) => p.y)),
-  };
+  const box = { xMin: 0, yMin: 0, xMax: 0, yMax: 0 };
+  if (points.length === 0) return { bytes: new Uint8Array(0), box, points: 0 };
+  box.xMin = box.xMax = points[0]?.x ?? 0;
+  box.yMin = box.yMax = points[0]?.y ?? 0;
+  for (const { x, y } of points) {
+    box.xMin = Math.min(box.xMin, x);
+    box.xMax = Math.max(box.xMax, x);
+    box.yMin = Math.min(box.yMin, y);
+    box.yMax = Math.max(box.yMax, y);
+  }
   const out = new ByteWriter();
   out.i16(glyph.contours.length);
   out.i16(box.xMin);
