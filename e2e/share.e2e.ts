@@ -204,6 +204,38 @@ describe('sharing a piece', () => {
     pdfPages(decode(file?.base64 ?? ''), folder, path.join(SHOTS_DIR, 'share-manuscript-page'));
   });
 
+  it('says when the face of the paper cannot load for the PDF, and makes it once it can', async () => {
+    const { page, context } = journey;
+    // Offline with no copy of the face's files (the service worker's cache cleared): every fetch of one fails.
+    await context.addInitScript(() => {
+      const fetchOnline = window.fetch;
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if ((window as unknown as { __offline?: boolean }).__offline && /\.woff2(\?|$)/.test(url)) {
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return fetchOnline(input, init);
+      };
+    });
+    await startWithPiece(journey, 'records');
+    await page.evaluate(() => {
+      (window as unknown as { __offline?: boolean }).__offline = true;
+    });
+    await openShare(page, '원고지');
+    const dialog = shareDialog(page);
+    await expect
+      .poll(() => dialog.getByRole('alert').innerText(), { timeout: 15_000 })
+      .toBe('글꼴을 불러오지 못해 원고지를 만들지 못했어요. 잠시 뒤에 다시 해 주세요.');
+    expect(await dialog.getByRole('button', { name: 'PDF 공유하기' }).isDisabled()).toBe(true);
+    await page.evaluate(() => {
+      (window as unknown as { __offline?: boolean }).__offline = false;
+    });
+    await dialog.getByRole('button', { name: '다시 만들기' }).click();
+    await tapGo(page, 'PDF 공유하기');
+    await dialog.waitFor({ state: 'detached' });
+    expect((await recordedShares(page))[0]?.files[0]?.type).toBe('application/pdf');
+  });
+
   it('shares an earlier version of the piece, with the text it had then', async () => {
     const { page } = journey;
     const topic = await startWithPiece(journey, 'records');
