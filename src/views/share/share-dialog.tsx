@@ -1,5 +1,6 @@
 import './share.css';
 import { useId, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { createDefaultShareSheet } from '../../platform/share/default-share-sheet';
 import type { ShareSheet } from '../../platform/share/share-sheet';
 import type { SharedPiece } from '../../share/shared-piece';
@@ -34,7 +35,8 @@ export default function ShareDialog({ piece, onClose, sheet: given }: ShareDialo
   );
 
   const Panel = kind === 'card' ? CardPanel : kind === 'manuscript' ? ManuscriptPanel : TextPanel;
-  return (
+  // On the page itself rather than in the screen's layer, whose stacking would keep it under the snack bar.
+  return createPortal(
     <div className="message-dialog__scrim share-dialog__scrim">
       <div
         ref={panel}
@@ -87,6 +89,7 @@ export default function ShareDialog({ piece, onClose, sheet: given }: ShareDialo
           <Panel key={kind} piece={piece} sheet={sheet} onDone={onClose} />
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
