@@ -68,6 +68,18 @@ module.exports = {
       to: { path: ['^src/test/', '-(harness|fixtures)[.]tsx?$'] },
     },
     {
+      name: 'manuscript-pdf-loads-when-asked',
+      comment:
+        'The manuscript PDF (with its PDF and font libraries) is fetched when a writer asks for one: the app reaches it by import() alone, but for its error.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/share/manuscript-pdf/', '[.]test[.]tsx?$'] },
+      to: {
+        path: '^src/share/manuscript-pdf/',
+        pathNot: '^src/share/manuscript-pdf/manuscript-font-error[.]ts$',
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+      },
+    },
+    {
       name: 'no-circular',
       comment: 'Modules that import each other cannot be read or changed one at a time.',
       severity: 'error',

@@ -26,6 +26,7 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },
   { path: 'stuff/trash_can' },
+  { path: 'stuff/share' },
   { path: 'stuff/btn_white', ratio: 1.5 },
   { path: 'stuff/btn_black', ratio: 1.5 },
   { path: 'stuff/line_black' },

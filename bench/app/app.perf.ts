@@ -15,9 +15,11 @@ import { button, relaunch, startOnDevice, startWriting, typeLikeAWriter, UI, wai
 import { koreanProse, seededRandom } from './korean-text';
 import { launchFigures, timeLaunches } from './launch-figures';
 import { type LighthouseScores, runLighthouse } from './lighthouse';
+import { measureManuscriptPdf } from './manuscript-pdf';
 import type { StoredArticle } from './probes';
 import { BenchReport, median } from './report';
 import { seedDevice } from './seed';
+import { describeShare, SHARE_FIGURES } from './share';
 import { describeTyping, TYPING_FIGURES } from './typing';
 
 const baseUrl = inject('baseUrl');
@@ -422,6 +424,8 @@ async function scrollToTheEnd(page: Page, pieces: number): Promise<number> {
 
 describeTyping({ report, baseUrl, runs });
 
+describeShare({ report, browser: () => browser, baseUrl, runs });
+
 it('recounts a 100,000-character piece at each key press', () => {
   const { prose, oneParagraph } = countTexts(100_000);
   report.add({
@@ -432,6 +436,38 @@ it('recounts a 100,000-character piece at each key press', () => {
     samples: countCostPerKey(prose, runs(300)),
     // The same text as one paragraph: every key press recounts all of it.
     detail: { oneParagraphMs: countCostPerKey(oneParagraph, runs(300)) },
+  });
+});
+
+it('draws a 10,000-character piece on 원고지 as a PDF', async () => {
+  const figures = await measureManuscriptPdf(runs(5));
+  const detail = {
+    pages: figures.pages,
+    sheets: figures.sheets,
+    distinctSyllables: figures.distinctSyllables,
+  };
+  expect(figures.pages).toBe(figures.sheets);
+  report.add({
+    id: 'manuscript-pdf-time',
+    label: '원고지 PDF of a 10,000-character piece, from the text to the file',
+    unit: 'ms',
+    budget: { limit: 2000, statistic: 'max' },
+    samples: figures.times,
+    detail,
+  });
+  report.add({
+    id: 'manuscript-pdf-size',
+    label: '  its size',
+    unit: 'KB',
+    budget: { limit: 1024, statistic: 'max' },
+    samples: [figures.bytes / KB],
+    detail,
+  });
+  report.add({
+    id: 'manuscript-pdf-size-short',
+    label: '  the PDF of three sentences',
+    unit: 'KB',
+    samples: [figures.shortBytes / KB],
   });
 });
 
@@ -577,12 +613,16 @@ const EXPECTED = [
   'count-key-to-paint',
   'count-after-paint',
   'finish-to-store',
+  'manuscript-pdf-time',
+  'manuscript-pdf-size',
+  'manuscript-pdf-size-short',
   ...COMPANION_FIGURES,
   'axe',
   'lighthouse-performance',
   'lighthouse-accessibility',
   'lighthouse-best-practices',
   ...TYPING_FIGURES,
+  ...SHARE_FIGURES,
 ];
 
 it('every figure is measured and within its budget', () => {

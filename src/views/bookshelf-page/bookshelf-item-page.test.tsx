@@ -113,6 +113,21 @@ describe('the bookshelf item screen', () => {
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
   });
 
+  it('counts the sheets under the topic’s title, reading and rewriting alike', async () => {
+    // Seven rows of body: one sheet under a title of one row, two under a title of two rows.
+    const body = '가'.repeat(139);
+    await openShelf({
+      prepare: (data) => data.storeFinished({ topicTitle: '눈'.repeat(21), body, createdAt: CREATED }),
+      path: (piece) => `/room/bookshelf/${piece.documentId}`,
+    });
+    const counts = () => document.querySelector('.text-counts-line')?.textContent ?? '';
+    expect(counts()).toContain('원고지 2매');
+    fireEvent.click(button('고쳐쓰기'));
+    await waitFor(() => expect(counts()).toContain('원고지 2매'));
+    typeBody('가'.repeat(119));
+    await waitFor(() => expect(counts()).toContain('원고지 1매'));
+  });
+
   it.each([
     ['read only', false],
     ['rewritten back to the same text', true],

@@ -13,7 +13,9 @@ import {
 } from '../../styled/text/flexible-body-text-field';
 import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
+import type { ManuscriptHeading } from '../../utils/manuscript-layout';
 import { countText } from '../../utils/text-counts';
+import { ShareButton } from '../share/share-button';
 import { PieceVersionsLink } from '../versions-page/piece-versions-link';
 import { BodyLengthWatch } from '../writing/body-length';
 import { BodyLengthCount } from '../writing/body-length-count';
@@ -21,6 +23,7 @@ import { LiveCounts } from '../writing/live-counts';
 import { LiveCountsLine, TextCountsLine } from '../writing/text-counts-line';
 import { useCaretInView } from '../writing/use-caret-in-view';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
+import { useManuscriptHeading } from '../writing/use-manuscript-heading';
 import { BROUGHT_BACK_TEXT, MISSING_ARTICLE_TEXT, TRASH_TEXTS } from './bookshelf-item-texts';
 import { BOOKSHELF_BACKGROUND } from './bookshelf-list-page';
 import { PieceAction } from './piece-action';
@@ -64,6 +67,8 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
   const [broughtBack, setBroughtBack] = useState(false);
   const [lengthWatch] = useState(() => new BodyLengthWatch());
   const [liveCounts] = useState(() => new LiveCounts(bodyCtrl.text));
+  const heading = useManuscriptHeading(piece.topicTitle);
+  useEffect(() => liveCounts.setHeading(heading), [liveCounts, heading]);
   const draftRefused = useDraftRefusalNotice();
   const rewrite = useRewriteDraft(piece, bodyCtrl, {
     onBroughtBack: () => {
@@ -118,7 +123,20 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
         <BaseAppBar
           backgroundColor={BOOKSHELF_BACKGROUND}
           leading={backArrow}
-          actions={isEditing ? [action] : [trashButton, <PieceVersionsLink key="versions" />, action]}
+          actions={
+            isEditing
+              ? [action]
+              : [
+                  <ShareButton
+                    key="share"
+                    piece={{ topic: piece.topicTitle, body: bodyCtrl.text, writtenAt: piece.createdAt }}
+                    selectable=".bookshelf-item-page__paper"
+                  />,
+                  trashButton,
+                  <PieceVersionsLink key="versions" />,
+                  action,
+                ]
+          }
         />
         <div ref={body} className="bookshelf-item-page__body">
           {piece.topicTitle !== '' && (
@@ -145,7 +163,11 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
             </div>
           </FlexibleBodyTextFieldWrapper>
           <div className="bookshelf-item-page__counts">
-            {isEditing ? <LiveCountsLine live={liveCounts} /> : <ReadingCounts text={bodyCtrl.text} />}
+            {isEditing ? (
+              <LiveCountsLine live={liveCounts} />
+            ) : (
+              <ReadingCounts text={bodyCtrl.text} heading={heading} />
+            )}
             <BodyLengthCount watch={lengthWatch} />
           </div>
         </div>
@@ -155,7 +177,7 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
 }
 
 /** The counts of the piece as it reads, worked out once for its text. */
-function ReadingCounts({ text }: { text: string }) {
-  const counts = useMemo(() => countText(text), [text]);
+function ReadingCounts({ text, heading }: { text: string; heading: ManuscriptHeading }) {
+  const counts = useMemo(() => countText(text, heading), [text, heading]);
   return <TextCountsLine counts={counts} />;
 }

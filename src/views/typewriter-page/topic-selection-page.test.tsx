@@ -684,6 +684,18 @@ describe('the counts on the paper', () => {
     await advance(50);
     expect(counts()).toBe('글자 수 공백 포함 200자 · 공백 제외 200자 · 원고지 2매');
   });
+
+  it('count the sheets under the topic’s title and the name, as the paper is drawn', async () => {
+    w = await open();
+    await startWriting(w);
+    // Under a one-row title and name and the empty row, seven rows of body fill the first sheet.
+    type('가'.repeat(139));
+    await advance(50);
+    expect(counts()).toContain('원고지 1매');
+    type('가'.repeat(140));
+    await advance(50);
+    expect(counts()).toContain('원고지 2매');
+  });
 });
 
 describe('the length near the limit', () => {

@@ -1,5 +1,5 @@
 import './typewriter-page.css';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { stackText } from '../../core/init-logger';
 import { logError } from '../../core/logger';
 import { useRegistry, useSelect } from '../../core/registry-hooks';
@@ -15,6 +15,7 @@ import { LiveCounts } from '../writing/live-counts';
 import { LiveCountsLine } from '../writing/text-counts-line';
 import { useCaretInView } from '../writing/use-caret-in-view';
 import { useDraftRefusalNotice } from '../writing/use-draft-refusal-notice';
+import { useManuscriptHeading } from '../writing/use-manuscript-heading';
 import { ElsewhereNotice, useDraftHeld } from './elsewhere-notice';
 import { TopicPart } from './topic-part';
 import { TypewriterAppBar } from './typewriter-app-bar';
@@ -48,6 +49,8 @@ export function TopicSelectionPage() {
   const [textCtrl] = useState(() => new TextController());
   const [lengthWatch] = useState(() => new BodyLengthWatch());
   const [liveCounts] = useState(() => new LiveCounts());
+  const heading = useManuscriptHeading(article?.topicTitle ?? '');
+  useEffect(() => liveCounts.setHeading(heading), [liveCounts, heading]);
   const draftRefused = useDraftRefusalNotice();
   const onPaperChanged = useCallback(() => {
     lengthWatch.update(textCtrl.text);

@@ -2,6 +2,8 @@ import './versions.css';
 import { useNavigate, useParams } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { RevertArticleCommand } from '../../commands/articles/revert-article-command';
+import { useSelect } from '../../core/registry-hooks';
+import { ArticlesModel } from '../../models/articles-model';
 import type { ArticleWrite } from '../../services/firebase/firebase-service';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { BackArrowButton } from '../../styled/icon/icon-button';
@@ -10,6 +12,7 @@ import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { TextStyles } from '../../styles';
 import { koreanDateTime } from '../../utils/korean-date';
 import { BOOKSHELF_BACKGROUND } from '../bookshelf-page/bookshelf-list-page';
+import { ShareButton } from '../share/share-button';
 import { useGuardedSave } from '../storage/use-guarded-save';
 import { usePieceReopen } from './piece-reopen';
 import { useOfferUndo } from './use-offer-undo';
@@ -36,6 +39,7 @@ export function PieceVersionPage() {
   const offerUndo = useOfferUndo();
   const { showSnackBar } = useSnackBar();
   const { isLoading, exclusive, save } = useGuardedSave();
+  const piece = useSelect(ArticlesModel, (m) => m.getArticle(id));
   const version = read.state === 'ready' ? read.versions.find((v) => v.versionId === versionId) : undefined;
 
   const putBack = () =>
@@ -68,6 +72,15 @@ export function PieceVersionPage() {
           backgroundColor={BOOKSHELF_BACKGROUND}
           leading={<BackArrowButton onPressed={goBack} disabled={isLoading} />}
           title={VERSIONS_TITLE}
+          actions={
+            version && [
+              <ShareButton
+                key="share"
+                piece={{ topic: piece?.topicTitle ?? '', body: version.body, writtenAt: version.updatedAt }}
+                selectable=".versions-page__paper"
+              />,
+            ]
+          }
         />
         {read.state === 'failed' && (
           <p className="versions-page__line" role="alert">

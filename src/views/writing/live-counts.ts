@@ -1,5 +1,6 @@
 import { EasyNotifier } from '../../core/easy-notifier';
-import { TextCounter, type TextCounts } from '../../utils/text-counts';
+import type { ManuscriptHeading } from '../../utils/manuscript-layout';
+import { NO_HEADING, TextCounter, type TextCounts } from '../../utils/text-counts';
 
 /** Runs `work` once the browser has painted the frame that the current input asked for. */
 export type AfterPaint = (work: () => void) => void;
@@ -21,13 +22,23 @@ export class LiveCounts extends EasyNotifier {
   private readonly counter = new TextCounter();
   private _counts: TextCounts;
   private pending: string | undefined;
+  private text: string;
+  private heading: ManuscriptHeading = NO_HEADING;
 
   constructor(
     text = '',
     private readonly schedule: AfterPaint = afterNextPaint,
   ) {
     super();
+    this.text = text;
     this._counts = this.counter.count(text);
+  }
+
+  /** The title and the writer's name above the text on the manuscript paper, which its sheets count. */
+  setHeading(heading: ManuscriptHeading): void {
+    if (heading.title === this.heading.title && heading.writer === this.heading.writer) return;
+    this.heading = heading;
+    this.update(this.pending ?? this.text);
   }
 
   get counts(): TextCounts {
@@ -44,7 +55,8 @@ export class LiveCounts extends EasyNotifier {
     const text = this.pending;
     this.pending = undefined;
     if (text === undefined) return;
-    const counts = this.counter.count(text);
+    this.text = text;
+    const counts = this.counter.count(text, this.heading);
     const before = this._counts;
     if (
       counts.withSpaces === before.withSpaces &&

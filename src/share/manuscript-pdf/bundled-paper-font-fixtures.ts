@@ -1,0 +1,24 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { type FurtherFontFile, isBundledFile, parseFurtherFontFiles } from './further-font-files';
+import type { PaperFontFile } from './paper-face';
+
+const CSS = path.resolve(import.meta.dirname, '../../css');
+
+/** The paper's files read from the source tree, as the app fetches them: the bundled two by name, the others by address. */
+export async function readBundledPaperFont(file: PaperFontFile): Promise<Uint8Array> {
+  const where =
+    file === 'common' || file === 'rare-syllables'
+      ? path.join(CSS, 'fonts', `noto-serif-kr-400-${file}.woff2`)
+      : fileURLToPath(file);
+  return new Uint8Array(await readFile(where));
+}
+
+/** The further files the paper's stylesheet in the source tree declares. */
+export async function readFurtherPaperFontFiles(): Promise<readonly FurtherFontFile[]> {
+  const file = path.join(CSS, 'fonts-serif-400-files.css');
+  return parseFurtherFontFiles(await readFile(file, 'utf8'), pathToFileURL(file).href).filter(
+    ({ file }) => !isBundledFile(file),
+  );
+}

@@ -1,0 +1,32 @@
+import { TextStyles } from '../../styles';
+
+const STYLE = {
+  ...TextStyles.uiButton,
+  fontSize: 15,
+  color: '#FFFFFF',
+  background: '#18191F',
+  borderColor: '#000000',
+};
+
+/** The sheet's one filled button: what shares the piece, faded until the preview is ready. */
+export function GoButton({
+  label,
+  disabled,
+  onPressed,
+}: {
+  label: string;
+  disabled: boolean;
+  onPressed: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="medium-button medium-button--fill share-dialog__go"
+      style={STYLE}
+      disabled={disabled}
+      onClick={onPressed}
+    >
+      {label}
+    </button>
+  );
+}
