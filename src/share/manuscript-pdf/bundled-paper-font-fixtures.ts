@@ -1,8 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Glyph } from '@pdf-lib/fontkit';
 import { type FurtherFontFile, isBundledFile, parseFurtherFontFiles } from './further-font-files';
 import type { PaperFontFile } from './paper-face';
+import type { FaceMetrics } from './true-type-font';
 
 const CSS = path.resolve(import.meta.dirname, '../../css');
 
@@ -22,3 +24,16 @@ export async function readFurtherPaperFontFiles(): Promise<readonly FurtherFontF
     ({ file }) => !isBundledFile(file),
   );
 }
+
+/** Metrics of the paper's face, for fonts written in tests. */
+export const METRICS: FaceMetrics = {
+  unitsPerEm: 1000,
+  ascent: 1151,
+  descent: -286,
+  lineGap: 0,
+  underlinePosition: -125,
+  underlineThickness: 50,
+};
+
+/** The drawing commands of a glyph as fontkit reads them. */
+export const commands = (glyph: Glyph) => (glyph.path as unknown as { commands: unknown[] }).commands;

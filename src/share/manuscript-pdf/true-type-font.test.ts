@@ -1,19 +1,8 @@
-import fontkit, { type Glyph } from '@pdf-lib/fontkit';
+import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
-import { readBundledPaperFont } from './bundled-paper-font-fixtures';
+import { commands, METRICS, readBundledPaperFont } from './bundled-paper-font-fixtures';
 import { outlineOf } from './paper-face';
-import { type FaceMetrics, type OutlineGlyph, writeTrueTypeFont } from './true-type-font';
-
-const METRICS: FaceMetrics = {
-  unitsPerEm: 1000,
-  ascent: 1151,
-  descent: -286,
-  lineGap: 0,
-  underlinePosition: -125,
-  underlineThickness: 50,
-};
-
-const commands = (glyph: Glyph) => (glyph.path as unknown as { commands: unknown[] }).commands;
+import { type OutlineGlyph, writeTrueTypeFont } from './true-type-font';
 
 describe('a TrueType font of a few glyphs', () => {
   it('gives back the outlines and advances of the face it was taken from', async () => {

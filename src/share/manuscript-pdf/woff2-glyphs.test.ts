@@ -1,19 +1,8 @@
-import fontkit, { type Glyph } from '@pdf-lib/fontkit';
+import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
-import { readBundledPaperFont } from './bundled-paper-font-fixtures';
-import { type FaceMetrics, writeTrueTypeFont } from './true-type-font';
+import { commands, METRICS, readBundledPaperFont } from './bundled-paper-font-fixtures';
+import { writeTrueTypeFont } from './true-type-font';
 import { woff2GlyphReader } from './woff2-glyphs';
-
-const METRICS: FaceMetrics = {
-  unitsPerEm: 1000,
-  ascent: 1151,
-  descent: -286,
-  lineGap: 0,
-  underlinePosition: -125,
-  underlineThickness: 50,
-};
-
-const commands = (glyph: Glyph) => (glyph.path as unknown as { commands: unknown[] }).commands;
 
 describe('the glyphs of a WOFF2 file, read one at a time', () => {
   it.each(['common', 'rare-syllables'])(
