@@ -1,17 +1,48 @@
-/** The kinds of theme the app knows by name; every kind gives the one light theme for now. */
+/** The kinds of theme the app knows by name. */
 export const ThemeType = {
   light: 'light',
   dark: 'dark',
 } as const;
 export type ThemeType = (typeof ThemeType)[keyof typeof ThemeType];
 
+/** The writer's choice under 설정 > 화면: follow the device, or one theme whatever the device says. */
+export const ThemeChoice = {
+  system: 'system',
+  light: 'light',
+  dark: 'dark',
+} as const;
+export type ThemeChoice = (typeof ThemeChoice)[keyof typeof ThemeChoice];
+
+export function isThemeChoice(value: unknown): value is ThemeChoice {
+  return value === 'system' || value === 'light' || value === 'dark';
+}
+
+/** The theme a choice gives, given whether the device asks for dark screens now. */
+export function themeTypeFor(choice: ThemeChoice, deviceDark: boolean): ThemeType {
+  if (choice === 'system') return deviceDark ? ThemeType.dark : ThemeType.light;
+  return choice;
+}
+
 /** The theme as the page applies it: CSS custom properties for the root and the browser's bar colour. */
 export interface ThemeData {
   readonly colorScheme: 'light' | 'dark';
-  /** Custom property name (with its leading "--") to CSS colour. */
+  /** Custom property name (with its leading "--") to CSS value. */
   readonly properties: Readonly<Record<string, string>>;
   /** Content of the page's `<meta name="theme-color">`. */
   readonly themeColor: string;
+}
+
+/** A colour as a control takes it: 0xAARRGGBB, or a CSS value such as a theme's custom property. */
+export type ColorValue = number | string;
+
+/** The CSS value of a colour given either way. */
+export function cssColorValue(color: ColorValue): string {
+  return typeof color === 'number' ? cssColor(color) : color;
+}
+
+/** A theme colour as CSS: the root's custom property `--color-NAME`. */
+export function themeVar(name: string): string {
+  return `var(--color-${name})`;
 }
 
 /** 0xAARRGGBB as a CSS colour: "#RRGGBB" when opaque, else rgba(). */
@@ -69,23 +100,141 @@ function fromHsl(alpha: number, hue: number, saturation: number, lightness: numb
   return ((alpha << 24) | (channel(r) << 16) | (channel(g) << 8) | channel(b)) >>> 0;
 }
 
-/** The app's one colour theme: a fixed light palette of 0xAARRGGBB colours. */
-export class AppTheme {
-  readonly darkMode = false;
-  readonly backgroundColor = 0xfff8faf1;
-  readonly surfaceColor = 0xffffffff;
-  readonly primaryColor = 0xff202020;
-  readonly secondaryColor = 0xff202020;
-  readonly strongColor = 0xff18191f;
-  readonly mutedColor = 0xffa6a4a4;
-  readonly lineColor = 0xffd6d6d6;
-  readonly mainTextColor = 0xff18191f;
-  readonly subTextColor = 0xff474a57;
-  readonly inverseTextColor = 0xffffffff;
+/** The toolkit's palette of a theme. */
+interface Palette {
+  darkMode: boolean;
+  backgroundColor: number;
+  surfaceColor: number;
+  primaryColor: number;
+  secondaryColor: number;
+  strongColor: number;
+  mutedColor: number;
+  lineColor: number;
+  mainTextColor: number;
+  subTextColor: number;
+  inverseTextColor: number;
+}
 
-  /** Every kind of theme is, for now, the light theme. */
-  static fromType(_type: ThemeType): AppTheme {
-    return new AppTheme();
+/** The colours of the drawn world around the toolkit's palette: paper, pen, focus ring, warnings. */
+export interface WorldColors {
+  /** Cream paper: the cards, the writer's sheet, the settings rows. */
+  paperColor: number;
+  /** The pen's ink: outlines, filled keys and buttons. */
+  inkColor: number;
+  /** Quieter text than the sub text: counts, hints, captions. */
+  hintTextColor: number;
+  /** Small headings over groups of settings. */
+  sectionTitleColor: number;
+  /** The ring around whatever has the keyboard's focus. */
+  focusColor: number;
+  /** Text that warns (a wrong PIN, a piece past its length, deleting everything). */
+  dangerColor: number;
+  /** The snack bar's body, its text and its action. */
+  snackBarColor: number;
+  snackBarTextColor: number;
+  snackBarActionColor: number;
+  /** The lamp-lit square behind a found word. */
+  markColor: number;
+  /** Channels ("R G B") of shadows and scrims, which each use at their own opacity. */
+  shadowRgb: string;
+}
+
+const LIGHT: Palette = {
+  darkMode: false,
+  backgroundColor: 0xfff8faf1,
+  surfaceColor: 0xffffffff,
+  primaryColor: 0xff202020,
+  secondaryColor: 0xff202020,
+  strongColor: 0xff18191f,
+  mutedColor: 0xffa6a4a4,
+  lineColor: 0xffd6d6d6,
+  mainTextColor: 0xff18191f,
+  subTextColor: 0xff474a57,
+  inverseTextColor: 0xffffffff,
+};
+
+const LIGHT_WORLD: WorldColors = {
+  paperColor: 0xfff3e9d2,
+  inkColor: 0xff202020,
+  hintTextColor: 0xff5b5d66,
+  sectionTitleColor: 0xff737171,
+  focusColor: 0xff4e7ac2,
+  dangerColor: 0xffa8281e,
+  snackBarColor: 0xff323232,
+  snackBarTextColor: 0xffffffff,
+  snackBarActionColor: 0xffffd88a,
+  markColor: 0xfffce7a8,
+  shadowRgb: '32 32 32',
+};
+
+/**
+ * The room at night: the wall is the dusk sky gone dark, the paper is cream under a dimmed lamp, and the
+ * pen writes in light ink on it (never white on black).
+ */
+const DARK: Palette = {
+  darkMode: true,
+  backgroundColor: 0xff1c1e24,
+  surfaceColor: 0xff272a31,
+  primaryColor: 0xffe8e1ce,
+  secondaryColor: 0xffe8e1ce,
+  strongColor: 0xfff4eedf,
+  mutedColor: 0xff8f8c86,
+  lineColor: 0xff4a4d55,
+  mainTextColor: 0xffece6d5,
+  subTextColor: 0xffbdb8ab,
+  inverseTextColor: 0xff1c1e24,
+};
+
+const DARK_WORLD: WorldColors = {
+  paperColor: 0xff36322b,
+  inkColor: 0xffe8e1ce,
+  hintTextColor: 0xffb3aea2,
+  sectionTitleColor: 0xffa9a59c,
+  focusColor: 0xff8fb0ea,
+  dangerColor: 0xfff29a90,
+  snackBarColor: 0xff46413a,
+  snackBarTextColor: 0xfff4eedf,
+  snackBarActionColor: 0xffffd88a,
+  markColor: 0xff6b5a2a,
+  shadowRgb: '0 0 0',
+};
+
+/** The app's colour theme, light (the default) or dark: a fixed palette of 0xAARRGGBB colours. */
+export class AppTheme implements Palette {
+  readonly darkMode: boolean;
+  readonly backgroundColor: number;
+  readonly surfaceColor: number;
+  readonly primaryColor: number;
+  readonly secondaryColor: number;
+  readonly strongColor: number;
+  readonly mutedColor: number;
+  readonly lineColor: number;
+  readonly mainTextColor: number;
+  readonly subTextColor: number;
+  readonly inverseTextColor: number;
+
+  constructor(type: ThemeType = ThemeType.light) {
+    const palette = type === ThemeType.dark ? DARK : LIGHT;
+    this.darkMode = palette.darkMode;
+    this.backgroundColor = palette.backgroundColor;
+    this.surfaceColor = palette.surfaceColor;
+    this.primaryColor = palette.primaryColor;
+    this.secondaryColor = palette.secondaryColor;
+    this.strongColor = palette.strongColor;
+    this.mutedColor = palette.mutedColor;
+    this.lineColor = palette.lineColor;
+    this.mainTextColor = palette.mainTextColor;
+    this.subTextColor = palette.subTextColor;
+    this.inverseTextColor = palette.inverseTextColor;
+  }
+
+  static fromType(type: ThemeType): AppTheme {
+    return new AppTheme(type);
+  }
+
+  /** The drawn world's colours in this theme. */
+  get world(): Readonly<WorldColors> {
+    return this.darkMode ? DARK_WORLD : LIGHT_WORLD;
   }
 
   /** The colour with `amount` added to its HSL lightness, kept within 0..1; alpha, hue and saturation stay. */
@@ -97,6 +246,7 @@ export class AppTheme {
   /** The theme as custom properties of the document root, plus the browser's theme colour. */
   toThemeData(): ThemeData {
     const variant = AppTheme.shift(this.primaryColor, 0.1);
+    const world = this.world;
     const colors: Record<string, number> = {
       background: this.backgroundColor,
       surface: this.surfaceColor,
@@ -124,9 +274,20 @@ export class AppTheme {
       cursor: 0xffffffff,
       selection: 0xffffffff,
       'selection-handle': 0x00000000,
+      paper: world.paperColor,
+      ink: world.inkColor,
+      hint: world.hintTextColor,
+      'section-title': world.sectionTitleColor,
+      focus: world.focusColor,
+      danger: world.dangerColor,
+      'snack-bar': world.snackBarColor,
+      'snack-bar-text': world.snackBarTextColor,
+      'snack-bar-action': world.snackBarActionColor,
+      mark: world.markColor,
     };
     const properties: Record<string, string> = {};
     for (const [name, argb] of Object.entries(colors)) properties[`--color-${name}`] = cssColor(argb);
+    properties['--shadow-rgb'] = world.shadowRgb;
     return {
       colorScheme: this.darkMode ? 'dark' : 'light',
       properties,

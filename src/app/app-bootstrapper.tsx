@@ -149,10 +149,16 @@ export function AppBootstrapper() {
     if (started.current) return;
     started.current = true;
     void gate.check();
+    // The chosen theme is read with the lock's look, well before the splash gives way to a screen.
+    void registry.get(AppModel).loadThemeChoice();
     void new BootstrapCommand().run({ registry });
   }, [registry, gate]);
 
-  useEffect(() => applyThemeData(theme.toThemeData()), [theme]);
+  useEffect(() => {
+    const data = theme.toThemeData();
+    applyThemeData(data);
+    void registry.platform.system.setSystemBarTheme(theme.darkMode, data.themeColor);
+  }, [theme, registry]);
 
   // In the same place whatever the phase, so that it hears the page shown again after the lock came.
   const watch = lockWatch && <lockWatch.LockWatch />;
