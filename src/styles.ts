@@ -20,7 +20,8 @@ export const TypingFontFamilies = {
   serif: `var(--typing-serif, ${FontFamilies.serif})`,
 } as const;
 
-const INK = '#18191F';
+/** The theme's text colour; the light theme's ink where no theme is on the page yet. */
+const INK = 'var(--color-text, #18191F)';
 
 const sansBase: CSSProperties = { fontFamily: FontFamilies.sans, fontWeight: 400, color: INK, lineHeight: 1 };
 const serifBase: CSSProperties = {

@@ -25,7 +25,7 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
-import type { ThemeChoice } from '../../themes';
+import { type ThemeChoice, themeVar } from '../../themes';
 import { usePinCheck } from '../lock/use-pin-check';
 import { AppLockSection } from './app-lock-section';
 import { MyPiecesSection } from './my-pieces-section';
@@ -153,7 +153,7 @@ export function SettingsPage() {
     <main className="settings-page" aria-label="설정">
       <BaseAppBar
         title="설정"
-        backgroundColor={0xfff8faf1}
+        backgroundColor={themeVar('background')}
         leading={
           <BackArrowButton
             onPressed={() => {
@@ -213,8 +213,8 @@ export function SettingsPage() {
         <SyncLine />
         <MediumFillButton
           label="로그아웃"
-          fillColor={0xfff3e9d2}
-          textColor={0xff18191f}
+          fillColor={themeVar('paper')}
+          textColor={themeVar('text')}
           onPressed={() => void onSignOut()}
           className="settings-page__sign-out"
         />

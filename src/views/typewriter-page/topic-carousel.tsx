@@ -30,7 +30,7 @@ const titleStyle = {
   fontSize: FontSizes.s20,
   fontWeight: 700,
   lineHeight: 1.2,
-  color: '#18191F',
+  color: 'var(--color-text)',
 } as const;
 
 /**

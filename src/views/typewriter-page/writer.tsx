@@ -33,7 +33,7 @@ const fieldStyle = {
   fontSize: pieceFontSize(16),
   lineHeight: 1.7,
   fontWeight: 400,
-  color: '#18191F',
+  color: 'var(--color-text)',
 } as const;
 
 export interface WriterProps {
