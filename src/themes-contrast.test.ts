@@ -38,32 +38,46 @@ const PAIRS: readonly (readonly [string, string, number])[] = [
   ['snack-bar-text', 'snack-bar', 4.5],
   ['snack-bar-action', 'snack-bar', 4.5],
   ['text', 'mark', 4.5],
+  ['text', 'field', 4.5],
+  ['text', 'faint-paper', 4.5],
   ['ink', 'background', 3],
   ['ink', 'paper', 3],
   ['focus', 'background', 3],
   ['focus', 'paper', 3],
 ];
 
-const THEMES = [ThemeType.light, ThemeType.dark] as const;
+const css = readFileSync(new URL('./css/theme-colors.css', import.meta.url), 'utf8');
+const [lightBlock = '', darkBlock = ''] = css.split(':root[data-theme="dark"]');
+/** The custom properties a block of the style sheet declares, values in capitals. */
+const declared = (block: string): Record<string, string> =>
+  Object.fromEntries([...block.matchAll(/(--[a-z-]+): ([^;]+);/g)].map((m) => [m[1], m[2]?.toUpperCase()]));
+const upper = (properties: Readonly<Record<string, string>>) =>
+  Object.fromEntries(Object.entries(properties).map(([name, value]) => [name, value.toUpperCase()]));
 
 describe('the dark palette', () => {
-  const props = new AppTheme(ThemeType.dark).toThemeData().properties;
+  // The page in the dark theme: the theme's palette set on the root over the style sheet's dark world.
+  const props = {
+    ...declared(lightBlock),
+    ...declared(darkBlock),
+    ...upper(new AppTheme(ThemeType.dark).toThemeData().properties),
+  };
   const color = (name: string) => props[`--color-${name}`] ?? `no --color-${name}`;
 
   it.each(PAIRS)('%s on %s keeps %s:1', (fg, bg, least) => {
     expect(contrast(color(fg), color(bg))).toBeGreaterThanOrEqual(least);
   });
+
+  it('gives every colour of the drawn world a dark value, and leaves the theme’s own to the theme', () => {
+    const world = Object.keys(declared(lightBlock)).filter(
+      (name) => !(name in new AppTheme().toThemeData().properties),
+    );
+    expect(Object.keys(declared(darkBlock)).sort()).toEqual(world.sort());
+  });
 });
 
-describe('the first paint', () => {
-  const css = readFileSync(new URL('./css/theme-defaults.css', import.meta.url), 'utf8');
-  const [light = '', dark = ''] = css.split('@media (prefers-color-scheme: dark)');
-  const declared = (block: string) =>
-    Object.fromEntries([...block.matchAll(/(--[a-z-]+): ([^;]+);/g)].map((m) => [m[1], m[2]?.toUpperCase()]));
-
-  it.each(THEMES)('has the %s theme’s properties exactly, before the app applies them', (type) => {
-    const properties = new AppTheme(type).toThemeData().properties;
-    const expected = Object.fromEntries(Object.entries(properties).map(([k, v]) => [k, v.toUpperCase()]));
-    expect(declared(type === ThemeType.light ? light : dark)).toEqual(expected);
+describe('the style sheet before the app applies its theme', () => {
+  it('has the light theme’s palette exactly', () => {
+    const properties = upper(new AppTheme(ThemeType.light).toThemeData().properties);
+    expect(declared(lightBlock)).toMatchObject(properties);
   });
 });

@@ -22,7 +22,7 @@ describe('AppTheme', () => {
     expect({ ...new AppTheme() }).toEqual(palette);
   });
 
-  it('is dark by type, with light ink on dim paper and its own colours for the page', () => {
+  it('is dark by type, with light text and its own colours for the page', () => {
     const dark = AppTheme.fromType(ThemeType.dark);
     expect(dark.darkMode).toBe(true);
     const data = dark.toThemeData();
@@ -30,7 +30,8 @@ describe('AppTheme', () => {
     expect(data.themeColor).toBe(cssColor(dark.backgroundColor));
     const light = new AppTheme().toThemeData();
     expect(Object.keys(data.properties).sort()).toEqual(Object.keys(light.properties).sort());
-    for (const name of ['--color-background', '--color-paper', '--color-text', '--color-ink']) {
+    expect(data.name).toBe('dark');
+    for (const name of ['--color-background', '--color-surface', '--color-text', '--color-inverse-text']) {
       expect(data.properties[name], name).not.toBe(light.properties[name]);
     }
   });
@@ -93,6 +94,7 @@ describe('AppTheme', () => {
     expect(root.style.getPropertyValue('--color-background')).toBe('#F8FAF1');
     expect(root.style.getPropertyValue('--color-sub-text')).toBe('#474A57');
     expect(root.style.colorScheme).toBe('light');
+    expect(root.dataset.theme).toBe('light');
     const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     expect([...metas].map((m) => m.content)).toEqual(['#F8FAF1']);
 

@@ -25,6 +25,8 @@ export function themeTypeFor(choice: ThemeChoice, deviceDark: boolean): ThemeTyp
 
 /** The theme as the page applies it: CSS custom properties for the root and the browser's bar colour. */
 export interface ThemeData {
+  /** The root's `data-theme`, which picks the drawn world's colours in src/css/theme-colors.css. */
+  readonly name: ThemeType;
   readonly colorScheme: 'light' | 'dark';
   /** Custom property name (with its leading "--") to CSS value. */
   readonly properties: Readonly<Record<string, string>>;
@@ -115,30 +117,6 @@ interface Palette {
   inverseTextColor: number;
 }
 
-/** The colours of the drawn world around the toolkit's palette: paper, pen, focus ring, warnings. */
-export interface WorldColors {
-  /** Cream paper: the cards, the writer's sheet, the settings rows. */
-  paperColor: number;
-  /** The pen's ink: outlines, filled keys and buttons. */
-  inkColor: number;
-  /** Quieter text than the sub text: counts, hints, captions. */
-  hintTextColor: number;
-  /** Small headings over groups of settings. */
-  sectionTitleColor: number;
-  /** The ring around whatever has the keyboard's focus. */
-  focusColor: number;
-  /** Text that warns (a wrong PIN, a piece past its length, deleting everything). */
-  dangerColor: number;
-  /** The snack bar's body, its text and its action. */
-  snackBarColor: number;
-  snackBarTextColor: number;
-  snackBarActionColor: number;
-  /** The lamp-lit square behind a found word. */
-  markColor: number;
-  /** Channels ("R G B") of shadows and scrims, which each use at their own opacity. */
-  shadowRgb: string;
-}
-
 const LIGHT: Palette = {
   darkMode: false,
   backgroundColor: 0xfff8faf1,
@@ -151,20 +129,6 @@ const LIGHT: Palette = {
   mainTextColor: 0xff18191f,
   subTextColor: 0xff474a57,
   inverseTextColor: 0xffffffff,
-};
-
-const LIGHT_WORLD: WorldColors = {
-  paperColor: 0xfff3e9d2,
-  inkColor: 0xff202020,
-  hintTextColor: 0xff5b5d66,
-  sectionTitleColor: 0xff737171,
-  focusColor: 0xff4e7ac2,
-  dangerColor: 0xffa8281e,
-  snackBarColor: 0xff323232,
-  snackBarTextColor: 0xffffffff,
-  snackBarActionColor: 0xffffd88a,
-  markColor: 0xfffce7a8,
-  shadowRgb: '32 32 32',
 };
 
 /**
@@ -183,20 +147,6 @@ const DARK: Palette = {
   mainTextColor: 0xffece6d5,
   subTextColor: 0xffbdb8ab,
   inverseTextColor: 0xff1c1e24,
-};
-
-const DARK_WORLD: WorldColors = {
-  paperColor: 0xff36322b,
-  inkColor: 0xffe8e1ce,
-  hintTextColor: 0xffb3aea2,
-  sectionTitleColor: 0xffa9a59c,
-  focusColor: 0xff8fb0ea,
-  dangerColor: 0xfff29a90,
-  snackBarColor: 0xff46413a,
-  snackBarTextColor: 0xfff4eedf,
-  snackBarActionColor: 0xffffd88a,
-  markColor: 0xff6b5a2a,
-  shadowRgb: '0 0 0',
 };
 
 /** The app's colour theme, light (the default) or dark: a fixed palette of 0xAARRGGBB colours. */
@@ -232,11 +182,6 @@ export class AppTheme implements Palette {
     return new AppTheme(type);
   }
 
-  /** The drawn world's colours in this theme. */
-  get world(): Readonly<WorldColors> {
-    return this.darkMode ? DARK_WORLD : LIGHT_WORLD;
-  }
-
   /** The colour with `amount` added to its HSL lightness, kept within 0..1; alpha, hue and saturation stay. */
   static shift(color: number, amount: number): number {
     const { alpha, hue, saturation, lightness } = toHsl(color);
@@ -246,7 +191,6 @@ export class AppTheme implements Palette {
   /** The theme as custom properties of the document root, plus the browser's theme colour. */
   toThemeData(): ThemeData {
     const variant = AppTheme.shift(this.primaryColor, 0.1);
-    const world = this.world;
     const colors: Record<string, number> = {
       background: this.backgroundColor,
       surface: this.surfaceColor,
@@ -274,21 +218,11 @@ export class AppTheme implements Palette {
       cursor: 0xffffffff,
       selection: 0xffffffff,
       'selection-handle': 0x00000000,
-      paper: world.paperColor,
-      ink: world.inkColor,
-      hint: world.hintTextColor,
-      'section-title': world.sectionTitleColor,
-      focus: world.focusColor,
-      danger: world.dangerColor,
-      'snack-bar': world.snackBarColor,
-      'snack-bar-text': world.snackBarTextColor,
-      'snack-bar-action': world.snackBarActionColor,
-      mark: world.markColor,
     };
     const properties: Record<string, string> = {};
     for (const [name, argb] of Object.entries(colors)) properties[`--color-${name}`] = cssColor(argb);
-    properties['--shadow-rgb'] = world.shadowRgb;
     return {
+      name: this.darkMode ? ThemeType.dark : ThemeType.light,
       colorScheme: this.darkMode ? 'dark' : 'light',
       properties,
       themeColor: cssColor(this.backgroundColor),
@@ -301,6 +235,7 @@ export function applyThemeData(data: ThemeData, doc: Document = document): void 
   const root = doc.documentElement;
   for (const [name, value] of Object.entries(data.properties)) root.style.setProperty(name, value);
   root.style.colorScheme = data.colorScheme;
+  root.dataset.theme = data.name;
   let meta = doc.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (!meta) {
     meta = doc.createElement('meta');
