@@ -1,8 +1,10 @@
+import { NIGHT_PICTURES } from './night-pictures';
+
 /**
- * Every picture the app draws, with the proportions (width : height) the layout gives it, or
+ * Every picture the app draws by day, with the proportions (width : height) the layout gives it, or
  * undefined where the layout stretches it to its box. The gallery and the art checks read this.
  */
-export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
+const DAY_PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'images/splash_background' },
   { path: 'images/splash_hole' },
   { path: 'images/splash_cat' },
@@ -35,4 +37,12 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   ...[0, 1, 2].map((n) => ({ path: `stuff/bookshelf_item_border_${n}` })),
   { path: 'stuff/bookshelf_item_reading_border' },
   { path: 'icon/app_icon', ratio: 1 },
+];
+
+/** The day pictures with their night copies, which keep the day one's proportions. */
+export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
+  ...DAY_PICTURES,
+  ...DAY_PICTURES.filter(({ path }) => NIGHT_PICTURES.has(path.replace(/^stuff\//, ''))).map(
+    ({ path, ratio }) => ({ path: `${path}_night`, ratio }),
+  ),
 ];

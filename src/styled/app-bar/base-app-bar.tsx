@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { stuffUrl } from '../../assets';
 import { TextStyles } from '../../styles';
 import { type ColorValue, cssColorValue } from '../../themes';
+import { useStuffUrl } from '../theme/use-night';
 
 export interface BaseAppBarProps {
   leading?: ReactNode;
@@ -13,6 +13,7 @@ export interface BaseAppBarProps {
 
 /** A 56-high bar with a drawn line stretched over it; no automatic back control. */
 export function BaseAppBar({ leading, actions = [], title, backgroundColor }: BaseAppBarProps) {
+  const stuffUrl = useStuffUrl();
   return (
     <header
       className="base-app-bar"

@@ -20,8 +20,8 @@ export function MediumFillButton({
   className,
   disabled,
 }: MediumFillButtonProps) {
-  const fill = fillColor === undefined ? '#18191F' : cssColorValue(fillColor);
-  const border = fillColor === undefined ? '#000000' : fill;
+  const fill = fillColor === undefined ? 'var(--color-text)' : cssColorValue(fillColor);
+  const border = fillColor === undefined ? 'var(--color-ink)' : fill;
   return (
     <button
       type="button"
@@ -30,7 +30,7 @@ export function MediumFillButton({
         ...TextStyles.uiButton,
         background: fill,
         borderColor: border,
-        color: textColor === undefined ? '#FFFFFF' : cssColorValue(textColor),
+        color: textColor === undefined ? 'var(--color-inverse-text)' : cssColorValue(textColor),
       }}
       onClick={onPressed}
       disabled={disabled}

@@ -1,8 +1,8 @@
 import './article-card.css';
 import { type ReactNode, useRef } from 'react';
-import { stuffUrl } from '../../assets';
 import { TextStyles } from '../../styles';
 import { themeVar } from '../../themes';
+import { useStuffUrl } from '../theme/use-night';
 
 /** How many card frames there are: bookshelf_item_border_0 … _2. */
 export const CARD_FRAME_COUNT = 3;
@@ -35,6 +35,7 @@ export interface ArticleCardProps {
  * tap anywhere opens it.
  */
 export function ArticleCard({ title, subtitle, onTap, preview, note, buildId = 0 }: ArticleCardProps) {
+  const stuffUrl = useStuffUrl();
   const drawn = useRef<{ buildId: number; frame: number } | null>(null);
   if (drawn.current === null || drawn.current.buildId !== buildId) {
     drawn.current = { buildId, frame: randomFrameIndex() };

@@ -2,7 +2,7 @@ import { useSelect } from '../../core/registry-hooks';
 import { ActionSummaryModel, bookCountFor } from '../../models/action-summary-model';
 import { ArticlesModel } from '../../models/articles-model';
 import { Stuff } from '../../stuff/stuff';
-import { TextStyles } from '../../styles';
+import { PICTURE_INK, TextStyles } from '../../styles';
 import { DayPanel } from './day-panel';
 import type { RoomMeasures } from './room-layout';
 import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
@@ -87,7 +87,10 @@ function WrittenCount({ box, textSize }: { box: RightBoxes['writtenCount']; text
   // The pieces on the shelf: one moved to the trash no longer counts, though it stays written.
   const written = useSelect(ArticlesModel, (m) => m.shelfCount);
   return (
-    <p className="written-count" style={{ ...TextStyles.uiHeader2, fontSize: textSize, ...box }}>
+    <p
+      className="written-count"
+      style={{ ...TextStyles.uiHeader2, fontSize: textSize, color: PICTURE_INK, ...box }}
+    >
       쓴 글 {written} 개
     </p>
   );
