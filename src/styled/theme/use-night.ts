@@ -1,10 +1,25 @@
 import { useSyncExternalStore } from 'react';
 import { themedStuffUrl } from '../../assets';
 
+/** Every card and button of a screen listens: one watch on the root tells them all. */
+const listeners = new Set<() => void>();
+let observer: MutationObserver | undefined;
+
 function subscribe(onChange: () => void): () => void {
-  const observer = new MutationObserver(onChange);
-  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
-  return () => observer.disconnect();
+  listeners.add(onChange);
+  if (!observer) {
+    observer = new MutationObserver(() => {
+      for (const listener of listeners) listener();
+    });
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  }
+  return () => {
+    listeners.delete(onChange);
+    if (listeners.size === 0) {
+      observer?.disconnect();
+      observer = undefined;
+    }
+  };
 }
 
 const isNight = () => document.documentElement.dataset.theme === 'dark';
