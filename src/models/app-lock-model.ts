@@ -160,7 +160,8 @@ export class AppLockModel extends EasyNotifier {
   /** Reads the record, the recovery code's presence and the wrong answers so far, once. */
   async prepare(): Promise<void> {
     // A record the launch's look already found damaged is read too: whether a recovery code is kept.
-    if (this.stored.kind !== 'present' && (this.stored.kind !== 'damaged' || this._read)) return;
+    const { kind } = this.stored;
+    if (this._read || (kind !== 'present' && kind !== 'damaged')) return;
     await (await answers()).readLock(this.internals);
   }
 

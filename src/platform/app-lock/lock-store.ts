@@ -57,13 +57,8 @@ export class LockStore {
 
   /** The recovery code's hash; null when there is none or it cannot be read. */
   async recovery(): Promise<HashedSecret | null> {
-    try {
-      const text = await (await this.prefs()).getString(LOCK_RECOVERY_KEY);
-      return text === undefined ? null : decodeRecoveryRecord(text);
-    } catch (error) {
-      console.warn('The recovery record is damaged:', error);
-      return null;
-    }
+    const read = await this.readRecovery();
+    return typeof read === 'object' ? read : null;
   }
 
   /**
@@ -71,14 +66,26 @@ export class LockStore {
    * (which is no proof that none is kept). None, or a damaged one, cannot be.
    */
   async mayCheckRecovery(): Promise<boolean> {
+    const read = await this.readRecovery();
+    return read !== 'none' && read !== 'damaged';
+  }
+
+  /** The recovery record as stored, read once. */
+  private async readRecovery(): Promise<HashedSecret | 'none' | 'damaged' | 'unreadable'> {
     let text: string | undefined;
     try {
       text = await (await this.prefs()).getString(LOCK_RECOVERY_KEY);
-    } catch {
-      return true;
+    } catch (error) {
+      console.warn('The recovery record could not be read:', error);
+      return 'unreadable';
     }
-    if (text === undefined) return false;
-    return (await this.recovery()) !== null;
+    if (text === undefined) return 'none';
+    try {
+      return decodeRecoveryRecord(text);
+    } catch (error) {
+      console.warn('The recovery record is damaged:', error);
+      return 'damaged';
+    }
   }
 
   async writeRecovery(recovery: HashedSecret | null): Promise<void> {
