@@ -1,4 +1,5 @@
 import { NIGHT_PICTURES } from './night-pictures';
+import { PARTS_OF_DAY, SEASONS } from './utils/room-time';
 
 /**
  * Every picture the app draws by day, with the proportions (width : height) the layout gives it, or
@@ -10,6 +11,12 @@ const DAY_PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'images/splash_cat' },
   { path: 'images/loading_cat' },
   { path: 'stuff/0_window' },
+  // The window by the hour and season (drawn by scripts/make-window-pictures.mjs); 0_window is the winter night.
+  ...PARTS_OF_DAY.flatMap((part) =>
+    SEASONS.filter((season) => part !== 'night' || season !== 'winter').map((season) => ({
+      path: `stuff/window/0_window_${part}_${season}`,
+    })),
+  ),
   { path: 'stuff/0_desk' },
   { path: 'stuff/0_stand' },
   { path: 'stuff/0_penholder' },
@@ -23,7 +30,7 @@ const DAY_PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/1_setting_icon', ratio: 1 },
   { path: 'stuff/paw_knob', ratio: 1 },
   { path: 'stuff/empty_shelf_cat', ratio: 200 / 84 },
-  { path: 'stuff/snow_drift', ratio: 1 },
+  ...['snow', 'petal', 'rain', 'leaf'].map((fall) => ({ path: `stuff/${fall}_drift`, ratio: 1 })),
   { path: 'stuff/back_arrow' },
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },

@@ -3,8 +3,10 @@
  * the writer's day, not the sky over one city.
  */
 
-export type PartOfDay = 'morning' | 'day' | 'dusk' | 'night';
-export type Season = 'winter' | 'spring' | 'summer' | 'rainy' | 'autumn';
+export const PARTS_OF_DAY = ['morning', 'day', 'dusk', 'night'] as const;
+export const SEASONS = ['winter', 'spring', 'summer', 'rainy', 'autumn'] as const;
+export type PartOfDay = (typeof PARTS_OF_DAY)[number];
+export type Season = (typeof SEASONS)[number];
 
 export interface RoomTime {
   readonly part: PartOfDay;
