@@ -3,14 +3,19 @@ import { ActionSummaryModel, bookCountFor } from '../../models/action-summary-mo
 import { ArticlesModel } from '../../models/articles-model';
 import { Stuff } from '../../stuff/stuff';
 import { PICTURE_INK, TextStyles } from '../../styles';
+import type { PartOfDay } from '../../utils/room-time';
 import { DayPanel } from './day-panel';
 import type { RoomMeasures } from './room-layout';
 import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
+import { RoomLight } from './room-light';
 import { RoomLines } from './room-lines';
 import { useRoomTaps } from './use-room-taps';
 
-/** The trophy shelf and weekly panel, the bookshelf with the count, the plant, both cats and the settings. */
-export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
+/**
+ * The trophy shelf and weekly panel, the bookshelf with the count, the plant, both cats and the settings,
+ * in the light of the part of the day.
+ */
+export function LivingRoomRightPage({ measures, part }: { measures: RoomMeasures; part: PartOfDay }) {
   const taps = useRoomTaps();
   const box = rightPageBoxes(measures);
   return (
@@ -45,6 +50,7 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
         smallTarget
         onTap={() => taps.goTo('settings')}
       />
+      <RoomLight part={part} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { roomMeasures, roomWidth } from '../living-room-page/room-layout';
 import { TwoPageView } from './two-page-view';
 import { useIdleLife } from './use-idle-life';
 import { useRoomAwake } from './use-room-awake';
+import { useRoomTime } from './use-room-time';
 import { useSecondPageHint } from './use-second-page-hint';
 import { useTrashSweep } from './use-trash-sweep';
 
@@ -26,6 +27,7 @@ export function RoomPage() {
   const width = hasUser ? roomWidth(windowWidth, height) : windowWidth;
   const measures = roomMeasures(width, height);
   const awake = useRoomAwake();
+  const time = useRoomTime();
   const hint = useSecondPageHint();
   const room = useRef<HTMLDivElement>(null);
   useIdleLife(room, awake && hasUser);
@@ -45,8 +47,8 @@ export function RoomPage() {
           pages={
             hasUser
               ? [
-                  <LivingRoomLeftPage key="left" measures={measures} />,
-                  <LivingRoomRightPage key="right" measures={measures} />,
+                  <LivingRoomLeftPage key="left" measures={measures} time={time} fade={awake} />,
+                  <LivingRoomRightPage key="right" measures={measures} part={time.part} />,
                 ]
               : [<LoginPage key="left" />, <LoginPage key="right" />]
           }
