@@ -32,7 +32,7 @@ export function LivingRoomLeftPage({
     <LoadingIndicator isLoading={false}>
       <div className="living-room-page">
         <RoomWindow box={box.window} time={time} fade={fade} onTap={() => taps.snackBar(RoomLines.window)} />
-        <SeasonFall window={box.window} season={time.season} />
+        <SeasonFall window={box.window} season={time.season} scale={measures.scale} />
         <Stuff imageName="0_desk" {...box.desk} />
         <Stuff imageName="0_stand" {...box.lamp} label="전등" onTap={() => taps.snackBar(RoomLines.lamp)} />
         <Stuff
@@ -53,7 +53,7 @@ export function LivingRoomLeftPage({
           label="타자기: 글쓰기"
           onTap={() => taps.goTo('topicSelection')}
         />
-        <RoomLight part={time.part} glass={glassBox(box.window)} />
+        <RoomLight part={time.part} glass={glassBox(box.window)} sun={time.season !== 'rainy'} />
         {firstRun && <Intro />}
       </div>
     </LoadingIndicator>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { stuffUrl } from '../../assets';
 import type { StuffBox } from '../../stuff/stuff';
 import type { Season } from '../../utils/room-time';
@@ -22,11 +23,21 @@ export function glassBox(box: WindowBox) {
  * The season's weather drifting down past the window's glass (snow, petals, rain, leaves; nothing in a
  * clear summer); it lets taps through to the window.
  */
-export function SeasonFall({ window: box, season }: { window: WindowBox; season: Season }) {
+export function SeasonFall({
+  window: box,
+  season,
+  scale,
+}: {
+  window: WindowBox;
+  season: Season;
+  scale: number;
+}) {
   const picture = fallPicture(season);
   if (!picture) return null;
+  // The tile grows with the room, so a larger window shows as many flakes, not more of them.
+  const style = { ...glassBox(box), '--fall-tile': `${Math.round(120 * scale)}px` } as CSSProperties;
   return (
-    <div className={`season-fall season-fall--${season}`} aria-hidden="true" style={glassBox(box)}>
+    <div className={`season-fall season-fall--${season}`} aria-hidden="true" style={style}>
       <div className="season-fall__strip" style={{ backgroundImage: `url("${stuffUrl(picture)}")` }} />
     </div>
   );

@@ -34,7 +34,10 @@ function handClock(start: Date) {
     }
     now = until;
   };
-  return { clock, passTo, jumpTo: (moment: Date) => void (now = moment.getTime()), timers };
+  const jumpTo = (moment: Date) => {
+    now = moment.getTime();
+  };
+  return { clock, passTo, jumpTo, timers };
 }
 
 describe("the room's hour with the app open", () => {
