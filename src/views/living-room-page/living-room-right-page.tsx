@@ -6,6 +6,7 @@ import { PICTURE_INK, TextStyles } from '../../styles';
 import { DayPanel } from './day-panel';
 import type { RoomMeasures } from './room-layout';
 import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
+import { RoomLetter } from './room-letter';
 import { RoomLines } from './room-lines';
 import { useRoomTaps } from './use-room-taps';
 
@@ -38,6 +39,7 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
         label="기지개 켜는 고양이"
         onTap={() => taps.snackBar(RoomLines.secondCat)}
       />
+      <RoomLetter cat={box.secondCat} />
       <Stuff
         imageName="1_setting_icon"
         {...box.settings}
