@@ -31,6 +31,7 @@ const DAY_PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/paw_knob', ratio: 1 },
   { path: 'stuff/empty_shelf_cat', ratio: 200 / 84 },
   ...['snow', 'petal', 'rain', 'leaf'].map((fall) => ({ path: `stuff/${fall}_drift`, ratio: 1 })),
+  { path: 'stuff/letter', ratio: 1.4 },
   { path: 'stuff/back_arrow' },
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },

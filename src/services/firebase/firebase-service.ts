@@ -15,7 +15,7 @@ export {
   RESTORE_BATCH,
   VERSION_PIECES_PER_BATCH,
 } from './records/account-records';
-export type { ArticleWrite } from './records/piece-records';
+export type { ArticleWrite, PieceFromDaysBack } from './records/piece-records';
 export {
   articlePath,
   summaryPath,
@@ -156,6 +156,7 @@ const PIECE_CALLS = [
   'putArticleIfAbsent',
   'getWeeklyArticleCount',
   'getWeeklyArticles',
+  'getPieceFromDaysBack',
 ] as const;
 const PROGRESS_CALLS = [
   'getOrCreateActionSummary',

@@ -217,6 +217,22 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return rows.map((row) => row.data);
   }
 
+  async newestArticle(
+    filter: ArticleFilter & { readonly createdAtBelow: number },
+  ): Promise<DocumentData | undefined> {
+    const { db } = await this.database();
+    const { userId, location, createdAtBelow } = filter;
+    // A bound on "createdAt" keeps to numbers, as in Firestore.
+    const low = filter.createdAtFrom ?? Number.NEGATIVE_INFINITY;
+    const range =
+      location === undefined
+        ? db.articles.where(LIST_INDEX).between([userId, low], [userId, createdAtBelow], true, false)
+        : db.articles
+            .where(COUNT_INDEX)
+            .between([userId, location, low], [userId, location, createdAtBelow], true, false);
+    return (await range.last())?.data;
+  }
+
   async countArticles(filter: ArticleFilter): Promise<number> {
     return (await this.range(filter)).count();
   }

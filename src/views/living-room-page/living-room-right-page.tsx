@@ -7,6 +7,7 @@ import type { PartOfDay } from '../../utils/room-time';
 import { DayPanel } from './day-panel';
 import type { RoomMeasures } from './room-layout';
 import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
+import { RoomLetter } from './room-letter';
 import { RoomLight } from './room-light';
 import { RoomLines } from './room-lines';
 import { useRoomTaps } from './use-room-taps';
@@ -43,6 +44,7 @@ export function LivingRoomRightPage({ measures, part }: { measures: RoomMeasures
         label="기지개 켜는 고양이"
         onTap={() => taps.snackBar(RoomLines.secondCat)}
       />
+      <RoomLetter cat={box.secondCat} />
       <Stuff
         imageName="1_setting_icon"
         {...box.settings}
