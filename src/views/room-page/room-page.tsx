@@ -7,6 +7,7 @@ import { LoginPage } from '../auth-page/login-page';
 import { LivingRoomLeftPage } from '../living-room-page/living-room-left-page';
 import { LivingRoomRightPage } from '../living-room-page/living-room-right-page';
 import { roomMeasures, roomWidth } from '../living-room-page/room-layout';
+import { RoomLight } from '../living-room-page/room-light';
 import { TwoPageView } from './two-page-view';
 import { useIdleLife } from './use-idle-life';
 import { useRoomAwake } from './use-room-awake';
@@ -39,6 +40,8 @@ export function RoomPage() {
       className={`room-page${width < windowWidth ? ' room-page--letterboxed' : ''}${awake ? '' : ' room-page--still'}`}
       style={desk}
     >
+      {/* The desk running on beside a letterboxed room takes the same light. */}
+      {width < windowWidth && <RoomLight part={time.part} />}
       <div className="room-page__stage" style={{ width }}>
         <TwoPageView
           locked={firstRun}
