@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startFresh, waitForPath } from './support/app';
 import { type Journey, PHONE, SHOTS_DIR, useJourney } from './support/browser';
+import { layoutFaults } from './support/layout-faults';
 import { tapStuff } from './support/room-steps';
 
 const SHOTS = path.join(SHOTS_DIR, 'room-times');
@@ -60,6 +62,17 @@ async function shoot(journey: Journey, name: string, side: 'left' | 'right') {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
+/** The layout's faults and axe's serious findings on the room as it is shown. */
+async function roomFaults(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return [
+    ...(await layoutFaults(page)),
+    ...violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `axe ${v.id} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ];
+}
+
 async function openAt(journey: Journey, moment: Date) {
   await journey.context.clock.setFixedTime(moment);
   await journey.page.reload();
@@ -76,6 +89,7 @@ describe.each([PHONE, { width: 820, height: 1180 }])(
     it('draws each hour and season from the launch, and the night in the dark theme', async () => {
       await journey.context.clock.setFixedTime(seoul(DAYS.winter, HOURS.night));
       await startFresh(journey);
+      const faults: string[] = [];
       for (const [season, day] of Object.entries(DAYS)) {
         for (const [part, hour] of Object.entries(HOURS)) {
           await openAt(journey, seoul(day, hour));
@@ -85,7 +99,12 @@ describe.each([PHONE, { width: 820, height: 1180 }])(
           );
           expect(state.fall).toBe(season === 'summer' ? '' : `season-fall--${season}`);
           await shoot(journey, `${part}-${season}-left-${at}`, 'left');
-          if (season === 'spring') await shoot(journey, `${part}-${season}-right-${at}`, 'right');
+          // The light lies over the words on the room: they stay clear and readable in every light.
+          if (season === 'spring') {
+            faults.push(...(await roomFaults(journey.page)).map((f) => `${part} left: ${f}`));
+            await shoot(journey, `${part}-${season}-right-${at}`, 'right');
+            faults.push(...(await roomFaults(journey.page)).map((f) => `${part} right: ${f}`));
+          }
         }
       }
       await journey.page.emulateMedia({ colorScheme: 'dark' });
@@ -97,6 +116,7 @@ describe.each([PHONE, { width: 820, height: 1180 }])(
         await shoot(journey, `dark-morning-${season}-left-${at}`, 'left');
       }
       await shoot(journey, `dark-morning-autumn-right-${at}`, 'right');
+      expect(faults).toEqual([]);
     }, 240_000);
   },
 );
@@ -133,6 +153,7 @@ describe('the room with the app open as the hour turns', () => {
     await expect.poll(() => dripState(page)).toBe('running');
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.locator('.room-page--still').waitFor();
     await page.evaluate(() => {
       const seen = { fade: false };
       (window as unknown as { __fade: typeof seen }).__fade = seen;
