@@ -77,6 +77,39 @@ describe('the settings screen', () => {
     expect(await page.getByRole('button', { name: '월요일' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('shows a reminder set before a reload at its time, while the app is open after it', async () => {
+    const { page, context } = journey;
+    await context.grantPermissions(['notifications'], { origin: new URL(journey.baseUrl).origin });
+    await context.addInitScript(() => {
+      const Shown = window.Notification;
+      const titles: string[] = [];
+      Object.assign(window, { shownReminders: titles });
+      window.Notification = class extends Shown {
+        constructor(title: string, options?: NotificationOptions) {
+          titles.push(title);
+          super(title, options);
+        }
+      };
+    });
+    // Wednesday 15 January 2025, 10:00 in Seoul; the reminder's time stays at 22:30.
+    await page.clock.install({ time: new Date('2025-01-15T10:00:00+09:00') });
+    await startFresh(journey);
+    await openSettings(page);
+    const toggle = page.getByRole('switch', { name: '알림' });
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: '수요일' }).click();
+    await expect.poll(() => pendingReminders(page)).toEqual([{ id: 0, weekday: 3, hour: 22, minute: 30 }]);
+
+    await page.reload();
+    await page.getByRole('button', { name: '설정', exact: true }).waitFor({ timeout: 15_000 });
+    const shown = () =>
+      page.evaluate(() => (window as Window & { shownReminders?: string[] }).shownReminders);
+    expect(await shown()).toEqual([]);
+    await page.clock.fastForward('13:00:00');
+    await expect.poll(shown).toEqual(['종이다락']);
+  });
+
   it.each([
     ['오픈소스 라이선스', 'legal/license.html', '오픈소스 라이선스'],
     ['이용약관', 'legal/terms.html', '이용약관'],

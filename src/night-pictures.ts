@@ -16,4 +16,5 @@ export const NIGHT_PICTURES: ReadonlySet<string> = new Set([
   'left_arrow',
   'right_arrow',
   'trash_can',
+  'empty_shelf_cat',
 ]);

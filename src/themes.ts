@@ -151,31 +151,21 @@ const DARK: Palette = {
 
 /** The app's colour theme, light (the default) or dark: a fixed palette of 0xAARRGGBB colours. */
 export class AppTheme implements Palette {
-  readonly darkMode: boolean;
-  readonly backgroundColor: number;
-  readonly surfaceColor: number;
-  readonly primaryColor: number;
-  readonly secondaryColor: number;
-  readonly strongColor: number;
-  readonly mutedColor: number;
-  readonly lineColor: number;
-  readonly mainTextColor: number;
-  readonly subTextColor: number;
-  readonly inverseTextColor: number;
+  declare readonly darkMode: boolean;
+  declare readonly backgroundColor: number;
+  declare readonly surfaceColor: number;
+  declare readonly primaryColor: number;
+  declare readonly secondaryColor: number;
+  declare readonly strongColor: number;
+  declare readonly mutedColor: number;
+  declare readonly lineColor: number;
+  declare readonly mainTextColor: number;
+  declare readonly subTextColor: number;
+  declare readonly inverseTextColor: number;
 
   constructor(type: ThemeType = ThemeType.light) {
-    const palette = type === ThemeType.dark ? DARK : LIGHT;
-    this.darkMode = palette.darkMode;
-    this.backgroundColor = palette.backgroundColor;
-    this.surfaceColor = palette.surfaceColor;
-    this.primaryColor = palette.primaryColor;
-    this.secondaryColor = palette.secondaryColor;
-    this.strongColor = palette.strongColor;
-    this.mutedColor = palette.mutedColor;
-    this.lineColor = palette.lineColor;
-    this.mainTextColor = palette.mainTextColor;
-    this.subTextColor = palette.subTextColor;
-    this.inverseTextColor = palette.inverseTextColor;
+    // One copy of the palette's fields, rather than a line per field in the first load.
+    Object.assign(this, type === ThemeType.dark ? DARK : LIGHT);
   }
 
   static fromType(type: ThemeType): AppTheme {

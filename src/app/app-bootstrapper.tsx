@@ -148,9 +148,13 @@ export function AppBootstrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void gate.check();
-    // The chosen theme is read with the lock's look, well before the splash gives way to a screen.
-    void registry.get(AppModel).loadThemeChoice();
+    // The chosen theme is read first of all (one preference), and the lock's look right after it: the
+    // lock screen, like every screen after the splash, is drawn in the kept theme from its first frame.
+    void registry
+      .get(AppModel)
+      .loadThemeChoice()
+      .catch((error: unknown) => console.log(`themeChoice : not read (${String(error)})`))
+      .finally(() => void gate.check());
     void new BootstrapCommand().run({ registry });
   }, [registry, gate]);
 

@@ -102,6 +102,14 @@ function frozenList<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }
 
+/** The pieces the record counts as written, each id with its topic (the two lists grow together). */
+export function writtenPieces(summary: ActionSummary): Pick<Article, 'documentId' | 'contentId'>[] {
+  return summary.writtenArticleIds.flatMap((documentId, i) => {
+    const contentId = summary.contentIds[i];
+    return contentId === undefined ? [] : [{ documentId, contentId }];
+  });
+}
+
 /** The record with the pieces it does not hold yet added at the end; the same record when none is new. */
 export function withWritten(
   summary: ActionSummary,

@@ -158,3 +158,28 @@ describe('addArticleIfNotExist', () => {
     expect(model.writtenArticleCount).toBe(1);
   });
 });
+
+describe('adopt', () => {
+  it.each([
+    [
+      'takes the pieces the stored record adds',
+      summary(['a'], [1]),
+      summary(['a', 'b'], [1, 2]),
+      ['a', 'b'],
+      [1, 2],
+    ],
+    [
+      'keeps the pieces this app counted that an older stored record lacks',
+      summary(['a', 'b'], [1, 2]),
+      summary(['a', 'c'], [1, 3]),
+      ['a', 'c', 'b'],
+      [1, 3, 2],
+    ],
+  ])('%s', (_, counted, stored, ids, topics) => {
+    const { model } = watched(counted.copyWith({ currentArticleId: 'open' }));
+    model.adopt(stored);
+    expect(model.actionSummary?.writtenArticleIds).toEqual(ids);
+    expect(model.actionSummary?.contentIds).toEqual(topics);
+    expect(model.actionSummary?.currentArticleId).toBe('open');
+  });
+});

@@ -1,5 +1,5 @@
 import { EasyNotifier } from '../core/easy-notifier';
-import type { ActionSummary } from '../data/action-summary';
+import { type ActionSummary, withWritten, writtenPieces } from '../data/action-summary';
 import type { Article } from '../data/article';
 import { trophyDays } from '../data/writing-days';
 import { TimeUtils } from '../utils/time-utils';
@@ -70,12 +70,17 @@ export class ActionSummaryModel extends EasyNotifier {
 
   /**
    * Takes the lists of the record as the store holds it after a merge (other tabs' pieces included),
-   * keeping the open article of this app; notifies only when something changed.
+   * keeping the open article of this app and every piece this app has counted; notifies only when
+   * something changed.
    */
   adopt(stored: ActionSummary): void {
     const summary = this._actionSummary;
     if (!summary || summary.documentId !== stored.documentId) return;
-    const next = stored.copyWith({ currentArticleId: summary.currentArticleId });
+    // The record the merge read may be older than what this app counted since (another device's
+    // write over it was taken first).
+    const next = withWritten(stored, writtenPieces(summary)).copyWith({
+      currentArticleId: summary.currentArticleId,
+    });
     if (next.equals(summary)) return;
     this.notify(() => {
       this._actionSummary = next;

@@ -207,12 +207,12 @@ describe.each([
       ['exactly now', '2024-03-09 22:30', `2024-03-09 22:30:00.000${winter}`],
       ['still ahead', '2024-03-09 22:29:59.999', `2024-03-09 22:30:00.000${winter}`],
       ['early in the day', '2024-03-09 00:00', `2024-03-09 22:30:00.000${winter}`],
-    ])('with the time %s (now %s) gives %s', (_, now, expected) => {
+    ])('with the time %s (now %s) gives %s', async (_, now, expected) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       setNow(zone, now);
       const { model } = setup(zone);
       model.notiTime = 2230;
-      expect(formatZoned(model._scheduleDaily())).toBe(expected);
+      expect(formatZoned(await model._scheduleDaily())).toBe(expected);
       expect(log.mock.calls).toEqual([[`daily : 2024-03-09 22:30:00.000${winter}`]]);
     });
   });
@@ -227,16 +227,16 @@ describe.each([
         [`2024-03-08 22:30:00.000${winter}`, `2024-03-11 22:30:00.000${summer}`],
       ],
       [[], []],
-    ])('on Wednesday 23:00, days %j give %j', (days, expected) => {
+    ])('on Wednesday 23:00, days %j give %j', async (days, expected) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       setNow(zone, '2024-03-06 23:00');
       const { model } = setup(zone);
       model.notiDays = days;
-      expect(model._scheduleWeekly().map(formatZoned)).toEqual(expected);
+      expect((await model._scheduleWeekly()).map(formatZoned)).toEqual(expected);
       expect(dailyLines(log)).toHaveLength(days.length);
     });
 
-    it('finds every weekday within the next seven days, in list order, at the chosen local time', () => {
+    it('finds every weekday within the next seven days, in list order, at the chosen local time', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       setNow(zone, '2024-11-01 09:00');
       const { model } = setup(zone);
@@ -244,7 +244,7 @@ describe.each([
       model.notiDays = [6, 7, 1, 2, 3, 4, 5];
       // Seven calendar days, which in New York this week are 169 hours.
       const weekLater = new TZDate(2024, 10, 8, 9, 0, zone).getTime();
-      const instances = model._scheduleWeekly();
+      const instances = await model._scheduleWeekly();
       expect(instances.map(isoWeekday)).toEqual(model.notiDays);
       for (const t of instances) {
         expect([t.getHours(), t.getMinutes()]).toEqual([8, 30]);

@@ -5,15 +5,10 @@ import type { NotificationDetails, NotificationScheduler } from '../platform/not
 import { NOTI_DETAILS, NOTI_INITIALIZATION } from '../platform/notifications/reminder-presentation';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
-import {
-  atWallClock,
-  deviceTimeZone,
-  formatZoned,
-  isoWeekday,
-  nextDayAt,
-  nowIn,
-  type ZoneGetter,
-} from '../utils/zoned-time';
+import { deviceTimeZone, type ZoneGetter } from '../utils/zone-getter';
+
+/** The reckoning of reminder instants, with the zone library under it: fetched when reminders are set. */
+const reminderInstances = () => import('./reminder-instances');
 
 export interface TimeOfDay {
   readonly hour: number;
@@ -182,8 +177,9 @@ export class NotiModel extends EasyNotifier {
    * fail the others.
    */
   async setScheduledNotification(): Promise<void> {
-    const instances = this._scheduleWeekly();
     const { hour, minute } = this.notiTimeOfDay;
+    const instances = await this._scheduleWeekly();
+    const { isoWeekday } = await reminderInstances();
     instances.forEach((firstInstance, id) => {
       this.notiScheduler
         .scheduleWeekly({
@@ -202,27 +198,20 @@ export class NotiModel extends EasyNotifier {
   }
 
   /** The next instance of the reminder time in the local zone: today, or tomorrow once it has passed. */
-  _scheduleDaily(): TZDate {
+  async _scheduleDaily(): Promise<TZDate> {
+    const time = this.notiTimeOfDay;
     const zone = this._zone();
-    const now = nowIn(zone);
-    const { hour, minute } = this.notiTimeOfDay;
-    const candidate = atWallClock(zone, now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-    console.log(`daily : ${formatZoned(candidate)}`);
-    // The next calendar day rather than 24 hours later, so the time holds across a daylight-saving change.
-    return candidate.getTime() < now.getTime() ? nextDayAt(candidate, hour, minute) : candidate;
+    return (await reminderInstances()).nextDailyInstance(zone, time);
   }
 
-  /** The next instance on each weekday of `notiDays`, in list order; each within the next seven days. */
-  _scheduleWeekly(): TZDate[] {
-    const { hour, minute } = this.notiTimeOfDay;
-    return this.notiDays.map((day) => {
-      if (!isWeekday(day)) throw new RangeError(`Weekday ${day} is not between 1 (Monday) and 7 (Sunday)`);
-      let t = this._scheduleDaily();
-      // Seven days hold every weekday; a time that is no time of day never reaches one.
-      for (let step = 0; step < 7 && isoWeekday(t) !== day; step++) t = nextDayAt(t, hour, minute);
-      if (isoWeekday(t) !== day) throw new RangeError(`No instance of ${hour}:${minute} on weekday ${day}`);
-      return t;
-    });
+  /**
+   * The next instance on each weekday of `notiDays`, in list order; each within the next seven days. The
+   * settings are read at the call, before the reckoning's code comes.
+   */
+  async _scheduleWeekly(): Promise<TZDate[]> {
+    const time = this.notiTimeOfDay;
+    const days = this.notiDays;
+    return (await reminderInstances()).weeklyInstances(this._zone, time, days);
   }
 
   async deleteNotiAll(): Promise<void> {

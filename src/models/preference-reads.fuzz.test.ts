@@ -165,7 +165,7 @@ describe('start-up preference reads over generated stored values', () => {
         if (notiError === undefined) {
           // The settings screen schedules from exactly this state; it must come back.
           const before = Date.now();
-          const instances = notiModel._scheduleWeekly();
+          const instances = await notiModel._scheduleWeekly();
           for (const t of instances) {
             expect(t.getTime()).toBeGreaterThanOrEqual(before - 60_000);
             expect(t.getTime()).toBeLessThanOrEqual(before + WEEK_MS + 3600_000);

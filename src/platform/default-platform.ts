@@ -8,8 +8,13 @@ import { getPlatformFileWriter } from './files/platform-file-writer';
 import { capacitorHaptics } from './haptics/capacitor-haptics';
 import { fetchHttpClient } from './http/fetch-http-client';
 import { browserTabLocks, type LockManagerLike, soleTab } from './locks/tab-locks';
-import { CapacitorNotificationScheduler } from './notifications/capacitor-notification-scheduler';
-import { WebNotificationScheduler } from './notifications/web-notification-scheduler';
+import { DeferredNotificationScheduler } from './notifications/deferred-notification-scheduler';
+import type { NotificationScheduler } from './notifications/notifications';
+import {
+  browserNotificationApi,
+  mayHavePendingWebReminders,
+  requestWebNotificationPermission,
+} from './notifications/web-pending-reminders';
 import type { Platform } from './platform';
 import { CapacitorPreferencesStore } from './preferences/capacitor-preferences-store';
 import { createCapacitorFileShare } from './share/capacitor-file-share';
@@ -27,6 +32,29 @@ const lazyAppSwitcherPrivacy: AppSwitcherPrivacy = {
   setProtected: async (on) => (await capacitorAppLock()).capacitorAppSwitcherPrivacy.setProtected(on),
 };
 
+/**
+ * The reminders' scheduler, fetched when first needed: on a phone at the launch (which hears the taps on
+ * reminders), in a browser when the launch finds reminders to arm or the user first sets them.
+ */
+function deferredNotifications(): NotificationScheduler {
+  if (Capacitor.isNativePlatform()) {
+    return new DeferredNotificationScheduler({
+      load: async () =>
+        new (
+          await import('./notifications/capacitor-notification-scheduler')
+        ).CapacitorNotificationScheduler(),
+    });
+  }
+  // The web scheduler opens the same preferences store (one configured group) when it first needs it.
+  const preferences = () => CapacitorPreferencesStore.open();
+  return new DeferredNotificationScheduler({
+    load: async () =>
+      new (await import('./notifications/web-notification-scheduler')).WebNotificationScheduler(preferences),
+    hasWorkAtStart: () => mayHavePendingWebReminders(preferences),
+    requestPermission: () => requestWebNotificationPermission(browserNotificationApi()),
+  });
+}
+
 /** The adapters of the device the app runs on (a phone through Capacitor, or a browser). */
 export function createDefaultPlatform(): Platform {
   let preferences: Promise<CapacitorPreferencesStore> | undefined;
@@ -35,10 +63,7 @@ export function createDefaultPlatform(): Platform {
       preferences ??= CapacitorPreferencesStore.open();
       return preferences;
     },
-    // The web scheduler opens the same preferences store (one configured group) when it first needs it.
-    notifications: Capacitor.isNativePlatform()
-      ? new CapacitorNotificationScheduler()
-      : new WebNotificationScheduler(() => CapacitorPreferencesStore.open()),
+    notifications: deferredNotifications(),
     files: getPlatformFileWriter(),
     audio: new BlobAudio(),
     keyClicks: new WebAudioKeyClicks(),

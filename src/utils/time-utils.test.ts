@@ -89,7 +89,7 @@ describe('TimeUtils in a zone with daylight-saving time', () => {
     ['Saturday 15 March 00:30, less than six days of hours after Sunday 00:30', ny(3, 15, 0, 30)],
     ['Saturday 15 March 23:59', ny(3, 15, 23, 59)],
   ])('spring forward: on %s the week is 9 to 15 March', (_label, now) => {
-    const options = { now, timeZone: NEW_YORK };
+    const options = { now: new TZDate(now, NEW_YORK) };
     expect(TimeUtils.firstDayOfWeekAt(options)).toBe(Date.UTC(2025, 2, 9, 5));
     expect(dayStrings(TimeUtils.getCatShelfDays(options))).toEqual([
       '3월 9일',
@@ -107,7 +107,7 @@ describe('TimeUtils in a zone with daylight-saving time', () => {
     ['Sunday 2 November 01:30 (the repeated one)', Date.UTC(2025, 10, 2, 6, 30)],
     ['Saturday 8 November 23:59', ny(11, 8, 23, 59)],
   ])('fall back: on %s the week starts at Sunday 00:00 summer time', (_label, now) => {
-    const options = { now, timeZone: NEW_YORK };
+    const options = { now: new TZDate(now, NEW_YORK) };
     expect(TimeUtils.firstDayOfWeekAt(options)).toBe(Date.UTC(2025, 10, 2, 4));
     const days = TimeUtils.getCatShelfDays(options);
     expect(days.map((d) => d.getDay())).toEqual([0, 1, 2, 3, 4, 5, 6]);
@@ -115,15 +115,14 @@ describe('TimeUtils in a zone with daylight-saving time', () => {
   });
 
   it('keeps the wall-clock time of day on every day across the change', () => {
-    const days = TimeUtils.getCatShelfDays({ now: ny(3, 12, 9, 15), timeZone: NEW_YORK });
+    const days = TimeUtils.getCatShelfDays({ now: new TZDate(ny(3, 12, 9, 15), NEW_YORK) });
     expect(days.map((d) => `${d.getHours()}:${d.getMinutes()}`)).toEqual(Array(7).fill('9:15'));
   });
 
   it('starts the week at the first moment of a Sunday that has no midnight', () => {
     // In Santiago the clocks jump from Saturday 24:00 to Sunday 01:00 on 7 September 2025.
     const start = TimeUtils.firstDayOfWeekAt({
-      now: Date.UTC(2025, 8, 10, 15),
-      timeZone: 'America/Santiago',
+      now: new TZDate(Date.UTC(2025, 8, 10, 15), 'America/Santiago'),
     });
     expect(start).toBe(Date.UTC(2025, 8, 7, 4));
   });

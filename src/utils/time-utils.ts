@@ -1,19 +1,18 @@
-import { TZDate } from '@date-fns/tz';
 import { addDays, getDefaultOptions, startOfDay } from 'date-fns';
 import { koreanMonthDay } from './korean-date';
 
 /**
- * Which moment and zone to compute for. By default the device clock and the device's time zone;
- * tests and callers that need another zone (an IANA name such as "America/New_York") pass them here.
+ * Which moment to compute for, and so in which zone. By default the device clock in the device's time
+ * zone; tests and callers that need another zone pass a zoned date (a TZDate of `@date-fns/tz`, which
+ * stays out of the first load), whose own zone the days are counted in.
  */
 export interface ClockOptions {
   now?: number | Date;
-  timeZone?: string;
 }
 
-function localNow({ now, timeZone }: ClockOptions): Date {
-  const millis = now === undefined ? Date.now() : Number(now);
-  return timeZone ? new TZDate(millis, timeZone) : new Date(millis);
+function localNow({ now }: ClockOptions): Date {
+  if (now instanceof Date) return now;
+  return new Date(now === undefined ? Date.now() : now);
 }
 
 /** The most recent Sunday (today on a Sunday) at the current time of day, found by calendar days. */

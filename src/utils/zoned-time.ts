@@ -1,10 +1,6 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
 
-/** Names the time zone that counts as local (an IANA name such as "Asia/Seoul"). */
-export type ZoneGetter = () => string;
-
-/** The zone the device uses right now. */
-export const deviceTimeZone: ZoneGetter = () => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+export { deviceTimeZone, type ZoneGetter } from './zone-getter';
 
 /** Zone names that stand for UTC itself; their instants are written with "Z". */
 const UTC_ZONES = new Set([

@@ -8,9 +8,13 @@ import type {
   TapCallback,
   WeeklyReminder,
 } from './notifications';
+import {
+  browserNotificationApi,
+  requestWebNotificationPermission,
+  WEB_PENDING_KEY,
+} from './web-pending-reminders';
 
-/** The pending reminders, as a JSON list, under a key of their own. */
-export const WEB_PENDING_KEY = 'notiWebPending';
+export { WEB_PENDING_KEY };
 
 /** The part of the browser's Notification API this scheduler uses. */
 export interface WebNotificationApi {
@@ -64,10 +68,6 @@ function decodePending(text: string): StoredReminder[] {
   if (reminders.length !== parsed.length)
     console.warn(`"${WEB_PENDING_KEY}" held entries that are not reminders`);
   return reminders;
-}
-
-function browserNotificationApi(): WebNotificationApi | undefined {
-  return typeof Notification === 'undefined' ? undefined : Notification;
 }
 
 export interface WebNotificationSchedulerOptions {
@@ -169,10 +169,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
   }
 
   /** Not queued: the browser shows its prompt only while the user's tap is being handled. */
-  async requestPermission(): Promise<PermissionAnswer> {
-    if (!this._api) return 'denied';
-    // 'default' (the prompt was dismissed) counts as a refusal.
-    return (await this._api.requestPermission()) === 'granted' ? 'granted' : 'denied';
+  requestPermission(): Promise<PermissionAnswer> {
+    return requestWebNotificationPermission(this._api);
   }
 
   scheduleWeekly(reminder: WeeklyReminder): Promise<void> {

@@ -120,6 +120,24 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     await expect(store.whenConfirmed()).resolves.toBeUndefined();
   });
 
+  it('refuses the owner an update of the progress record that drops a piece it counts', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const alice = await client('alice');
+    const { service, store } = alice;
+    const summary = (await service.getOrCreateActionSummary('alice')) as ActionSummary;
+    const counted = summary.copyWith({ contentIds: [3, 4], writtenArticleIds: ['a1', 'a2'] });
+    await service.setActionSummary(counted);
+    await store.whenConfirmed();
+    await refused(
+      alice,
+      service.setActionSummary(counted.copyWith({ contentIds: [3, 5], writtenArticleIds: ['a1', 'a3'] })),
+    );
+    await service.setActionSummary(
+      counted.copyWith({ contentIds: [4, 3, 5], writtenArticleIds: ['a2', 'a1', 'a3'] }),
+    );
+    await expect(store.whenConfirmed()).resolves.toBeUndefined();
+  });
+
   it("refuses another user every read and write of alice's records", async () => {
     const owner = await client('alice');
     await owner.service.addUser(new AppUser({ documentId: 'alice', email: 'a@example.com', nickname: '' }));
@@ -272,7 +290,7 @@ describeOnEmulator('firestore.rules for the trash, on the Firestore emulator', (
   it("refuses another user the move of alice's piece to the trash, and every delete of hers", async () => {
     const alice = await client('alice');
     const piece = await shelved(alice, 'alice');
-    const bob = await client('bob');
+    let bob = await client('bob');
     await refused(bob, bob.service.trashArticle(piece.documentId, 1));
     // The move written by hand, with bob as the trashed piece's owner: the piece's deletion is refused,
     // and the batch with it.
@@ -287,6 +305,9 @@ describeOnEmulator('firestore.rules for the trash, on the Firestore emulator', (
 
     await alice.service.trashArticle(piece.documentId, 1);
     await alice.store.whenConfirmed();
+    // On a device of bob's that never read these paths: his first one knows the trash entry as missing,
+    // from when the server refused him, and would not ask.
+    bob = await client('bob');
     await refused(bob, bob.service.putBackArticle(piece.documentId));
     await refused(bob, bob.service.deleteTrashed('bob', piece.documentId));
     await refused(bob, bob.store.delete(`trash/${piece.documentId}`));

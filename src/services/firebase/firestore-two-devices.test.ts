@@ -167,4 +167,40 @@ describeOnEmulator('one account on two devices (Firestore emulator)', (host) => 
       expect.arrayContaining(['태블릿에서 고친 글', '태블릿에서 다시 고친 글', '폰에서 다시 고친 글']),
     );
   });
+
+  it('counts the pieces both devices recorded while one of them merged the progress record offline', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const phone = device();
+    const tablet = device();
+    const writer = phone.launch();
+    const other = tablet.launch();
+    const shelved = async (service: typeof writer.service, body: string) => {
+      const added = await service.addArticle(startedArticle(UID));
+      const saved = await service.setArticleData(
+        added.copyWith({ body, location: ArticleLocation.bookshelf }),
+      );
+      if (saved.kind !== 'saved') throw new Error('The save was not taken');
+      return saved.article;
+    };
+    await writer.service.getOrCreateActionSummary(UID);
+    await writer.store.whenConfirmed();
+    await other.service.getOrCreateActionSummary(UID);
+
+    await disableNetwork(phone.firestore);
+    const fromPhone = await shelved(writer.service, '폰에서 쓴 글');
+    await writer.service.recordWritten(UID, [fromPhone]);
+    const fromTablet = await shelved(other.service, '태블릿에서 쓴 글');
+    await other.service.recordWritten(UID, [fromTablet]);
+    await other.store.whenConfirmed();
+    // The phone's merge was made from a record without the tablet's piece.
+    await enableNetwork(phone.firestore);
+
+    const counted = async () =>
+      (await tablet.launch().service.getOrCreateActionSummary(UID))?.writtenArticleIds ?? [];
+    await vi.waitFor(
+      async () =>
+        expect([...(await counted())].sort()).toEqual([fromPhone.documentId, fromTablet.documentId].sort()),
+      { timeout: 10_000 },
+    );
+  });
 });

@@ -72,7 +72,9 @@ export class WriteFollower {
       : writes.flatMap(([ref, data]) =>
           isPiece(ref) && data !== null ? [[ref.path, this._journal.keep(ref.path, data)] as const] : [],
         );
-    const followed = committed.then(() => {});
+    const followed = createOnly
+      ? committed
+      : committed.catch((error: unknown) => this.takenAfterAll(writes, error));
     this._unconfirmed.add(followed);
     this.tellPending();
     followed
@@ -89,6 +91,21 @@ export class WriteFollower {
         this._unconfirmed.delete(followed);
         this.tellPending();
       });
+  }
+
+  /**
+   * A refused write may have been taken after all: when the connection drops after the server took a
+   * batch but before its answer came, the client sends the batch again, and the rules refuse the second
+   * one (a save must move a piece one revision on). The batch was taken when the server holds what every
+   * one of its writes meant. Reading the documents also brings the cache back to what the server holds,
+   * which a refused write leaves behind otherwise. Rejects with `refusal` when it was not taken, or when
+   * the server cannot be asked.
+   */
+  private async takenAfterAll(writes: readonly Write[], refusal: unknown): Promise<void> {
+    const held = await Promise.all(writes.map(([ref]) => getDocFromServer(ref))).catch(() => undefined);
+    const taken = held?.every((snapshot, i) => holdsWrite(snapshot.data(), writes[i]));
+    if (!taken) throw refusal;
+    console.log(`The server had taken ${writes.map(([ref]) => ref.path).join(', ')}; its answer was lost`);
   }
 
   /**
@@ -124,6 +141,27 @@ export class WriteFollower {
   private tellPending(): void {
     for (const listener of this._listeners) listener.pending?.(this._unconfirmed.size);
   }
+}
+
+/** Whether the server's document is what the write meant: the piece's text at its revision, or any other document as written. */
+function holdsWrite(held: DocumentData | undefined, write: Write | undefined): boolean {
+  if (write === undefined) return false;
+  const [ref, meant] = write;
+  if (meant === null) return held === undefined;
+  if (held === undefined) return false;
+  if (isPiece(ref)) return sameText(held, meant) && held.revision === meant.revision;
+  return Object.entries(meant).every(([field, value]) => sameValue(held[field], value));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aEntries = Object.entries(a);
+  return (
+    aEntries.length === Object.keys(b).length &&
+    aEntries.every(([key, value]) => sameValue(value, (b as Record<string, unknown>)[key]))
+  );
 }
 
 /** Whether the stored piece holds the text (title, body and place) of the write. */

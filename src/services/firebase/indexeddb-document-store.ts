@@ -217,20 +217,15 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return rows.map((row) => row.data);
   }
 
+  /** Its code comes at its first call (a look for a piece of a day back): the launch carries none of it. */
   async newestArticle(
     filter: ArticleFilter & { readonly createdAtBelow: number },
   ): Promise<DocumentData | undefined> {
-    const { db } = await this.database();
-    const { userId, location, createdAtBelow } = filter;
-    // A bound on "createdAt" keeps to numbers, as in Firestore.
-    const low = filter.createdAtFrom ?? Number.NEGATIVE_INFINITY;
-    const range =
-      location === undefined
-        ? db.articles.where(LIST_INDEX).between([userId, low], [userId, createdAtBelow], true, false)
-        : db.articles
-            .where(COUNT_INDEX)
-            .between([userId, location, low], [userId, location, createdAtBelow], true, false);
-    return (await range.last())?.data;
+    const [{ newestArticleIn }, { db }] = await Promise.all([
+      import('./indexeddb-newest-article'),
+      this.database(),
+    ]);
+    return newestArticleIn(db, filter);
   }
 
   async countArticles(filter: ArticleFilter): Promise<number> {

@@ -1,7 +1,6 @@
 import { Article, ArticleLocation } from '../../../data/article';
 import { markedCopy } from '../../../data/article-copy';
 import { ArticleVersion, VERSIONS_KEPT, versionIdOf } from '../../../data/article-version';
-import { type DaysAgo, nearestYearBack, spanMonthsBack } from '../../../utils/days-back';
 import { TimeUtils } from '../../../utils/time-utils';
 import { ARTICLES, type DocumentStore, DocumentStoreError, newDocumentId } from '../document-store';
 import { articlePath, versionPath } from './record-paths';
@@ -135,37 +134,6 @@ export class PieceRecords {
     });
     return documents.map((data) => Article.fromJson(data));
   }
-
-  /**
-   * A piece on the owner's shelf finished on today's day (see utils/days-back) of the nearest earlier
-   * year, else of last month; null when there is none. Pieces on the typewriter and in the trash never
-   * come back. Each question is one query of one document at most: a writer without pieces older than a
-   * year is asked twice, once for the year and once for the month.
-   */
-  async getPieceFromDaysBack(userId: string, now = TimeUtils.nowMillis): Promise<PieceFromDaysBack | null> {
-    if (userId === '') return null;
-    const shelf = { userId, location: ArticleLocation.bookshelf.toJson() };
-    const newest = async (createdAtBelow: number, createdAtFrom?: number) => {
-      const data = await this.store.newestArticle({ ...shelf, createdAtFrom, createdAtBelow });
-      return data === undefined ? undefined : Article.fromJson(data);
-    };
-    let found: Article | undefined;
-    const year = await nearestYearBack(now, async (below) => {
-      found = await newest(below);
-      return found?.createdAt;
-    });
-    if (year && found) return { article: found, ago: { unit: 'year', count: year.years } };
-    const month = spanMonthsBack(now, 1);
-    if (month.from === month.below) return null;
-    const fromMonth = await newest(month.below, month.from);
-    return fromMonth ? { article: fromMonth, ago: { unit: 'month' } } : null;
-  }
-}
-
-/** A piece on the shelf that was finished on a day that comes back today, and how long ago that was. */
-export interface PieceFromDaysBack {
-  readonly article: Article;
-  readonly ago: DaysAgo;
 }
 
 /**

@@ -1,10 +1,14 @@
+import { ActionSummary, writtenPieces } from '../../../data/action-summary';
 import { Article, ArticleLocation } from '../../../data/article';
 import { markedCopy } from '../../../data/article-copy';
 import { type DocumentData, type DocumentStore, newDocumentId, type RefusedWrite } from '../document-store';
-import { articlePath, isArticlePath } from './record-paths';
+import { ACTION_SUMMARIES, articlePath, isArticlePath } from './record-paths';
 
-/** How a copy that is a written piece enters the owner's progress record. */
-export type RecordWritten = (userId: string, pieces: readonly Article[]) => Promise<unknown>;
+/** How pieces enter the owner's progress record: a copy that is a written piece, or a refused merge made again. */
+export type RecordWritten = (
+  userId: string,
+  pieces: readonly Pick<Article, 'documentId' | 'contentId'>[],
+) => Promise<unknown>;
 
 /**
  * What follows the writes that wait for a server: how many wait, and the saves of pieces it refused
@@ -48,6 +52,7 @@ export class SyncFollowUp {
    * the progress record is mended from the shelf at every launch, the user record written at sign-in.
    */
   private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
+    if (path.startsWith(`${ACTION_SUMMARIES}/`)) return this.mergeRefusedRecord(data);
     if (!isArticlePath(path)) return;
     if (this._keptCopies.get(path) === writeKey(data)) {
       console.warn(`The copy ${path} was refused too.`);
@@ -63,6 +68,20 @@ export class SyncFollowUp {
       for (const listener of this._copyListeners) listener(copy);
     } catch (error) {
       console.warn(`The refused save of ${path} could not be kept:`, error);
+    }
+  }
+
+  /**
+   * A merge of the progress record made from an older copy than the server's (another device counted
+   * pieces meanwhile), refused so as not to drop those: merged again with the record the refusal left
+   * in the cache, which is the server's.
+   */
+  private async mergeRefusedRecord(data: DocumentData): Promise<void> {
+    try {
+      const refused = ActionSummary.fromJson(data);
+      await this.recordWritten(refused.documentId, writtenPieces(refused));
+    } catch (error) {
+      console.warn('The refused progress record could not be merged again:', error);
     }
   }
 }
