@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { finishIntro, pageErrors, startFresh, startOnDevice, waitForPath } from './support/app';
 import { useJourney } from './support/browser';
 import { frameFaults, layoutFaults } from './support/layout-faults';
+import { lockField, turnOnLock, waitForLockScreen } from './support/lock-steps';
 import { backArrow, tapStuff } from './support/room-steps';
 
 const SIZES = [
@@ -13,6 +14,10 @@ const SIZES = [
   [820, 1180],
   [844, 390],
 ] as const;
+/** Each size in both themes, the dark one as the device asks for it (the settings follow the device). */
+const THEMES = ['light', 'dark'] as const;
+const SIZES_AND_THEMES = THEMES.flatMap((theme) => SIZES.map(([w, h]) => [w, h, theme] as const));
+const PIN = '2580';
 
 const PIECE =
   '창밖에는 눈이 소리 없이 쌓이고, 고양이는 타자기 옆에서 꼬리를 말고 잠들었다.\n나는 오래된 종이 냄새를 맡으며 첫 문장을 고른다. 오늘은 아무것도 서두르지 않기로 한다.';
@@ -34,9 +39,9 @@ const selectablePictures = (page: Page) =>
       .map((img) => img.getAttribute('src') ?? ''),
   );
 
-describe.each(SIZES)('every screen at %i×%i', (width, height) => {
-  const journey = useJourney({ width, height });
-  const size = `${width}x${height}`;
+describe.each(SIZES_AND_THEMES)('every screen at %i×%i in the %s theme', (width, height, theme) => {
+  const journey = useJourney({ width, height }, { colorScheme: theme });
+  const size = `${width}x${height}${theme === 'dark' ? '-dark' : ''}`;
 
   it('shows all its text on screen, clear of other text and of pictures, with nothing serious for axe', async () => {
     const { page } = journey;
@@ -118,12 +123,36 @@ describe.each(SIZES)('every screen at %i×%i', (width, height) => {
     await page.getByRole('button', { name: '더 쓰기' }).click();
     await backArrow(page, topic).click();
     await waitForPath(page, '/room/bookshelf');
+    await page.locator('.article-card').first().click();
+    await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
+    await page.getByRole('button', { name: '이전 버전' }).click();
+    await page.getByRole('main', { name: '이전 버전' }).waitFor();
+    await look('versions');
+    await page.getByRole('main', { name: '이전 버전' }).getByRole('button', { name: '뒤로' }).click();
+    await page.getByRole('button', { name: '휴지통으로 옮기기' }).click();
+    await waitForPath(page, '/room/bookshelf');
+    await page.locator('.snack-bar').waitFor();
+    await look('snack-bar');
     await backArrow(page, '책장').click();
     await waitForPath(page, '/room');
 
     await tapStuff(page, '설정');
     await waitForPath(page, '/room/settings');
     await look('settings');
+    await page.getByRole('region', { name: '내 글' }).getByRole('button', { name: '휴지통' }).click();
+    await waitForPath(page, '/room/settings/trash');
+    await look('trash');
+    await page.locator('.stack-layer__screen').getByRole('button', { name: '뒤로' }).last().click();
+    await waitForPath(page, '/room/settings');
+    await backArrow(page, '설정').click();
+    await waitForPath(page, '/room');
+
+    await turnOnLock(page, PIN);
+    await page.reload();
+    await waitForLockScreen(page);
+    await look('lock');
+    await lockField(page).fill(PIN);
+    await waitForPath(page, '/room', 15_000);
 
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);

@@ -72,7 +72,7 @@ function watchRoom(page: Page, ms: number): Promise<Watched> {
 const snowState = (page: Page) =>
   page.evaluate(
     () =>
-      document.getAnimations().find((a) => (a as CSSAnimation).animationName === 'snow-drift')?.playState ??
+      document.getAnimations().find((a) => (a as CSSAnimation).animationName === 'season-drift')?.playState ??
       'none',
   );
 
@@ -81,6 +81,8 @@ describe('the room’s idle life', () => {
 
   it('moves each cat now and then and lets the snow drift, cheaply; keeps still under a screen and for reduced motion', async () => {
     const { page } = journey;
+    // A winter night, when snow falls past the window.
+    await journey.context.clock.setFixedTime(new Date('2027-01-15T22:00:00+09:00'));
     await startFresh(journey);
 
     const awake = await watchRoom(page, WATCH_MS);

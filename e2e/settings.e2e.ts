@@ -137,4 +137,46 @@ describe('the settings screen', () => {
       expect(await popup.getByText('react', { exact: true }).count()).toBeGreaterThan(0);
     }
   });
+
+  it('follows a dark device at first; 밝게 and 어둡게 take over at once, and the kept one is there from the first screen', async () => {
+    const { page } = journey;
+    const theme = () =>
+      page.evaluate(() => ({
+        name: document.documentElement.dataset.theme,
+        bar: document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+        body: getComputedStyle(document.body).backgroundColor,
+      }));
+    const DARK = { name: 'dark', bar: '#1C1E24', body: 'rgb(28, 30, 36)' };
+    const LIGHT = { name: 'light', bar: '#F8FAF1', body: 'rgb(248, 250, 241)' };
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await startFresh(journey);
+    expect(await theme()).toEqual(DARK);
+    await openSettings(page);
+    const choice = (name: string) => page.getByRole('button', { name, exact: true });
+    expect(await choice('시스템 설정 따르기').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(300);
+    await journey.shot('settings-dark-390x844');
+    expect(await smallTargets(page, '.settings-page')).toEqual([]);
+
+    await choice('밝게').click();
+    await expect.poll(theme).toEqual(LIGHT);
+    await choice('어둡게').click();
+    await expect.poll(theme).toEqual(DARK);
+
+    // A light device now, and a launch: every screen after the splash is drawn dark, none light first.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.reload();
+    // Looked at every few milliseconds from the reload until the room: the splash lasts two seconds.
+    const seen: string[] = [];
+    for (let path: string | undefined; path !== '/room'; await page.waitForTimeout(15)) {
+      const state = await page.evaluate(() => document.documentElement.dataset);
+      path = state.path;
+      seen.push(`${state.path} ${state.theme}`);
+    }
+    const afterSplash = seen.filter((entry) => !/^(\/loading|undefined) /.test(entry));
+    expect(afterSplash).toContain('/room dark');
+    expect(afterSplash.filter((entry) => !entry.endsWith(' dark'))).toEqual([]);
+    expect(seen.some((entry) => entry.startsWith('/loading'))).toBe(true);
+    expect(await theme()).toEqual(DARK);
+  });
 });

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PICTURES } from './pictures';
+import { PARTS_OF_DAY, SEASONS } from './utils/room-time';
+import { timedPictures } from './views/living-room-page/room-time-pictures';
 
 const ASSETS = path.resolve('public', 'assets');
 const read = (picture: string) => readFileSync(path.join(ASSETS, `${picture}.svg`), 'utf8');
@@ -23,6 +25,14 @@ function svgsBelow(folder: string): string[] {
 describe('the pictures', () => {
   it('are exactly the ones the app names', () => {
     expect(svgsBelow(ASSETS).sort()).toEqual(PICTURES.map((p) => p.path).sort());
+  });
+
+  it('hold the window and the weather of every hour and season the room can show', () => {
+    const named = new Set(PICTURES.map((p) => p.path));
+    const shown = PARTS_OF_DAY.flatMap((part) =>
+      SEASONS.flatMap((season) => timedPictures({ part, season })),
+    );
+    expect(shown.filter((name) => !named.has(`stuff/${name}`))).toEqual([]);
   });
 
   it.each(PICTURES.filter((p) => p.ratio !== undefined))(

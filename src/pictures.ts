@@ -1,13 +1,22 @@
+import { NIGHT_PICTURES } from './night-pictures';
+import { PARTS_OF_DAY, SEASONS } from './utils/room-time';
+
 /**
- * Every picture the app draws, with the proportions (width : height) the layout gives it, or
+ * Every picture the app draws by day, with the proportions (width : height) the layout gives it, or
  * undefined where the layout stretches it to its box. The gallery and the art checks read this.
  */
-export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
+const DAY_PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'images/splash_background' },
   { path: 'images/splash_hole' },
   { path: 'images/splash_cat' },
   { path: 'images/loading_cat' },
   { path: 'stuff/0_window' },
+  // The window by the hour and season (drawn by scripts/make-window-pictures.mjs); 0_window is the winter night.
+  ...PARTS_OF_DAY.flatMap((part) =>
+    SEASONS.filter((season) => part !== 'night' || season !== 'winter').map((season) => ({
+      path: `stuff/window/0_window_${part}_${season}`,
+    })),
+  ),
   { path: 'stuff/0_desk' },
   { path: 'stuff/0_stand' },
   { path: 'stuff/0_penholder' },
@@ -21,7 +30,8 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   { path: 'stuff/1_setting_icon', ratio: 1 },
   { path: 'stuff/paw_knob', ratio: 1 },
   { path: 'stuff/empty_shelf_cat', ratio: 200 / 84 },
-  { path: 'stuff/snow_drift', ratio: 1 },
+  ...['snow', 'petal', 'rain', 'leaf'].map((fall) => ({ path: `stuff/${fall}_drift`, ratio: 1 })),
+  { path: 'stuff/letter', ratio: 1.4 },
   { path: 'stuff/back_arrow' },
   { path: 'stuff/left_arrow' },
   { path: 'stuff/right_arrow' },
@@ -36,4 +46,12 @@ export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
   ...[0, 1, 2].map((n) => ({ path: `stuff/bookshelf_item_border_${n}` })),
   { path: 'stuff/bookshelf_item_reading_border' },
   { path: 'icon/app_icon', ratio: 1 },
+];
+
+/** The day pictures with their night copies, which keep the day one's proportions. */
+export const PICTURES: ReadonlyArray<{ path: string; ratio?: number }> = [
+  ...DAY_PICTURES,
+  ...DAY_PICTURES.filter(({ path }) => NIGHT_PICTURES.has(path.replace(/^stuff\//, ''))).map(
+    ({ path, ratio }) => ({ path: `${path}_night`, ratio }),
+  ),
 ];

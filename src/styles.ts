@@ -20,7 +20,10 @@ export const TypingFontFamilies = {
   serif: `var(--typing-serif, ${FontFamilies.serif})`,
 } as const;
 
-const INK = '#18191F';
+/** The theme's text colour; the light theme's ink where no theme is on the page yet. */
+const INK = 'var(--color-text, #18191F)';
+/** Text written on a drawn picture of the room (the weekly box, the desk), which stays as drawn by night. */
+export const PICTURE_INK = '#474A57';
 
 const sansBase: CSSProperties = { fontFamily: FontFamilies.sans, fontWeight: 400, color: INK, lineHeight: 1 };
 const serifBase: CSSProperties = {
@@ -40,7 +43,7 @@ export const TextStyles = {
   paperSubtitle: style(sansBase, FontSizes.s16, 400, 1.5),
   paperBody: style(serifBase, FontSizes.s15, 400, 1.5),
   uiHeader1: style(sansBase, FontSizes.s16, 700, 1.5),
-  uiHeader2: style(sansBase, FontSizes.s12, 700, 1.5, '#474A57'),
+  uiHeader2: style(sansBase, FontSizes.s12, 700, 1.5, 'var(--color-sub-text, #474A57)'),
   uiButton: style(sansBase, FontSizes.s12, 700, 1.5),
   uiCaption: style(sansBase, FontSizes.s11, 400, 18 / 11),
   uiDescription: style(sansBase, FontSizes.s14, 400, 18 / 14),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { AppTheme, applyThemeData, cssColor, ThemeType } from './themes';
+import { AppTheme, applyThemeData, cssColor, ThemeType, themeTypeFor } from './themes';
 
 const palette = {
   darkMode: false,
@@ -17,12 +17,32 @@ const palette = {
 };
 
 describe('AppTheme', () => {
-  it.each(Object.values(ThemeType))('fromType(%s) is the light theme', (type) => {
-    expect({ ...AppTheme.fromType(type) }).toEqual(palette);
+  it('is the light theme by type and when made without one', () => {
+    expect({ ...AppTheme.fromType(ThemeType.light) }).toEqual(palette);
+    expect({ ...new AppTheme() }).toEqual(palette);
   });
 
-  it('is the same light theme when made without a type', () => {
-    expect({ ...new AppTheme() }).toEqual(palette);
+  it('is dark by type, with light text and its own colours for the page', () => {
+    const dark = AppTheme.fromType(ThemeType.dark);
+    expect(dark.darkMode).toBe(true);
+    const data = dark.toThemeData();
+    expect(data.colorScheme).toBe('dark');
+    expect(data.themeColor).toBe(cssColor(dark.backgroundColor));
+    const light = new AppTheme().toThemeData();
+    expect(Object.keys(data.properties).sort()).toEqual(Object.keys(light.properties).sort());
+    expect(data.name).toBe('dark');
+    for (const name of ['--color-background', '--color-surface', '--color-text', '--color-inverse-text']) {
+      expect(data.properties[name], name).not.toBe(light.properties[name]);
+    }
+  });
+
+  it.each([
+    ['system', false, 'light'],
+    ['system', true, 'dark'],
+    ['light', true, 'light'],
+    ['dark', false, 'dark'],
+  ] as const)('the choice %s on a device asking for dark %s gives %s', (choice, deviceDark, type) => {
+    expect(themeTypeFor(choice, deviceDark)).toBe(type);
   });
 
   it.each([
@@ -74,6 +94,7 @@ describe('AppTheme', () => {
     expect(root.style.getPropertyValue('--color-background')).toBe('#F8FAF1');
     expect(root.style.getPropertyValue('--color-sub-text')).toBe('#474A57');
     expect(root.style.colorScheme).toBe('light');
+    expect(root.dataset.theme).toBe('light');
     const metas = document.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     expect([...metas].map((m) => m.content)).toEqual(['#F8FAF1']);
 

@@ -79,14 +79,17 @@ export function phoneProfile(viewport: { width: number; height: number } = PHONE
   } as const;
 }
 
-export function useJourney(viewport: { width: number; height: number } = PHONE): Journey {
+export function useJourney(
+  viewport: { width: number; height: number } = PHONE,
+  { colorScheme = 'light' }: { colorScheme?: 'light' | 'dark' } = {},
+): Journey {
   const shared = useBrowser();
   let context: BrowserContext;
   let page: Page;
   const baseUrl = inject('baseUrl');
 
   beforeEach(async (test) => {
-    context = await shared.browser.newContext(phoneProfile(viewport));
+    context = await shared.browser.newContext({ ...phoneProfile(viewport), colorScheme });
     page = await context.newPage();
     onTestFailed(async () => {
       mkdirSync(path.join(SHOTS_DIR, 'failures'), { recursive: true });

@@ -58,11 +58,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
      */
     function clip(element: Element, box: Box): { seen: Box; cut: string | undefined } {
       const trim = (box.bottom - box.top) * 0.2;
-      const core = { ...box, top: box.top + trim, bottom: box.bottom - trim };
-      // A text cut to a number of lines (with an ellipsis) hides its further lines on purpose: those
-      // are not on screen, and not cut off either.
-      const clamped = !/^(none|)$/.test(getComputedStyle(element).getPropertyValue('-webkit-line-clamp'));
+      // A text cut to a number of lines, or to one line's width, with an ellipsis hides the rest on
+      // purpose: that is not on screen, and not cut off either.
+      const own = getComputedStyle(element);
+      const clamped =
+        !/^(none|)$/.test(own.getPropertyValue('-webkit-line-clamp')) ||
+        (own.textOverflow === 'ellipsis' && own.overflowX !== 'visible');
       let seen = clamped ? meet(box, boxOf(element.getBoundingClientRect())) : box;
+      const core = { ...seen, top: seen.top + trim, bottom: seen.bottom - trim };
       let cut: string | undefined;
       let scrolled = false;
       for (let a = element.parentElement; a; a = a.parentElement) {

@@ -74,6 +74,34 @@ describe('the root view', () => {
   });
 });
 
+describe('the theme of the whole app', () => {
+  const themeColor = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+  it('is the kept choice before the splash ends, and follows the device when nothing is kept', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = createMemoryPlatform();
+    await platform.prefs.setString('themeChoice', 'dark');
+    const { firebase, registry } = await renderFirstLaunch(platform);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    // Still the splash: the launch lasts two seconds, and the screen after it is drawn dark.
+    expect(registry.get(AppModel).hasBootstrapped).toBe(false);
+    expect(document.documentElement.style.colorScheme).toBe('dark');
+    expect(themeColor()).toBe('#1C1E24');
+    expect(platform.system.systemBar).toEqual({ dark: true, background: '#1C1E24' });
+
+    await act(async () => {
+      await registry.get(AppModel).setThemeChoice('system');
+    });
+    expect(document.documentElement.style.colorScheme).toBe('light');
+    act(() => platform.system.setDeviceDark(true));
+    expect(document.documentElement.style.getPropertyValue('--color-background')).toBe('#1C1E24');
+    expect(themeColor()).toBe('#1C1E24');
+    firebase.close();
+  });
+});
+
 describe('the hand-over from the launch to the router', () => {
   it('shows the room once someone signs in on the first launch, reporting each screen once', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

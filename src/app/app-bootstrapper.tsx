@@ -148,11 +148,21 @@ export function AppBootstrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void gate.check();
+    // The chosen theme is read first of all (one preference), and the lock's look right after it: the
+    // lock screen, like every screen after the splash, is drawn in the kept theme from its first frame.
+    void registry
+      .get(AppModel)
+      .loadThemeChoice()
+      .catch((error: unknown) => console.log(`themeChoice : not read (${String(error)})`))
+      .finally(() => void gate.check());
     void new BootstrapCommand().run({ registry });
   }, [registry, gate]);
 
-  useEffect(() => applyThemeData(theme.toThemeData()), [theme]);
+  useEffect(() => {
+    const data = theme.toThemeData();
+    applyThemeData(data);
+    void registry.platform.system.setSystemBarTheme(theme.darkMode, data.themeColor);
+  }, [theme, registry]);
 
   // In the same place whatever the phase, so that it hears the page shown again after the lock came.
   const watch = lockWatch && <lockWatch.LockWatch />;

@@ -274,3 +274,50 @@ describe('AppModel first-run flag', () => {
     expect(nextLaunch.firstRun).toBe(false);
   });
 });
+
+describe('AppModel theme', () => {
+  it.each([
+    ['nothing chosen, a light device', undefined, false, 'light'],
+    ['nothing chosen, a dark device', undefined, true, 'dark'],
+    ['the device followed, dark', 'system', true, 'dark'],
+    ['밝게 on a dark device', 'light', true, 'light'],
+    ['어둡게 on a light device', 'dark', false, 'dark'],
+    ['a stored value that is no choice', 'sepia', true, 'dark'],
+    ['a stored value of another type', 3, false, 'light'],
+  ])('%s gives the %s theme at launch', async (_name, stored, deviceDark, expected) => {
+    if (typeof stored === 'string') await platform.prefs.setString('themeChoice', stored);
+    if (typeof stored === 'number') await platform.prefs.setInt('themeChoice', stored);
+    platform.system.deviceDark = deviceDark;
+    const model = makeModel();
+    await model.loadThemeChoice();
+    expect(model.theme.darkMode).toBe(expected === 'dark');
+  });
+
+  it('follows the device while nothing is chosen, and stops following once a theme is', async () => {
+    const model = makeModel();
+    const seen: boolean[] = [];
+    model.subscribe(() => seen.push(model.theme.darkMode));
+    platform.system.setDeviceDark(true);
+    expect(model.theme.darkMode).toBe(true);
+
+    await model.setThemeChoice('light');
+    platform.system.setDeviceDark(false);
+    platform.system.setDeviceDark(true);
+    expect(model.theme.darkMode).toBe(false);
+    expect(seen).toEqual([true, false, false, false]);
+    // One instance per theme: a view selecting it re-renders only when it is another.
+    const other = makeModel();
+    await other.setThemeChoice('light');
+    expect(model.theme).toBe(other.theme);
+  });
+
+  it('keeps the choice for the next launch, and refuses what is no choice', async () => {
+    await makeModel().setThemeChoice('dark');
+    expect(await platform.prefs.getString('themeChoice')).toBe('dark');
+    const next = makeModel();
+    await next.loadThemeChoice();
+    expect(next.themeChoice).toBe('dark');
+    await expect(next.setThemeChoice('sepia' as 'dark')).rejects.toThrow(RangeError);
+    expect(await platform.prefs.getString('themeChoice')).toBe('dark');
+  });
+});

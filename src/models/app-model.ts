@@ -4,12 +4,20 @@ import { isJsonObject, type JsonMap, jsonText } from '../data/json-fields';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/preferences';
 import type { FirebaseService } from '../services/firebase/firebase-service';
-import { AppTheme } from '../themes';
+import { AppTheme, isThemeChoice, ThemeChoice, ThemeType, themeTypeFor } from '../themes';
 
 /** The local save file that keeps the signed-in user between launches. */
 export const SAVE_FILE_NAME = 'app-model';
 /** Preferences key of the first-run flag; absent means this is the first run. */
 export const FIRST_RUN_KEY = 'firstRun';
+/** Preferences key of the theme chosen under 설정 > 화면; absent means the device's own setting. */
+export const THEME_CHOICE_KEY = 'themeChoice';
+
+/** One instance per theme, so that a view selecting the theme sees a change only when it is another. */
+const THEMES: Readonly<Record<ThemeType, AppTheme>> = {
+  light: new AppTheme(ThemeType.light),
+  dark: new AppTheme(ThemeType.dark),
+};
 
 /** The save file's object: always the one key, null without a user. */
 export interface AppModelJson {
@@ -29,14 +37,63 @@ export class AppModel extends EasyNotifier {
   private _firstRun = true;
   private _currentUser: AppUser | null = null;
   private _bootstrapError: unknown;
-  /** The theme the root view gives the whole app. */
-  readonly theme = new AppTheme();
+  private _themeChoice: ThemeChoice = ThemeChoice.system;
+  private _deviceDark: boolean;
 
   constructor(
     private readonly _firebase: FirebaseService,
     private readonly _platform: Platform,
   ) {
     super();
+    this._deviceDark = _platform.system.prefersDark();
+    _platform.system.onPrefersDarkChange((dark) => {
+      this.notify(() => {
+        this._deviceDark = dark;
+      });
+    });
+  }
+
+  /** The theme the root view gives the whole app: the one chosen, or the device's when none is. */
+  get theme(): AppTheme {
+    return THEMES[themeTypeFor(this._themeChoice, this._deviceDark)];
+  }
+
+  get themeChoice(): ThemeChoice {
+    return this._themeChoice;
+  }
+
+  /**
+   * Reads the chosen theme from the preferences store, without notifying when nothing was chosen. The
+   * launch starts it first of all, with the lock's look, so the first screen after the splash is drawn in it.
+   */
+  async loadThemeChoice(): Promise<void> {
+    const prefs = await this._platform.preferences();
+    let stored: string | undefined;
+    try {
+      stored = await prefs.getString(THEME_CHOICE_KEY);
+    } catch (error) {
+      // A value of another kind under the key: the device's own setting stays, and the next choice replaces it.
+      console.log(`themeChoice : skipped stored value (${String(error)})`);
+      return;
+    }
+    if (stored === undefined) return;
+    if (!isThemeChoice(stored)) {
+      console.log(`themeChoice : skipped stored choice ${stored}`);
+      return;
+    }
+    this.notify(() => {
+      this._themeChoice = stored;
+    });
+  }
+
+  /** Chooses the theme: shown at once, then kept. */
+  async setThemeChoice(choice: ThemeChoice): Promise<void> {
+    if (!isThemeChoice(choice)) throw new RangeError(`There is no theme choice ${String(choice)}`);
+    this.notify(() => {
+      this._themeChoice = choice;
+    });
+    const prefs = await this._platform.preferences();
+    await prefs.setString(THEME_CHOICE_KEY, choice);
   }
 
   get hasBootstrapped(): boolean {

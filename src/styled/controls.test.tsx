@@ -111,7 +111,8 @@ describe('BaseAppBar and MediumFillButton', () => {
   });
 
   it.each([
-    [undefined, undefined, '#18191F', '#000000', '#FFFFFF'],
+    // The theme's ink and its inverse, whichever theme is on the page.
+    [undefined, undefined, 'var(--color-text)', 'var(--color-ink)', 'var(--color-inverse-text)'],
     [0xffd6d6d6, 0xff474a57, '#D6D6D6', '#D6D6D6', '#474A57'],
   ])('fill %s / text %s gives fill %s, border %s, label %s', (fillColor, textColor, fill, border, label) => {
     render(
@@ -120,7 +121,9 @@ describe('BaseAppBar and MediumFillButton', () => {
     const button = screen.getByRole('button', { name: '로그아웃' });
     const norm = (c: string) => c.toLowerCase();
     const rgb = (hex: string) =>
-      `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+      hex.startsWith('var(')
+        ? hex
+        : `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
     for (const [actual, expected] of [
       [button.style.background, fill],
       [button.style.borderColor, border],

@@ -14,6 +14,30 @@ export class MemorySystemUi implements SystemUi {
 
   async setEmptySystemBarStyle(): Promise<void> {}
 
+  /** Whether the device asks for dark screens; `setDeviceDark` changes it and tells the listeners. */
+  deviceDark = false;
+  readonly darkListeners = new Set<(dark: boolean) => void>();
+  /** The status bar's look, as last set. */
+  systemBar: { dark: boolean; background: string } | undefined;
+
+  prefersDark(): boolean {
+    return this.deviceDark;
+  }
+
+  onPrefersDarkChange(listener: (dark: boolean) => void): () => void {
+    this.darkListeners.add(listener);
+    return () => this.darkListeners.delete(listener);
+  }
+
+  setDeviceDark(dark: boolean): void {
+    this.deviceDark = dark;
+    for (const listener of this.darkListeners) listener(dark);
+  }
+
+  async setSystemBarTheme(dark: boolean, background: string): Promise<void> {
+    this.systemBar = { dark, background };
+  }
+
   onBackButton(handler: () => void): () => void {
     this.backHandlers.add(handler);
     return () => this.backHandlers.delete(handler);

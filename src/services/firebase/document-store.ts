@@ -108,6 +108,13 @@ export interface DocumentStore {
    * refusal is no error to keep (the path is simply not free any more), so it is only printed.
    */
   createAll(writes: readonly DocumentWrite[]): Promise<void>;
+  /**
+   * The data of the newest filtered "articles" document created before `createdAtBelow` (by "createdAt"),
+   * or undefined when there is none: one document read at most.
+   */
+  newestArticle(
+    filter: ArticleFilter & { readonly createdAtBelow: number },
+  ): Promise<DocumentData | undefined>;
   /** How many "articles" documents the filter selects, counted by the store without reading them. */
   countArticles(filter: ArticleFilter): Promise<number>;
   /**

@@ -1,7 +1,9 @@
 import type { Analytics } from '../../platform/analytics/analytics';
+import { TimeUtils } from '../../utils/time-utils';
 import type { IdentityService } from '../identity/identity-service';
 import type { DocumentStore } from './document-store';
 import { AccountRecords } from './records/account-records';
+import type { PieceFromDaysBack } from './records/days-back-records';
 import { PieceRecords } from './records/piece-records';
 import { ProgressRecords } from './records/progress-records';
 import { SyncFollowUp } from './records/sync-follow-up';
@@ -15,6 +17,7 @@ export {
   RESTORE_BATCH,
   VERSION_PIECES_PER_BATCH,
 } from './records/account-records';
+export type { PieceFromDaysBack } from './records/days-back-records';
 export type { ArticleWrite } from './records/piece-records';
 export {
   articlePath,
@@ -135,6 +138,16 @@ export abstract class FirebaseService {
 
   /** After the last deletion: resolves once the deletions are kept for good, fails when they are not. */
   protected async afterDeletingEverything(_userId: string): Promise<void> {}
+
+  /**
+   * A piece on the owner's shelf from today's day of the nearest earlier year, else of last month, or
+   * null (see records/days-back-records). Its code comes at the first call, so the launch carries none.
+   */
+  async getPieceFromDaysBack(userId: string, now = TimeUtils.nowMillis): Promise<PieceFromDaysBack | null> {
+    if (userId === '') return null;
+    const { pieceFromDaysBack } = await import('./records/days-back-records');
+    return pieceFromDaysBack(this.store, userId, now);
+  }
 
   /** "users" and the signed-in uid ("" when nobody is signed in). */
   get userPath(): string[] {

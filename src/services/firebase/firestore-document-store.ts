@@ -10,6 +10,7 @@ import {
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  limit,
   orderBy,
   type Query,
   type QueryConstraint,
@@ -181,6 +182,23 @@ export class FirestoreDocumentStore implements DocumentStore {
     if (!result.metadata.fromCache) this._answers.answered(key);
     for (const snapshot of result.docs) this._answers.answered(documentKey(snapshot.ref.path));
     return result.docs.map((snapshot) => snapshot.data());
+  }
+
+  /**
+   * One query of at most one document, newest first: from the server when it answers, else from the
+   * cache. firestore.indexes.json holds its index, "createdAt" descending.
+   */
+  async newestArticle(
+    filter: ArticleFilter & { readonly createdAtBelow: number },
+  ): Promise<DocumentData | undefined> {
+    const constraints: QueryConstraint[] = [where('userId', '==', filter.userId)];
+    if (filter.location !== undefined) constraints.push(where('location', '==', filter.location));
+    if (filter.createdAtFrom !== undefined) constraints.push(where('createdAt', '>=', filter.createdAtFrom));
+    constraints.push(where('createdAt', '<', filter.createdAtBelow), orderBy('createdAt', 'desc'), limit(1));
+    const result = this._reads.counted(
+      await getDocs(query(collection(this.firestore, ARTICLES), ...constraints)),
+    );
+    return result.docs[0]?.data();
   }
 
   /**

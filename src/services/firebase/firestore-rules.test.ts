@@ -177,6 +177,10 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     );
     await refused(bob, bob.store.queryArticles({ userId: 'alice' }));
     await refused(bob, bob.store.countArticles({ userId: 'alice', location: 'bookshelf', createdAtFrom: 0 }));
+    await refused(
+      bob,
+      bob.store.newestArticle({ userId: 'alice', location: 'bookshelf', createdAtBelow: Date.now() }),
+    );
     // Planting a piece on alice's shelf, or moving one of bob's own there.
     await refused(bob, bob.store.add(ARTICLES, article('alice').toJson()));
     const own = await bob.service.addArticle(article('bob'));
@@ -187,6 +191,8 @@ describeOnEmulator('firestore.rules on the Firestore emulator', (host) => {
     // Nothing of alice's changed.
     expect((await owner.service.getArticle(piece.documentId))?.equals(piece)).toBe(true);
     expect((await owner.service.getUser())?.email).toBe('a@example.com');
+    // The owner's own look for a piece of a day back is let through (it finds none: the piece is today's).
+    expect(await owner.service.getPieceFromDaysBack('alice')).toBeNull();
   });
 
   it('refuses a signed-out client everything, missing documents included', async () => {

@@ -217,6 +217,17 @@ export class IndexedDbDocumentStore implements DocumentStore {
     return rows.map((row) => row.data);
   }
 
+  /** Its code comes at its first call (a look for a piece of a day back): the launch carries none of it. */
+  async newestArticle(
+    filter: ArticleFilter & { readonly createdAtBelow: number },
+  ): Promise<DocumentData | undefined> {
+    const [{ newestArticleIn }, { db }] = await Promise.all([
+      import('./indexeddb-newest-article'),
+      this.database(),
+    ]);
+    return newestArticleIn(db, filter);
+  }
+
   async countArticles(filter: ArticleFilter): Promise<number> {
     return (await this.range(filter)).count();
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { stuffUrl } from '../../assets';
+import { useStuffUrl } from '../theme/use-night';
 
 export interface AppBarOutlineButtonProps {
   label: ReactNode;
@@ -10,6 +10,7 @@ export interface AppBarOutlineButtonProps {
 }
 
 export function AppBarOutlineButton({ label, onTap, imageName, ariaLabel }: AppBarOutlineButtonProps) {
+  const stuffUrl = useStuffUrl();
   return (
     <button
       type="button"

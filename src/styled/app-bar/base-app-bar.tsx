@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
-import { stuffUrl } from '../../assets';
 import { TextStyles } from '../../styles';
-import { cssColor } from '../../themes';
+import { type ColorValue, cssColorValue } from '../../themes';
+import { useStuffUrl } from '../theme/use-night';
 
 export interface BaseAppBarProps {
   leading?: ReactNode;
   actions?: ReactNode[];
   title?: string;
   /** 0xAARRGGBB; white when left out. */
-  backgroundColor?: number;
+  backgroundColor?: ColorValue;
 }
 
 /** A 56-high bar with a drawn line stretched over it; no automatic back control. */
 export function BaseAppBar({ leading, actions = [], title, backgroundColor }: BaseAppBarProps) {
+  const stuffUrl = useStuffUrl();
   return (
     <header
       className="base-app-bar"
       style={{
-        backgroundColor: backgroundColor === undefined ? '#FFFFFF' : cssColor(backgroundColor),
+        backgroundColor: backgroundColor === undefined ? '#FFFFFF' : cssColorValue(backgroundColor),
         backgroundImage: `url("${stuffUrl('line_black')}")`,
       }}
     >

@@ -1,12 +1,12 @@
 import { TextStyles } from '../../styles';
-import { cssColor } from '../../themes';
+import { type ColorValue, cssColorValue } from '../../themes';
 
 export interface MediumFillButtonProps {
   label: string;
   onPressed: () => void;
   /** 0xAARRGGBB; the border takes it too. */
-  fillColor?: number;
-  textColor?: number;
+  fillColor?: ColorValue;
+  textColor?: ColorValue;
   className?: string;
   /** Shown faded and answering no tap (an answer is being checked, or may not be given yet). */
   disabled?: boolean;
@@ -20,8 +20,8 @@ export function MediumFillButton({
   className,
   disabled,
 }: MediumFillButtonProps) {
-  const fill = fillColor === undefined ? '#18191F' : cssColor(fillColor);
-  const border = fillColor === undefined ? '#000000' : fill;
+  const fill = fillColor === undefined ? 'var(--color-text)' : cssColorValue(fillColor);
+  const border = fillColor === undefined ? 'var(--color-ink)' : fill;
   return (
     <button
       type="button"
@@ -30,7 +30,7 @@ export function MediumFillButton({
         ...TextStyles.uiButton,
         background: fill,
         borderColor: border,
-        color: textColor === undefined ? '#FFFFFF' : cssColor(textColor),
+        color: textColor === undefined ? 'var(--color-inverse-text)' : cssColorValue(textColor),
       }}
       onClick={onPressed}
       disabled={disabled}

@@ -16,8 +16,8 @@ export function MediumOutlineButton({ label, onPressed, height, className }: Med
         ...TextStyles.uiButton,
         height,
         minHeight: height,
-        background: '#FFFFFF',
-        borderColor: '#000000',
+        background: 'var(--color-surface)',
+        borderColor: 'var(--color-ink)',
         padding: '0 10px',
       }}
       onClick={onPressed}

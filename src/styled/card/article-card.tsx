@@ -1,9 +1,8 @@
 import './article-card.css';
 import { type ReactNode, useRef } from 'react';
-import { stuffUrl } from '../../assets';
-import { useProvided } from '../../core/registry-hooks';
 import { TextStyles } from '../../styles';
-import { AppTheme, cssColor } from '../../themes';
+import { themeVar } from '../../themes';
+import { useStuffUrl } from '../theme/use-night';
 
 /** How many card frames there are: bookshelf_item_border_0 … _2. */
 export const CARD_FRAME_COUNT = 3;
@@ -36,13 +35,13 @@ export interface ArticleCardProps {
  * tap anywhere opens it.
  */
 export function ArticleCard({ title, subtitle, onTap, preview, note, buildId = 0 }: ArticleCardProps) {
-  const theme = useProvided(AppTheme);
+  const stuffUrl = useStuffUrl();
   const drawn = useRef<{ buildId: number; frame: number } | null>(null);
   if (drawn.current === null || drawn.current.buildId !== buildId) {
     drawn.current = { buildId, frame: randomFrameIndex() };
   }
   const frame = drawn.current.frame;
-  const muted = { ...TextStyles.uiButton, color: cssColor(theme.subTextColor) };
+  const muted = { ...TextStyles.uiButton, color: themeVar('sub-text') };
   return (
     <button type="button" className="article-card" onClick={onTap} data-frame={frame}>
       <span

@@ -1,4 +1,4 @@
-import { cssColor } from '../../themes';
+import { type ColorValue, cssColorValue } from '../../themes';
 
 export type BaseIconName = 'chevronRight';
 
@@ -7,13 +7,21 @@ const PATHS: Record<BaseIconName, string> = {
 };
 
 /** A line icon in one colour. */
-export function BaseIcon({ icon, color, size = 24 }: { icon: BaseIconName; color: number; size?: number }) {
+export function BaseIcon({
+  icon,
+  color,
+  size = 24,
+}: {
+  icon: BaseIconName;
+  color: ColorValue;
+  size?: number;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
         d={PATHS[icon]}
         fill="none"
-        stroke={cssColor(color)}
+        stroke={cssColorValue(color)}
         strokeWidth={2.5}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -1,4 +1,4 @@
-import { stuffUrl } from '../../assets';
+import { useStuffUrl } from '../theme/use-night';
 
 export interface IconButtonProps {
   /** A picture under assets/stuff, e.g. "back_arrow". */
@@ -10,6 +10,7 @@ export interface IconButtonProps {
 
 /** A 48 × 48 touch area around a 24 × 24 picture. */
 export function IconButton({ image, label, onPressed, disabled }: IconButtonProps) {
+  const stuffUrl = useStuffUrl();
   return (
     <button
       type="button"

@@ -2,10 +2,11 @@ import './setting.css';
 import { TextStyles } from '../../styles';
 
 /**
- * The titles' grey: the theme's muted grey (0xFFA6A4A4) darkened to a contrast of 4.6:1 on the background,
- * since at 11 pixels the muted grey itself (2.4:1) is too faint to read (WCAG AA asks for 4.5:1).
+ * The titles' grey (the theme's `sectionTitleColor`): the muted grey darkened to a contrast of 4.6:1 on the
+ * light background, since at 11 pixels the muted grey itself (2.4:1) is too faint to read (WCAG AA asks for
+ * 4.5:1); the dark theme has its own.
  */
-export const SECTION_TITLE_COLOR = '#737171';
+export const SECTION_TITLE_COLOR = 'var(--color-section-title)';
 
 /** A small grey heading over a group of settings rows. */
 export function SettingSectionTitle({ title }: { title: string }) {

@@ -1,3 +1,4 @@
+import { themeVar } from '../../themes';
 import './setting.css';
 import { useState } from 'react';
 import { useRegistry } from '../../core/registry-hooks';
@@ -34,7 +35,7 @@ export function WebViewSetting({ title, url }: WebViewSettingProps) {
         <span className="setting-row__label" style={TextStyles.uiDescription}>
           {title}
         </span>
-        <BaseIcon icon="chevronRight" color={0xffd6d6d6} />
+        <BaseIcon icon="chevronRight" color={themeVar('line')} />
       </button>
       {shownInApp && <WebPageViewer title={title} url={shownInApp} onClose={() => setShownInApp(null)} />}
     </>

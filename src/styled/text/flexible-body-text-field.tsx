@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
-import { stuffUrl } from '../../assets';
 import { TextStyles, TypingFontFamilies } from '../../styles';
+import { useStuffUrl } from '../theme/use-night';
 import type { TextController } from './text-controller';
 import { pieceFontSize } from './text-size';
 
@@ -55,6 +55,7 @@ export function FlexibleBodyTextField({
 
 /** Fills the rest of its column with the stretched reading frame behind the child. */
 export function FlexibleBodyTextFieldWrapper({ children }: { children: ReactNode }) {
+  const stuffUrl = useStuffUrl();
   return (
     <div
       className="body-text-wrapper"

@@ -1,6 +1,6 @@
 import './bookshelf.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import { useGoBack } from '../../app/stack-layer';
 import { useRegistry } from '../../core/registry-hooks';
 import type { Article } from '../../data/article';
@@ -15,6 +15,7 @@ import type { TextController } from '../../styled/text/text-controller';
 import { TextStyles } from '../../styles';
 import type { ManuscriptHeading } from '../../utils/manuscript-layout';
 import { countText } from '../../utils/text-counts';
+import { cameBackFrom, cameBackLine } from '../living-room-page/letter-texts';
 import { ShareButton } from '../share/share-button';
 import { PieceVersionsLink } from '../versions-page/piece-versions-link';
 import { BodyLengthWatch } from '../writing/body-length';
@@ -113,6 +114,7 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
     />
   );
 
+  const cameBack = cameBackFrom(useLocation().state);
   const body = useRef<HTMLDivElement>(null);
   const editField = useCallback(() => body.current?.querySelector('textarea') ?? null, []);
   useCaretInView(editField, body);
@@ -139,6 +141,7 @@ function PieceScreen({ piece, bodyCtrl, editedCopy }: PieceScreenProps) {
           }
         />
         <div ref={body} className="bookshelf-item-page__body">
+          {cameBack && <p className="bookshelf-item-page__came-back">{cameBackLine(cameBack)}</p>}
           {piece.topicTitle !== '' && (
             <h2 className="bookshelf-item-page__heading" style={TextStyles.paperTitle}>
               {piece.topicTitle}

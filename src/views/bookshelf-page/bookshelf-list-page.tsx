@@ -1,3 +1,4 @@
+import { themeVar } from '../../themes';
 import './bookshelf.css';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -18,7 +19,7 @@ import { ShelfCard } from './shelf-card';
 import { type ShelfOrder, ShelfSearchBar } from './shelf-search-bar';
 import { ShelfTexts } from './shelf-texts';
 
-export const BOOKSHELF_BACKGROUND = 0xfff8faf1;
+export const BOOKSHELF_BACKGROUND = themeVar('background');
 
 /** A second tap on a card within this time is taken for the same tap. */
 const OPEN_GUARD_MS = 500;

@@ -1,10 +1,11 @@
-import { stuffUrl } from '../../assets';
 import { MediumFillButton } from '../../styled/button/medium-fill-button';
+import { useStuffUrl } from '../../styled/theme/use-night';
 
 export const GO_WRITE_TEXT = '첫 글 쓰러 가기';
 
 /** The grey cat asleep on the empty shelf, above the empty line. */
 export function EmptyShelfCat() {
+  const stuffUrl = useStuffUrl();
   return (
     <img
       className="empty-shelf__cat"

@@ -32,7 +32,11 @@ function ActionLabel({ text, onDark = false }: { text: string; onDark?: boolean 
   return (
     <span
       className="bookshelf-item-page__action-label"
-      style={{ ...TextStyles.uiButton, fontWeight: 700, ...(onDark && { color: '#FFFFFF' }) }}
+      style={{
+        ...TextStyles.uiButton,
+        fontWeight: 700,
+        ...(onDark && { color: 'var(--color-inverse-text)' }),
+      }}
     >
       {text}
     </span>

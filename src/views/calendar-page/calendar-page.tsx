@@ -1,3 +1,4 @@
+import { themeVar } from '../../themes';
 import './calendar-page.css';
 import { type PointerEvent, useMemo, useRef, useState } from 'react';
 import { useGoBack } from '../../app/stack-layer';
@@ -11,7 +12,7 @@ import { koreanMonthDay, koreanWeekday, koreanYearMonth } from '../../utils/kore
 import { addMonths, type Month, monthDays, monthOf, sameMonth } from './calendar-month';
 import { CalendarTexts as T } from './calendar-texts';
 
-const BACKGROUND = 0xfff8faf1;
+const BACKGROUND = themeVar('background');
 /** A horizontal swipe this long turns the month. */
 const SWIPE_PX = 48;
 /** The bookshelf's spine colours; a day's books start at its weekday's colour. */

@@ -2,7 +2,7 @@ import { stuffUrl } from '../../assets';
 import type { StuffBox } from '../../stuff/stuff';
 import { boxStyle } from '../../stuff/stuff';
 import { VSpace } from '../../styled/spacers';
-import { TextStyles } from '../../styles';
+import { PICTURE_INK, TextStyles } from '../../styles';
 import { TimeUtils } from '../../utils/time-utils';
 
 /** "8월 15일 ~ 8월 21일": Sunday to Saturday of the current week. */
@@ -35,7 +35,8 @@ export function DayPanel({ box, shownTrophyCount, scale, textSize, onTap }: DayP
   const grown = Math.max(SMALLEST_PANEL, scale);
   // Two lines below the gap of 8, on the panel's height; never looser than the style's own 1.5.
   const lineHeight = Math.min(TextStyles.uiHeader2.lineHeight as number, (42 * grown) / 2 / textSize);
-  const text = { ...TextStyles.uiHeader2, fontSize: textSize, lineHeight };
+  // On the drawn box, which is the same by night: the day's grey ink.
+  const text = { ...TextStyles.uiHeader2, fontSize: textSize, lineHeight, color: PICTURE_INK };
   const range = weekRangeText();
   const trophies = `이번 주에 받은 트로피 ${shownTrophyCount}/4`;
   return (

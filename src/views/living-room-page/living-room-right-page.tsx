@@ -2,15 +2,21 @@ import { useSelect } from '../../core/registry-hooks';
 import { ActionSummaryModel, bookCountFor } from '../../models/action-summary-model';
 import { ArticlesModel } from '../../models/articles-model';
 import { Stuff } from '../../stuff/stuff';
-import { TextStyles } from '../../styles';
+import { PICTURE_INK, TextStyles } from '../../styles';
+import type { PartOfDay } from '../../utils/room-time';
 import { DayPanel } from './day-panel';
 import type { RoomMeasures } from './room-layout';
 import { bookShelfImage, rightPageBoxes, shownTrophyCount, trophyShelfImage } from './room-layout';
+import { RoomLetter } from './room-letter';
+import { RoomLight } from './room-light';
 import { RoomLines } from './room-lines';
 import { useRoomTaps } from './use-room-taps';
 
-/** The trophy shelf and weekly panel, the bookshelf with the count, the plant, both cats and the settings. */
-export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
+/**
+ * The trophy shelf and weekly panel, the bookshelf with the count, the plant, both cats and the settings,
+ * in the light of the part of the day.
+ */
+export function LivingRoomRightPage({ measures, part }: { measures: RoomMeasures; part: PartOfDay }) {
   const taps = useRoomTaps();
   const box = rightPageBoxes(measures);
   return (
@@ -38,6 +44,7 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
         label="기지개 켜는 고양이"
         onTap={() => taps.snackBar(RoomLines.secondCat)}
       />
+      <RoomLetter cat={box.secondCat} />
       <Stuff
         imageName="1_setting_icon"
         {...box.settings}
@@ -45,6 +52,7 @@ export function LivingRoomRightPage({ measures }: { measures: RoomMeasures }) {
         smallTarget
         onTap={() => taps.goTo('settings')}
       />
+      <RoomLight part={part} />
     </div>
   );
 }
@@ -87,7 +95,10 @@ function WrittenCount({ box, textSize }: { box: RightBoxes['writtenCount']; text
   // The pieces on the shelf: one moved to the trash no longer counts, though it stays written.
   const written = useSelect(ArticlesModel, (m) => m.shelfCount);
   return (
-    <p className="written-count" style={{ ...TextStyles.uiHeader2, fontSize: textSize, ...box }}>
+    <p
+      className="written-count"
+      style={{ ...TextStyles.uiHeader2, fontSize: textSize, color: PICTURE_INK, ...box }}
+    >
       쓴 글 {written} 개
     </p>
   );

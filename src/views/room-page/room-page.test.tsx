@@ -209,10 +209,10 @@ describe('the room', () => {
 
   it('redraws only the progress pieces when the progress changes', async () => {
     w = await openScreens();
-    const window = picture('0_window');
+    const window = screen.getByRole('button', { name: '창문' });
     const count = within(page('right')).getByText('쓴 글 0 개');
     setProgress(w, 1, 1);
-    expect(picture('0_window')).toBe(window);
+    expect(screen.getByRole('button', { name: '창문' })).toBe(window);
     expect(count.textContent).toBe('쓴 글 1 개');
   });
 });

@@ -7,9 +7,11 @@ import { LoginPage } from '../auth-page/login-page';
 import { LivingRoomLeftPage } from '../living-room-page/living-room-left-page';
 import { LivingRoomRightPage } from '../living-room-page/living-room-right-page';
 import { roomMeasures, roomWidth } from '../living-room-page/room-layout';
+import { RoomLight } from '../living-room-page/room-light';
 import { TwoPageView } from './two-page-view';
 import { useIdleLife } from './use-idle-life';
 import { useRoomAwake } from './use-room-awake';
+import { useRoomTime } from './use-room-time';
 import { useSecondPageHint } from './use-second-page-hint';
 import { useTrashSweep } from './use-trash-sweep';
 
@@ -26,6 +28,7 @@ export function RoomPage() {
   const width = hasUser ? roomWidth(windowWidth, height) : windowWidth;
   const measures = roomMeasures(width, height);
   const awake = useRoomAwake();
+  const time = useRoomTime();
   const hint = useSecondPageHint();
   const room = useRef<HTMLDivElement>(null);
   useIdleLife(room, awake && hasUser);
@@ -37,6 +40,8 @@ export function RoomPage() {
       className={`room-page${width < windowWidth ? ' room-page--letterboxed' : ''}${awake ? '' : ' room-page--still'}`}
       style={desk}
     >
+      {/* The desk running on beside a letterboxed room takes the same light. */}
+      {width < windowWidth && <RoomLight part={time.part} />}
       <div className="room-page__stage" style={{ width }}>
         <TwoPageView
           locked={firstRun}
@@ -45,8 +50,8 @@ export function RoomPage() {
           pages={
             hasUser
               ? [
-                  <LivingRoomLeftPage key="left" measures={measures} />,
-                  <LivingRoomRightPage key="right" measures={measures} />,
+                  <LivingRoomLeftPage key="left" measures={measures} time={time} fade={awake} />,
+                  <LivingRoomRightPage key="right" measures={measures} part={time.part} />,
                 ]
               : [<LoginPage key="left" />, <LoginPage key="right" />]
           }

@@ -1,8 +1,12 @@
 import { stuffUrl } from '../../assets';
+import { roomTimeAt } from '../../utils/room-time';
+import { timedPictures } from '../living-room-page/room-time-pictures';
 
-/** Every picture the room may draw: the shelves come in one picture for each count of trophies and books. */
+/**
+ * The pictures the room draws whatever the hour: the shelves come in one picture for each count of trophies
+ * and books.
+ */
 export const ROOM_PICTURES: readonly string[] = [
-  '0_window',
   '0_desk',
   '0_stand',
   '0_penholder',
@@ -12,7 +16,6 @@ export const ROOM_PICTURES: readonly string[] = [
   '1_tree',
   '1_cat_type2',
   '1_setting_icon',
-  'snow_drift',
   ...[0, 1, 2, 3, 4].map((n) => `1_shelf_${n}`),
   ...[0, 1, 2, 3, 4, 5, 6, 7].map((n) => `bookShelf/1_bookShelf_${n}`),
 ];
@@ -22,11 +25,13 @@ const kept: HTMLImageElement[] = [];
 /**
  * Loads and decodes the room's pictures ahead of the room, once per page: a launch shows the room the moment
  * its loading screen ends, and the pictures are then in the browser's memory (these are kept for the life
- * of the page), so the room's first frame has them all.
+ * of the page), so the room's first frame has them all. Of the window and the weather, only the hour's
+ * and the season's are loaded (the night's in the dark theme): one window, as before.
  */
-export function preloadRoomPictures(): void {
+export function preloadRoomPictures(now = Date.now()): void {
   if (kept.length > 0 || typeof Image !== 'function') return;
-  for (const name of ROOM_PICTURES) {
+  const night = document.documentElement.dataset.theme === 'dark';
+  for (const name of [...timedPictures(roomTimeAt(now, { night })), ...ROOM_PICTURES]) {
     const picture = new Image();
     picture.src = stuffUrl(name);
     picture.decode?.().catch(() => {});

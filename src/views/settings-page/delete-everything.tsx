@@ -1,3 +1,4 @@
+import { themeVar } from '../../themes';
 import './delete-everything.css';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -58,7 +59,7 @@ export const DELETE_TEXTS = {
 } as const;
 
 /** The confirming buttons' colour: this cannot be undone. */
-const DANGER = 0xffa8281e;
+const DANGER = themeVar('danger');
 
 type Step =
   | { kind: 'idle' }
@@ -179,7 +180,12 @@ export function DeleteEverything({
             height={44}
             onPressed={() => setStep({ kind: 'idle' })}
           />
-          <MediumFillButton label={texts.confirm} fillColor={DANGER} onPressed={onDelete} />
+          <MediumFillButton
+            label={texts.confirm}
+            fillColor={DANGER}
+            textColor={themeVar('inverse-text')}
+            onPressed={onDelete}
+          />
         </DeleteDialog>
       )}
       {step.kind === 'sign-in-again' && (
@@ -198,6 +204,7 @@ export function DeleteEverything({
           <MediumFillButton
             label={DELETE_TEXTS.signInAgain.confirm}
             fillColor={DANGER}
+            textColor={themeVar('inverse-text')}
             onPressed={onSignInAgain}
           />
         </DeleteDialog>

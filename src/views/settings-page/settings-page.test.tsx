@@ -354,6 +354,38 @@ describe('the size of a piece’s text', () => {
   });
 });
 
+describe('the screen’s theme', () => {
+  const pressedThemes = () =>
+    within(screen.getByRole('group', { name: '화면 밝기 고르기' }))
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+      .map((b) => b.textContent);
+  const dark = () => app.registry.get(AppModel).theme.darkMode;
+
+  it('follows the device at first; 어둡게 and 밝게 take over at once and are kept', async () => {
+    const platform = createMemoryPlatform();
+    platform.system.deviceDark = true;
+    app = await openScreens({ path: '/room/settings', standIns: true, platform });
+    expect(screen.getByRole('heading', { name: '화면' })).toBeTruthy();
+    expect(pressedThemes()).toEqual(['시스템 설정 따르기']);
+    expect(dark()).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: '밝게' }));
+    expect(pressedThemes()).toEqual(['밝게']);
+    expect(dark()).toBe(false);
+    await settle();
+    expect(app.platform.prefs.values.get('themeChoice')).toEqual({ kind: 'string', value: 'light' });
+
+    fireEvent.click(screen.getByRole('button', { name: '어둡게' }));
+    platform.system.setDeviceDark(false);
+    await settle();
+    expect(pressedThemes()).toEqual(['어둡게']);
+    expect(dark()).toBe(true);
+    expect(app.platform.prefs.values.get('themeChoice')).toEqual({ kind: 'string', value: 'dark' });
+    expect(app.platform.hapticImpacts).toBe(2);
+  });
+});
+
 describe('pages and sign-out', () => {
   it.each([
     ['오픈소스 라이선스', 'legal/license.html'],

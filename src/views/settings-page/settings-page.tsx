@@ -5,13 +5,15 @@ import { useGoBack } from '../../app/stack-layer';
 import { signOut } from '../../commands/app/login-actions';
 import { ChangeNotiTimeCommand } from '../../commands/setting/change-noti-time-command';
 import { ChooseTextSizeCommand } from '../../commands/setting/choose-text-size-command';
+import { ChooseThemeCommand } from '../../commands/setting/choose-theme-command';
 import { ChooseTypewriterSoundCommand } from '../../commands/setting/choose-typewriter-sound-command';
 import { NOTI_PERMISSION_DENIED_MESSAGE } from '../../commands/setting/set-noti-enable-command';
 import { SwitchNotiCommand } from '../../commands/setting/switch-noti-command';
 import { SwitchTypewriterSoundCommand } from '../../commands/setting/switch-typewriter-sound-command';
 import { ToggleNotiDayCommand } from '../../commands/setting/toggle-noti-day-command';
 import { AppConfig } from '../../config';
-import { useModel, useRegistry } from '../../core/registry-hooks';
+import { useModel, useRegistry, useSelect } from '../../core/registry-hooks';
+import { AppModel } from '../../models/app-model';
 import { NotiModel, type TimeOfDay } from '../../models/noti-model';
 import { SettingModel } from '../../models/setting-model';
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
@@ -23,6 +25,7 @@ import { ToggleSetting } from '../../styled/setting/toggle-setting';
 import { WebViewSetting } from '../../styled/setting/web-view-setting';
 import { useSnackBar } from '../../styled/snack-bar/snack-bar-host';
 import { VSpace } from '../../styled/spacers';
+import { type ThemeChoice, themeVar } from '../../themes';
 import { usePinCheck } from '../lock/use-pin-check';
 import { AppLockSection } from './app-lock-section';
 import { MyPiecesSection } from './my-pieces-section';
@@ -30,6 +33,7 @@ import { SoundSetButtons } from './sound-set-buttons';
 import { StorageLine } from './storage-line';
 import { SyncLine } from './sync-line';
 import { TextSizeButtons } from './text-size-buttons';
+import { ThemeButtons } from './theme-buttons';
 import { timeOfDayText } from './time-of-day-text';
 import { TimePickerDialog } from './time-picker-dialog';
 import { WeekdayButtons } from './weekday-buttons';
@@ -45,11 +49,12 @@ export const SIGN_OUT_DIALOG = {
 
 /**
  * Reminders (on/off, time, weekdays), the typewriter's sound (on/off, the set of keys), the size of a
- * piece's text, the app lock, the three policy pages, and sign-out. Every change is saved at once.
+ * piece's text, the light or dark screens, the app lock, the three policy pages, and sign-out. Every change is saved at once.
  */
 export function SettingsPage() {
   const noti = useModel(NotiModel);
   const setting = useModel(SettingModel);
+  const themeChoice = useSelect(AppModel, (m) => m.themeChoice);
   const { platform } = useRegistry();
   const { showSnackBar, hideSnackBar } = useSnackBar();
   const { showMessageDialog } = useDialog();
@@ -132,6 +137,11 @@ export function SettingsPage() {
     void new ChooseTextSizeCommand().run(size);
   };
 
+  const onTheme = (choice: ThemeChoice) => {
+    tap();
+    void new ChooseThemeCommand().run(choice);
+  };
+
   const onSignOut = async () => {
     tap();
     if (!(await showMessageDialog(SIGN_OUT_DIALOG))) return;
@@ -143,7 +153,7 @@ export function SettingsPage() {
     <main className="settings-page" aria-label="설정">
       <BaseAppBar
         title="설정"
-        backgroundColor={0xfff8faf1}
+        backgroundColor={themeVar('background')}
         leading={
           <BackArrowButton
             onPressed={() => {
@@ -187,6 +197,10 @@ export function SettingsPage() {
         <section className="settings-card settings-card--padded" aria-label="글자 크기">
           <TextSizeButtons chosen={setting.textSize} onChoose={onTextSize} />
         </section>
+        <SettingSectionTitle title="화면" />
+        <section className="settings-card settings-card--padded" aria-label="화면">
+          <ThemeButtons chosen={themeChoice} onChoose={onTheme} />
+        </section>
         <AppLockSection onTap={tap} askPin={askPin} />
         <MyPiecesSection onTap={tap} askPin={askPin} />
         <SettingSectionTitle title="약관 및 정책" />
@@ -199,8 +213,8 @@ export function SettingsPage() {
         <SyncLine />
         <MediumFillButton
           label="로그아웃"
-          fillColor={0xfff3e9d2}
-          textColor={0xff18191f}
+          fillColor={themeVar('paper')}
+          textColor={themeVar('text')}
           onPressed={() => void onSignOut()}
           className="settings-page__sign-out"
         />

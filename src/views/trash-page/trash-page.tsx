@@ -1,3 +1,4 @@
+import { themeVar } from '../../themes';
 import './trash-page.css';
 import { useEffect, useRef, useState } from 'react';
 import { useGoBack } from '../../app/stack-layer';
@@ -97,7 +98,7 @@ export function TrashPage() {
     <main className="trash-page" aria-label={T.title}>
       <BaseAppBar
         title={T.title}
-        backgroundColor={0xfff8faf1}
+        backgroundColor={themeVar('background')}
         leading={<BackArrowButton onPressed={goBack} />}
       />
       <div className="trash-page__list">

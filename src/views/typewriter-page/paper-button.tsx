@@ -1,4 +1,4 @@
-import { stuffUrl } from '../../assets';
+import { useStuffUrl } from '../../styled/theme/use-night';
 
 /** A word on a scrap of paper: the typewriter's bar buttons. */
 export function PaperButton({
@@ -12,6 +12,7 @@ export function PaperButton({
   inverse?: boolean;
   onPress: () => void;
 }) {
+  const stuffUrl = useStuffUrl();
   return (
     <button
       type="button"

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
-import { stuffUrl } from '../../assets';
+import { useStuffUrl } from '../../styled/theme/use-night';
 import { FontFamilies, FontSizes } from '../../styles';
 
 /**
@@ -30,7 +30,7 @@ const titleStyle = {
   fontSize: FontSizes.s20,
   fontWeight: 700,
   lineHeight: 1.2,
-  color: '#18191F',
+  color: 'var(--color-text)',
 } as const;
 
 /**
@@ -112,6 +112,7 @@ export function TopicCarousel({ titles, startIndex, onIndexChange, onPick, ref }
 }
 
 export function CarouselArrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  const stuffUrl = useStuffUrl();
   return (
     <button
       type="button"

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { stuffUrl } from '../../assets';
 import type { Article } from '../../data/article';
 import { VSpace } from '../../styled/spacers';
+import { useStuffUrl } from '../../styled/theme/use-night';
 import type { TopicCarouselHandle } from './topic-carousel';
 import { TopicChooser, type TopicChooserProps } from './topic-chooser';
 import { TypedTitle } from './typed-title';
@@ -16,6 +16,7 @@ export interface TopicPartProps {
 
 /** Above the paper: the topic's title typed out while writing; the topics to choose from, and the hint, before. */
 export function TopicPart({ article, onTitleTyped, chooser }: TopicPartProps) {
+  const stuffUrl = useStuffUrl();
   const carousel = useRef<TopicCarouselHandle>(null);
   return (
     <div className="typewriter-page__topic-part">

@@ -1,10 +1,11 @@
 import { BaseAppBar } from '../../styled/app-bar/base-app-bar';
 import { IconButton } from '../../styled/icon/icon-button';
 import { HSpace } from '../../styled/spacers';
+import { themeVar } from '../../themes';
 import { PaperButton } from './paper-button';
 import { TypewriterTexts } from './typewriter-texts';
 
-const BACKGROUND = 0xfff8faf1;
+const BACKGROUND = themeVar('background');
 
 export interface TypewriterAppBarProps {
   isWriting: boolean;

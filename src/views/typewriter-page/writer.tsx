@@ -1,7 +1,7 @@
 import type { FocusEvent, FormEvent, RefObject } from 'react';
-import { stuffUrl } from '../../assets';
 import type { TextController } from '../../styled/text/text-controller';
 import { pieceFontSize } from '../../styled/text/text-size';
+import { useStuffUrl } from '../../styled/theme/use-night';
 import { TypingFontFamilies } from '../../styles';
 import { TypewriterTexts } from './typewriter-texts';
 
@@ -33,7 +33,7 @@ const fieldStyle = {
   fontSize: pieceFontSize(16),
   lineHeight: 1.7,
   fontWeight: 400,
-  color: '#18191F',
+  color: 'var(--color-text)',
 } as const;
 
 export interface WriterProps {
@@ -48,6 +48,7 @@ export interface WriterProps {
 
 /** The drawn typewriter with its sheet of paper, and the text field on the paper. */
 export function Writer({ screenHeight, textCtrl, fieldRef, readOnly, onFocus, onInput }: WriterProps) {
+  const stuffUrl = useStuffUrl();
   const box = writerBoxes(screenHeight);
   const share = box.field.widthShare * 100;
   // The field begins 16 below the paper's top edge; on a tall paper the rule lies lower than that.

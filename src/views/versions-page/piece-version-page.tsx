@@ -109,7 +109,7 @@ export function PieceVersionPage() {
               <button
                 type="button"
                 className="medium-button versions-page__put-back"
-                style={{ ...TextStyles.uiButton, fontSize: 15, color: '#FFFFFF' }}
+                style={{ ...TextStyles.uiButton, fontSize: 15, color: 'var(--color-inverse-text)' }}
                 onClick={() => void putBack()}
                 disabled={isLoading}
               >
