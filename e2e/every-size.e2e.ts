@@ -115,6 +115,15 @@ describe.each(SIZES_AND_THEMES)('every screen at %i×%i in the %s theme', (width
     await page.locator('.article-card').first().click();
     await page.getByRole('button', { name: '고쳐쓰기' }).waitFor();
     await look('bookshelf-reading');
+    await page.getByRole('button', { name: '공유하기' }).click();
+    const share = page.getByRole('dialog', { name: '공유하기' });
+    await share.getByRole('img', { name: /카드 미리보기/ }).waitFor();
+    await look('share-card');
+    await share.getByRole('tab', { name: '원고지' }).click();
+    await share.getByRole('img', { name: '원고지 첫 매 미리보기' }).waitFor();
+    await look('share-manuscript');
+    await share.getByRole('button', { name: '닫기' }).click();
+    await share.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '고쳐쓰기' }).click();
     await look('bookshelf-editing');
     await page.getByRole('button', { name: '다썼어요' }).click();

@@ -16,5 +16,6 @@ export const NIGHT_PICTURES: ReadonlySet<string> = new Set([
   'left_arrow',
   'right_arrow',
   'trash_can',
+  'share',
   'empty_shelf_cat',
 ]);

@@ -57,6 +57,7 @@ export function CardPanel({
         {ready ? (
           <img
             className="share-dialog__card-image"
+            draggable={false}
             src={ready.url}
             width={width}
             height={height}
@@ -66,6 +67,7 @@ export function CardPanel({
         ) : drawable && image.state === 'drawing' && image.shown ? (
           <img
             className="share-dialog__card-image share-dialog__card-image--old"
+            draggable={false}
             src={image.shown}
             alt={T.drawing}
           />

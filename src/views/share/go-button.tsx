@@ -3,9 +3,9 @@ import { TextStyles } from '../../styles';
 const STYLE = {
   ...TextStyles.uiButton,
   fontSize: 15,
-  color: '#FFFFFF',
-  background: '#18191F',
-  borderColor: '#000000',
+  color: 'var(--color-inverse-text)',
+  background: 'var(--color-text)',
+  borderColor: 'var(--color-ink)',
 };
 
 /** The sheet's one filled button: what shares the piece, faded until the preview is ready. */
