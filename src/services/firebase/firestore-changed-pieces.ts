@@ -49,12 +49,12 @@ export class ChangedPieces {
           ),
         );
         const merged = changed.empty ? cached : await getDocsFromCache(whole);
-        if (!changed.empty) this.noteSeen(userId, merged, changed.metadata.fromCache);
+        if (!changed.empty) this.noteSeen(userId, changed, merged.size);
         if (changed.metadata.fromCache || !(await this.holdsDeleted(whole, merged))) return merged;
       }
     }
     const result = this._reads.counted(await getDocs(whole));
-    this.noteSeen(userId, result, result.metadata.fromCache);
+    this.noteSeen(userId, result, result.size);
     return result;
   }
 
@@ -81,17 +81,22 @@ export class ChangedPieces {
     }
   }
 
-  /** Keeps the newest server stamp among the pieces the server sent (pending ones carry none yet). */
-  private noteSeen(userId: string, result: QuerySnapshot, fromCache: boolean): void {
-    if (fromCache) return;
+  /**
+   * Keeps the newest server stamp among the pieces of the server's answer (pending ones carry none yet),
+   * and how many pieces the cache now holds. Only the answer's stamps: the cache may meanwhile hold a later
+   * one (this device's own write, answered while the answer was on its way) with pieces stamped between
+   * the two that the answer could not hold, and asking after that later stamp would never bring them.
+   */
+  private noteSeen(userId: string, answer: QuerySnapshot, count: number): void {
+    if (answer.metadata.fromCache) return;
     const before = this._seen.get(userId);
     let newest = before ? new Timestamp(before.seconds, before.nanoseconds) : undefined;
-    for (const snapshot of result.docs) {
+    for (const snapshot of answer.docs) {
       const stamp: unknown = snapshot.get(SERVER_UPDATED_AT);
       if (stamp instanceof Timestamp && (newest === undefined || isLater(stamp, newest))) newest = stamp;
     }
     if (newest === undefined) return;
-    this._seen.set(userId, { seconds: newest.seconds, nanoseconds: newest.nanoseconds, count: result.size });
+    this._seen.set(userId, { seconds: newest.seconds, nanoseconds: newest.nanoseconds, count });
   }
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cache, calls, FakeTimestamp, server } from '../../test/fake-firestore';
+import { cache, calls, FakeTimestamp, fakeFirestore, server } from '../../test/fake-firestore';
 import { bodies, marks, seedFakeFirestoreBeforeEach, storeOn } from '../../test/fake-firestore-store';
 import { type FirestoreDocumentStore, FRESH_FOR_MS, SERVER_UPDATED_AT } from './firestore-document-store';
 
@@ -118,5 +118,32 @@ describe('FirestoreDocumentStore at launch: only what changed', () => {
     calls.length = 0;
     expect(bodies(await store.queryArticles({ userId: 'u1' }))).toEqual(['둘', '하나']);
     expect(calls).toEqual(['cache query u1', 'server query u1']);
+  });
+
+  it("takes as seen only the stamps in the server's answer, not one the cache took in meanwhile", async () => {
+    await store.queryArticles({ userId: 'u1' });
+    server.set('articles/b', {
+      userId: 'u1',
+      body: '둘, 고침',
+      [SERVER_UPDATED_AT]: new FakeTimestamp(40, 0),
+    });
+    // While the answer is on its way, this device's own write of d is answered with a later stamp; a piece
+    // another device wrote between the two (e, at 50) is in neither.
+    const getDocs = fakeFirestore.getDocs;
+    const answered = { userId: 'u1', body: '넷', [SERVER_UPDATED_AT]: new FakeTimestamp(60, 0) };
+    const lateDocs = vi.spyOn(fakeFirestore, 'getDocs').mockImplementationOnce(async (q) => {
+      const answer = await getDocs(q);
+      server.set('articles/e', { userId: 'u1', body: '다섯', [SERVER_UPDATED_AT]: new FakeTimestamp(50, 0) });
+      server.set('articles/d', answered);
+      cache.set('articles/d', answered);
+      return answer;
+    });
+    store = newStore();
+    await store.queryArticles({ userId: 'u1' });
+    lateDocs.mockRestore();
+    expect(marks.get('u1')?.seconds).toBe(40);
+
+    store = newStore();
+    expect(bodies(await store.queryArticles({ userId: 'u1' }))).toContain('다섯');
   });
 });
