@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import type { ShareSheet } from '../../platform/share/share-sheet';
 import { cardPassage, isTooLongForCard, passageHead } from '../../share/card/card-passage';
 import { CARD_COLOURS, CARD_SIZES, type CardColour, type CardSize } from '../../share/card/card-style';
-import { type SharedPiece, sharedDate, sharedFileName } from '../../share/shared-piece';
+import { sharedDate, sharedFileName } from '../../share/shared-piece';
 import { TextStyles } from '../../styles';
 import { ChoiceKeys } from './choice-keys';
 import { GoButton } from './go-button';
+import { type SharePanelProps, WideKey } from './share-panel';
 import { SHARE_TEXTS } from './share-texts';
 import { useCardImage } from './use-card-image';
 import { useShareAction } from './use-share-action';
@@ -13,15 +13,7 @@ import { useShareAction } from './use-share-action';
 const T = SHARE_TEXTS.card;
 
 /** The passage on a card, with the sizes and colours to pick, drawn before it is shared. */
-export function CardPanel({
-  piece,
-  sheet,
-  onDone,
-}: {
-  piece: SharedPiece;
-  sheet: ShareSheet;
-  onDone: () => void;
-}) {
+export function CardPanel({ piece, sheet, onDone }: SharePanelProps) {
   const [size, setSize] = useState<CardSize>('feed');
   const [colour, setColour] = useState<CardColour>('cream');
   const [attempt, setAttempt] = useState(0);
@@ -109,23 +101,9 @@ export function CardPanel({
         <p className="share-dialog__line share-dialog__problem" role="alert" style={TextStyles.uiDescription}>
           {problem}
         </p>
-        {tooLong && !headOnly && (
-          <button
-            type="button"
-            className="share-dialog__key share-dialog__wide"
-            onClick={() => setHeadOnly(true)}
-          >
-            {T.takeHead}
-          </button>
-        )}
+        {tooLong && !headOnly && <WideKey label={T.takeHead} onPressed={() => setHeadOnly(true)} />}
         {image.state === 'failed' && drawable && (
-          <button
-            type="button"
-            className="share-dialog__key share-dialog__wide"
-            onClick={() => setAttempt((n) => n + 1)}
-          >
-            {T.retry}
-          </button>
+          <WideKey label={T.retry} onPressed={() => setAttempt((n) => n + 1)} />
         )}
         <GoButton
           label={sheet.sharesFiles ? T.share : T.download}

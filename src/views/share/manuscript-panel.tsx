@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { ShareSheet } from '../../platform/share/share-sheet';
 import { drawManuscriptPdf, isManuscriptFontError } from '../../share/manuscript-pdf-module';
-import { type SharedPiece, sharedFileName } from '../../share/shared-piece';
+import { sharedFileName } from '../../share/shared-piece';
 import { TextStyles } from '../../styles';
 import { layPiece } from '../../utils/manuscript-layout';
 import { countText } from '../../utils/text-counts';
 import { useManuscriptHeading } from '../writing/use-manuscript-heading';
 import { GoButton } from './go-button';
 import { ManuscriptPreview } from './manuscript-preview';
+import { type SharePanelProps, WideKey } from './share-panel';
 import { SHARE_TEXTS } from './share-texts';
 import { useShareAction } from './use-share-action';
 
@@ -16,15 +16,7 @@ const T = SHARE_TEXTS.manuscript;
 type Pdf = { state: 'making' } | { state: 'ready'; bytes: Uint8Array } | { state: 'failed'; fonts: boolean };
 
 /** The whole piece on 원고지: the first sheet shown, the count the reading screen shows, the PDF made. */
-export function ManuscriptPanel({
-  piece,
-  sheet,
-  onDone,
-}: {
-  piece: SharedPiece;
-  sheet: ShareSheet;
-  onDone: () => void;
-}) {
+export function ManuscriptPanel({ piece, sheet, onDone }: SharePanelProps) {
   const heading = useManuscriptHeading(piece.topic);
   const sheets = useMemo(() => countText(piece.body, heading).sheets, [piece.body, heading]);
   const first = useMemo(() => layPiece({ ...heading, body: piece.body }).sheets[0], [piece.body, heading]);
@@ -60,15 +52,7 @@ export function ManuscriptPanel({
         <p className="share-dialog__line share-dialog__problem" role="alert" style={TextStyles.uiDescription}>
           {pdf.state === 'failed' ? (pdf.fonts ? T.fontsFailed : T.failed) : failure}
         </p>
-        {pdf.state === 'failed' && (
-          <button
-            type="button"
-            className="share-dialog__key share-dialog__wide"
-            onClick={() => setAttempt((n) => n + 1)}
-          >
-            {T.retry}
-          </button>
-        )}
+        {pdf.state === 'failed' && <WideKey label={T.retry} onPressed={() => setAttempt((n) => n + 1)} />}
         <GoButton
           label={sheet.sharesFiles ? T.share : T.download}
           disabled={pdf.state !== 'ready' || busy}

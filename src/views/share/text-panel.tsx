@@ -1,20 +1,12 @@
-import type { ShareSheet } from '../../platform/share/share-sheet';
-import { type SharedPiece, sharedText } from '../../share/shared-piece';
+import { sharedText } from '../../share/shared-piece';
 import { TextStyles } from '../../styles';
 import { GoButton } from './go-button';
+import type { SharePanelProps } from './share-panel';
 import { SHARE_TEXTS } from './share-texts';
 import { useShareAction } from './use-share-action';
 
 /** The piece as plain text, shown whole before it goes to the share sheet or the clipboard. */
-export function TextPanel({
-  piece,
-  sheet,
-  onDone,
-}: {
-  piece: SharedPiece;
-  sheet: ShareSheet;
-  onDone: () => void;
-}) {
+export function TextPanel({ piece, sheet, onDone }: SharePanelProps) {
   const text = sharedText(piece);
   const { share, busy, failure } = useShareAction(sheet, 'text', onDone);
   return (

@@ -38,3 +38,9 @@ export function isArticlePath(path: string): boolean {
   const segments = path.split('/').filter((segment) => segment.length > 0);
   return segments.length === 2 && segments[0] === ARTICLES;
 }
+
+/** Whether a path names an owner's progress record. */
+export function isSummaryPath(path: string): boolean {
+  const segments = path.split('/').filter((segment) => segment.length > 0);
+  return segments.length === 2 && segments[0] === ACTION_SUMMARIES;
+}

@@ -2,7 +2,7 @@ import { ActionSummary, writtenPieces } from '../../../data/action-summary';
 import { Article, ArticleLocation } from '../../../data/article';
 import { markedCopy } from '../../../data/article-copy';
 import { type DocumentData, type DocumentStore, newDocumentId, type RefusedWrite } from '../document-store';
-import { ACTION_SUMMARIES, articlePath, isArticlePath } from './record-paths';
+import { articlePath, isArticlePath, isSummaryPath } from './record-paths';
 
 /** How pieces enter the owner's progress record: a copy that is a written piece, or a refused merge made again. */
 export type RecordWritten = (
@@ -52,7 +52,7 @@ export class SyncFollowUp {
    * the progress record is mended from the shelf at every launch, the user record written at sign-in.
    */
   private async keepRefused({ path, data }: RefusedWrite): Promise<void> {
-    if (path.startsWith(`${ACTION_SUMMARIES}/`)) return this.mergeRefusedRecord(data);
+    if (isSummaryPath(path)) return this.mergeRefusedRecord(data);
     if (!isArticlePath(path)) return;
     if (this._keptCopies.get(path) === writeKey(data)) {
       console.warn(`The copy ${path} was refused too.`);
